@@ -1,0 +1,3 @@
+export { isWhitespaceOnly } from './whitespace.js';
+export { lineStarts, lineIndexAt, lineColumnOf, lineStartOffset, splitLines, clampToCodePoint } from './lines.js';
+export { baseName, extensionOf } from './paths.js';

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { clampToCodePoint, lineColumnOf, lineIndexAt, lineStartOffset, lineStarts } from './lines.js';
+
+describe('line helpers', () => {
+  const text = 'ab\r\ncd\n\nef';
+
+  it('finds line starts and the line of an offset', () => {
+    const starts = lineStarts(text);
+    expect(starts).toEqual([0, 4, 7, 8]);
+    expect([0, 3, 4, 7, 8, 10, 99].map((offset) => lineIndexAt(starts, offset))).toEqual([0, 0, 1, 2, 3, 3, 3]);
+  });
+
+  it.each([
+    [0, 1, 1],
+    [3, 1, 4], // the carriage return belongs to the first line
+    [4, 2, 1],
+    [8, 4, 1],
+    [10, 4, 3],
+    [50, 4, 3],
+  ])('lineColumnOf at %i is line %i, column %i', (offset, line, column) => {
+    expect(lineColumnOf(text, offset)).toEqual({ line, column });
+  });
+
+  it.each([
+    [-3, 0],
+    [1, 0],
+    [2, 4],
+    [4, 8],
+    [9, 8],
+  ])('lineStartOffset of line %i is %i', (line, offset) => {
+    expect(lineStartOffset(text, line)).toBe(offset);
+  });
+
+  it('never clamps into the middle of a surrogate pair', () => {
+    const emoji = 'a😀b';
+    expect([0, 1, 2, 3, 4, 9].map((offset) => clampToCodePoint(emoji, offset))).toEqual([0, 1, 1, 3, 4, 4]);
+  });
+});

@@ -1,0 +1,62 @@
+// Line helpers over UTF-16 offsets. A line is the stretch between line feeds (U+000A); a carriage
+// return before a line feed belongs to the line's text.
+
+/** Offsets at which each line starts; the first entry is always 0. */
+export function lineStarts(text: string): number[] {
+  const starts = [0];
+  let index = text.indexOf('\n');
+  while (index !== -1) {
+    starts.push(index + 1);
+    index = text.indexOf('\n', index + 1);
+  }
+  return starts;
+}
+
+/** The 0-based index of the line holding `offset` (clamped to the text), given that text's `lineStarts`. */
+export function lineIndexAt(starts: readonly number[], offset: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((starts[middle] ?? 0) <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The 1-based line and column of an offset, in UTF-16 code units. */
+export function lineColumnOf(text: string, offset: number): { line: number; column: number } {
+  const clamped = Math.max(0, Math.min(offset, text.length));
+  const before = text.lastIndexOf('\n', clamped - 1);
+  let line = 1;
+  for (let index = text.indexOf('\n'); index !== -1 && index < clamped; index = text.indexOf('\n', index + 1)) line += 1;
+  return { line, column: clamped - (before + 1) + 1 };
+}
+
+/** The offset at which the 1-based `line` starts: 0 for line 1 or less, the last line's start beyond the end. */
+export function lineStartOffset(text: string, line: number): number {
+  if (line <= 1) return 0;
+  let start = 0;
+  for (let current = 1; current < line; current += 1) {
+    const feed = text.indexOf('\n', start);
+    if (feed === -1) return start;
+    start = feed + 1;
+  }
+  return start;
+}
+
+/** The text split into lines at line feeds (carriage returns stay with their line). */
+export function splitLines(text: string): string[] {
+  return text.split('\n');
+}
+
+/** Clamps an offset so that it never falls between the two halves of a surrogate pair, moving it back. */
+export function clampToCodePoint(text: string, offset: number): number {
+  const clamped = Math.max(0, Math.min(offset, text.length));
+  if (clamped > 0 && clamped < text.length) {
+    const unit = text.charCodeAt(clamped);
+    const previous = text.charCodeAt(clamped - 1);
+    if (unit >= 0xdc00 && unit <= 0xdfff && previous >= 0xd800 && previous <= 0xdbff) return clamped - 1;
+  }
+  return clamped;
+}

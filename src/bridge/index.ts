@@ -1,0 +1,11 @@
+export type * from './records.js';
+export { NO_WORKSPACE, VIEW_PREF_KEYS, THEME_SOURCES } from './records.js';
+export type * from './messages.js';
+export type { BridgeClient, DroppedItem } from './client.js';
+export { checkMessage, checkRequest, MESSAGE_SCHEMAS, REQUEST_SCHEMAS } from './schemas.js';
+export type { Checked } from './schemas.js';
+export { createCoreBridge } from './port.js';
+export type { BridgeReceiver, BridgeTransport, CoreBridge, MessageHandler, RequestHandler, WindowId } from './port.js';
+export { parseWindowEnvelope } from './wire.js';
+export type { CoreEnvelope, WindowEnvelope } from './wire.js';
+export { ASSET_SCHEME, assetUrlFor, directoryOf, resolveFrom, parts, hasScheme, stripSuffix, decodeSafely, pathFromUrl } from './assets.js';

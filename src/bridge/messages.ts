@@ -1,0 +1,90 @@
+// The catalogue of every bridge message, in three maps that both sides compile against: pushes from
+// the core, one-way messages from a window, and requests from a window with their replies. No message
+// carries a window id: the core knows the sender.
+import type {
+  Backlink,
+  GitStatus,
+  HealthState,
+  LinkTarget,
+  ResolvedTheme,
+  SearchOptions,
+  SearchResult,
+  TabInfo,
+  TerminalStartReply,
+  ThemeSource,
+  TreeNode,
+  UpdateState,
+  ViewPrefs,
+  WorkspaceState,
+} from './records.js';
+
+export type { GitStatus, TreeNode };
+
+export type TabsPayload = { tabs: TabInfo[]; activeId: string | null };
+export type ExternalChangePayload = { docId: string; content: string; deleted?: undefined } | { docId: string; deleted: true; content?: undefined };
+export type MenuCommandPayload = { command: string; payload: Record<string, unknown> };
+export type ThemePayload = { source: ThemeSource; resolved: ResolvedTheme };
+
+/** Pushes, from the core to one window or to every window. */
+export interface CorePushes {
+  tabs: TabsPayload;
+  'external-change': ExternalChangePayload;
+  'menu-command': MenuCommandPayload;
+  theme: ThemePayload;
+  zoom: { percent: number };
+  'workspace-state': WorkspaceState;
+  'update-state': UpdateState;
+  'health-state': HealthState;
+  'terminal-output': { id: string; data: string };
+  'terminal-exit': { id: string; exitCode: number };
+}
+
+export type ContentPayload = { docId: string; content: string; blank: boolean };
+
+/** One-way messages from a window to the core; they get no answer. */
+export interface WindowMessages {
+  ready: null;
+  content: ContentPayload;
+  'activate-tab': { docId: string };
+  'close-tab': { docId: string };
+  'new-tab': null;
+  /** The view-preferences report; fields that are absent keep their value. */
+  'view-prefs': Partial<ViewPrefs>;
+  /** The theme request: the theme source itself. */
+  'set-theme': ThemeSource;
+  /** The zoom request. */
+  'set-zoom': { percent: number };
+  'update-restart': null;
+  'close-folder': null;
+  'open-file': { path: string; newWindow?: boolean };
+  'file-context-menu': { path: string; type?: 'file' | 'directory'; openable?: boolean };
+  'terminal-input': { id: string; data: string };
+  'terminal-resize': { id: string; cols: number; rows: number };
+  'terminal-stop': { id?: string };
+}
+
+export type AutosaveReply = { savedAt: number; filePath: string | null } | { savedAt: null; filePath?: undefined };
+export type OpenLinkReply = { opened: true; reason?: undefined } | { opened: false; reason: 'invalid' | 'blocked-scheme' };
+
+/** Requests from a window, each with exactly one reply (or a failure). */
+export interface WindowRequests {
+  autosave: { payload: ContentPayload; reply: AutosaveReply };
+  'save-as': { payload: { docId: string; content: string }; reply: { filePath: string; fileName: string } | null };
+  'choose-image': { payload: null; reply: string | null };
+  'dropped-files': { payload: { paths: string[] }; reply: { images: string[] } };
+  /** `url` is checked by the handler itself, which answers "invalid" for anything but a text. */
+  'open-link': { payload: { url: unknown }; reply: OpenLinkReply };
+  'get-update-state': { payload: null; reply: UpdateState };
+  'get-health-state': { payload: null; reply: HealthState };
+  'open-folder': { payload: null; reply: { opened: boolean } };
+  search: { payload: { query: string; options: SearchOptions }; reply: SearchResult };
+  'resolve-link': { payload: { from: string; href: string }; reply: LinkTarget | null };
+  backlinks: { payload: { path: string }; reply: Backlink[] };
+  'terminal-start': { payload: { id: string; cols: number; rows: number }; reply: TerminalStartReply };
+}
+
+export type PushName = keyof CorePushes;
+export type MessageName = keyof WindowMessages;
+export type RequestName = keyof WindowRequests;
+export type RequestPayload<N extends RequestName> = WindowRequests[N]['payload'];
+export type RequestReply<N extends RequestName> = WindowRequests[N]['reply'];

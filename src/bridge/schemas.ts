@@ -1,0 +1,76 @@
+// A schema for every payload that arrives from a window, so that the core can drop malformed input
+// before any record is touched.
+import * as v from 'valibot';
+import type { MessageName, RequestName, RequestPayload, WindowMessages } from './messages.js';
+
+const text = v.string();
+const id = v.string();
+const count = v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(10_000));
+const nothing = v.nullish(v.null());
+const content = v.strictObject({ docId: id, content: text, blank: v.boolean() });
+
+export const MESSAGE_SCHEMAS = {
+  ready: nothing,
+  content,
+  'activate-tab': v.strictObject({ docId: id }),
+  'close-tab': v.strictObject({ docId: id }),
+  'new-tab': nothing,
+  'view-prefs': v.strictObject({
+    sidebarVisible: v.optional(v.boolean()),
+    toolbarVisible: v.optional(v.boolean()),
+    scrollSync: v.optional(v.boolean()),
+    previewFullWidth: v.optional(v.boolean()),
+    autosave: v.optional(v.boolean()),
+    terminalVisible: v.optional(v.boolean()),
+  }),
+  'set-theme': v.picklist(['system', 'light', 'dark']),
+  'set-zoom': v.strictObject({ percent: v.number() }),
+  'update-restart': nothing,
+  'close-folder': nothing,
+  'open-file': v.strictObject({ path: text, newWindow: v.optional(v.boolean()) }),
+  'file-context-menu': v.strictObject({ path: text, type: v.optional(v.picklist(['file', 'directory'])), openable: v.optional(v.boolean()) }),
+  'terminal-input': v.strictObject({ id, data: text }),
+  'terminal-resize': v.strictObject({ id, cols: count, rows: count }),
+  'terminal-stop': v.nullish(v.strictObject({ id: v.optional(id) }), {}),
+} satisfies { [N in MessageName]: v.GenericSchema<unknown, WindowMessages[N] | null | undefined> };
+
+export const REQUEST_SCHEMAS = {
+  autosave: content,
+  'save-as': v.strictObject({ docId: id, content: text }),
+  'choose-image': nothing,
+  'dropped-files': v.strictObject({ paths: v.array(text) }),
+  'open-link': v.strictObject({ url: v.unknown() }),
+  'get-update-state': nothing,
+  'get-health-state': nothing,
+  'open-folder': nothing,
+  search: v.strictObject({ query: text, options: v.strictObject({ caseSensitive: v.boolean(), regex: v.boolean() }) }),
+  'resolve-link': v.strictObject({ from: text, href: text }),
+  backlinks: v.strictObject({ path: text }),
+  'terminal-start': v.strictObject({ id, cols: count, rows: count }),
+} satisfies { [N in RequestName]: v.GenericSchema<unknown, RequestPayload<N> | null | undefined> };
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; problem: string };
+
+function check<T>(schema: v.GenericSchema<unknown, T>, payload: unknown): Checked<T> {
+  const result = v.safeParse(schema, payload);
+  if (result.success) return { ok: true, value: result.output };
+  const issue = result.issues[0];
+  const where = issue.path?.map((item) => String(item.key)).join('.') ?? '';
+  return { ok: false, problem: where ? `${where}: ${issue.message}` : issue.message };
+}
+
+/** Validates a one-way message's payload; null stands for a message without payload. */
+export function checkMessage<N extends MessageName>(name: N, payload: unknown): Checked<WindowMessages[N]> {
+  const schema = (MESSAGE_SCHEMAS as Record<string, v.GenericSchema | undefined>)[name] as v.GenericSchema<unknown, WindowMessages[N]> | undefined;
+  if (!schema) return { ok: false, problem: 'unknown message' };
+  const checked = check(schema, payload);
+  return checked.ok ? { ok: true, value: (checked.value ?? null) as WindowMessages[N] } : checked;
+}
+
+/** Validates a request's payload. */
+export function checkRequest<N extends RequestName>(name: N, payload: unknown): Checked<RequestPayload<N>> {
+  const schema = (REQUEST_SCHEMAS as Record<string, v.GenericSchema | undefined>)[name] as v.GenericSchema<unknown, RequestPayload<N>> | undefined;
+  if (!schema) return { ok: false, problem: 'unknown request' };
+  const checked = check(schema, payload);
+  return checked.ok ? { ok: true, value: (checked.value ?? null) as RequestPayload<N> } : checked;
+}

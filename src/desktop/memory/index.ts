@@ -1,0 +1,2 @@
+export { MemoryDesktop, MemoryWindow } from './memoryDesktop.js';
+export type { MemoryDesktopOptions, RecordedBox, RecordedPush } from './memoryDesktop.js';
