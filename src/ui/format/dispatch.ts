@@ -2,6 +2,7 @@
 // touching anything: the main window's dispatch carries out the plan it gets back. Lists and Format
 // JSON with the preview focused work on the Markdown source; the preview then takes the new text.
 import { formatCommand } from './formatCommands.js';
+import { caretAfterLayout } from './jsonFence.js';
 import { mapThroughListEdit, toggleList } from './lists.js';
 import type { PreviewOperation } from './previewCommands.js';
 import type { SourceOperation } from './sourceCommands.js';
@@ -49,7 +50,7 @@ export function planFormatCommand(id: string, situation: FormatSituation): Forma
     const start = Math.min(selection.from, selection.to);
     const change = command.rewrite!(text, start);
     if (!change) return NOTHING;
-    const caret = Math.min(Math.max(start, change.from), change.from + change.insert.length);
+    const caret = caretAfterLayout(change, start);
     return { kind: 'rewrite', change, selection: { from: caret, to: caret } };
   }
   if (situation.focusedPane === 'preview') return command.preview ? { kind: 'preview', operation: command.preview } : NOTHING;

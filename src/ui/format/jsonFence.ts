@@ -129,3 +129,14 @@ function faultPosition(body: string, error: unknown): number {
   });
   return found === -1 ? 0 : found;
 }
+
+/**
+ * Where the caret goes after a layout replaced a block's body: a caret before the body goes to its
+ * start, one after it (on the closing fence line) to the end of the new body, and one inside stays at
+ * its offset as far as the new body reaches.
+ */
+export function caretAfterLayout(change: TextChange, caret: number): number {
+  const end = change.from + change.insert.length;
+  if (caret >= change.to) return end;
+  return Math.min(Math.max(caret, change.from), end);
+}

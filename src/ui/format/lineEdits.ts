@@ -38,7 +38,8 @@ export function rewriteLines(text: string, range: TextRange, rewrite: (line: str
 /**
  * Where an offset lands after a change that rewrote whole lines and kept their number: it stays at its
  * place within its line's content (the text after `prefixLength`), an offset inside the old prefix
- * counting as the content's start, and never beyond the new content's end.
+ * counting as the content's start, and never beyond the new content's end. On a line the change left
+ * unchanged it stays where it is.
  */
 export function mapThroughLineEdit(text: string, change: TextChange, offset: number, prefixLength: (line: string) => number): number {
   if (offset < change.from) return offset;
@@ -52,11 +53,13 @@ export function mapThroughLineEdit(text: string, change: TextChange, offset: num
     index += 1;
   }
   const oldLine = oldLines[index]!;
-  const position = Math.max(0, relative - prefixLength(oldLine));
   const target = Math.min(index, newLines.length - 1);
   let start = change.from;
   for (let line = 0; line < target; line += 1) start += newLines[line]!.length + 1;
   const newLine = newLines[target]!;
+  // A line the change left as it was keeps the offset exactly, even inside its prefix.
+  if (newLine === oldLine) return start + relative;
+  const position = Math.max(0, relative - prefixLength(oldLine));
   const newPrefix = prefixLength(newLine);
   return start + newPrefix + Math.min(position, newLine.length - newPrefix);
 }

@@ -6,7 +6,7 @@ import type { TransactionSpec } from '@codemirror/state';
 import { EditorView } from '@codemirror/view';
 import { codeBlockEdit, dividerEdit, tableEdit } from './insertions.js';
 import { inlineMarkerEdit } from './inlineMarkers.js';
-import { formatJsonFence } from './jsonFence.js';
+import { caretAfterLayout, formatJsonFence } from './jsonFence.js';
 import { splitIntoLineEdits } from './lineEdits.js';
 import { headingChange, mapThroughHeadingEdit, mapThroughQuoteEdit, quoteChange } from './lineMarkers.js';
 import { mapThroughListEdit, toggleList, type ListKind } from './lists.js';
@@ -95,7 +95,5 @@ export function formatJsonAtCaret(view: EditorView): void {
     view.dispatch({ selection: { anchor: offset }, effects: EditorView.scrollIntoView(offset, { y: 'center' }) });
     return;
   }
-  const { change } = result;
-  const placed = Math.min(Math.max(caret, change.from), change.from + change.insert.length);
-  apply(view, { changes: change, selection: { anchor: placed } });
+  apply(view, { changes: result.change, selection: { anchor: caretAfterLayout(result.change, caret) } });
 }
