@@ -75,8 +75,26 @@ export function FormattingToolbar(props: FormattingToolbarProps) {
     buttons[index]?.focus();
   }
 
+  const toggles: Omit<ButtonProps, 'tabIndex'>[] = [];
+  if (props.terminalAvailable) {
+    const on = props.terminalVisible;
+    toggles.push({ name: 'Toggle terminal', tooltip: withShortcut(on ? 'Hide terminal' : 'Show terminal', TERMINAL_ACCELERATOR, platform), glyph: 'terminal', pressed: on, onClick: props.onToggleTerminal });
+  }
+  const fullWidth = props.previewFullWidth;
+  toggles.push({
+    name: 'Toggle full-width preview',
+    tooltip: fullWidth ? 'Preview: full width' : 'Preview: measured column',
+    glyph: fullWidth ? 'fullWidthOn' : 'fullWidthOff',
+    pressed: fullWidth,
+    onClick: props.onTogglePreviewFullWidth,
+  });
+  const sync = props.scrollSync;
+  toggles.push({ name: 'Toggle scroll sync', tooltip: sync ? 'Scroll sync on' : 'Scroll sync off', glyph: sync ? 'scrollSyncOn' : 'scrollSyncOff', pressed: sync, onClick: props.onToggleScrollSync });
+
+  // The bar's one tab stop: the button last moved to, kept in range when the terminal button goes.
+  const stop = Math.min(current, TOOLBAR_GROUPS.flat().length + toggles.length - 1);
   let position = 0;
-  const tabIndexOfNext = () => (position++ === current ? 0 : -1);
+  const tabIndexOfNext = () => (position++ === stop ? 0 : -1);
   const groups: ReactNode[] = [];
   TOOLBAR_GROUPS.forEach((group, index) => {
     if (index > 0) groups.push(<span key={`separator-${index}`} className="formatting-toolbar-separator" role="separator" aria-orientation="vertical" />);
@@ -91,32 +109,9 @@ export function FormattingToolbar(props: FormattingToolbarProps) {
     <div ref={bar} className="formatting-toolbar" role="toolbar" aria-label="Formatting" aria-orientation="horizontal" onKeyDown={onKeyDown}>
       {groups}
       <span className="formatting-toolbar-spacer" />
-      {props.terminalAvailable && (
-        <ToolbarButton
-          name="Toggle terminal"
-          tooltip={withShortcut(props.terminalVisible ? 'Hide terminal' : 'Show terminal', TERMINAL_ACCELERATOR, platform)}
-          glyph="terminal"
-          pressed={props.terminalVisible}
-          tabIndex={tabIndexOfNext()}
-          onClick={props.onToggleTerminal}
-        />
-      )}
-      <ToolbarButton
-        name="Toggle full-width preview"
-        tooltip={props.previewFullWidth ? 'Preview: full width' : 'Preview: measured column'}
-        glyph={props.previewFullWidth ? 'fullWidthOn' : 'fullWidthOff'}
-        pressed={props.previewFullWidth}
-        tabIndex={tabIndexOfNext()}
-        onClick={props.onTogglePreviewFullWidth}
-      />
-      <ToolbarButton
-        name="Toggle scroll sync"
-        tooltip={props.scrollSync ? 'Scroll sync on' : 'Scroll sync off'}
-        glyph={props.scrollSync ? 'scrollSyncOn' : 'scrollSyncOff'}
-        pressed={props.scrollSync}
-        tabIndex={tabIndexOfNext()}
-        onClick={props.onToggleScrollSync}
-      />
+      {toggles.map((toggle) => (
+        <ToolbarButton key={toggle.name} {...toggle} tabIndex={tabIndexOfNext()} />
+      ))}
     </div>
   );
 }
