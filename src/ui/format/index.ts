@@ -28,9 +28,9 @@ export { FORMAT_COMMANDS, TOOLBAR_GROUPS, formatCommand, formatTooltip, runSourc
 export type { FormatCommand, ToolbarCommandId } from './formatCommands.js';
 export { planFormatCommand } from './dispatch.js';
 export type { FormatPlan, FormatSituation } from './dispatch.js';
-export { linkAt, linkMarkdown, normalizeLinkTarget } from './links.js';
-export type { FoundLink } from './links.js';
-export { relativePath, pictureSource, pictureName, imageMarkdown } from './picturePaths.js';
+export { linkAt, linkMarkdown, normalizeLinkTarget, linkDialogSeed, linkEdit } from './links.js';
+export type { FoundLink, LinkDialogSeed } from './links.js';
+export { relativePath, pictureSource, pictureName, imageMarkdown, insertionAtSelection } from './picturePaths.js';
 export { shortcutLabel, withShortcut } from './shortcutLabel.js';
 export { FormattingToolbar } from './FormattingToolbar.js';
 export type { FormattingToolbarProps } from './FormattingToolbar.js';

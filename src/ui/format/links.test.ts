@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkAt, linkMarkdown, normalizeLinkTarget } from './links.js';
+import { linkAt, linkDialogSeed, linkEdit, linkMarkdown, normalizeLinkTarget } from './links.js';
 
 describe('linkAt', () => {
   const text = 'See [the `docs` <b>here</b>](https://example.com/a) and <https://auto.example> then [ref][r].\n\n[r]: https://ref.example\n';
@@ -77,5 +77,23 @@ describe('normalizeLinkTarget', () => {
     ['example.com path', 'example.com path'],
   ])('%j becomes %j', (target, expected) => {
     expect(normalizeLinkTarget(target)).toBe(expected);
+  });
+});
+
+describe('the link dialog glue', () => {
+  it.each([
+    ['inside a link: edits it whole', 'see [a](u) now', { from: 6, to: 6 }, { range: { from: 4, to: 10 }, text: 'a', target: 'u', editing: true }],
+    ['a link with an empty target: not editing, yet replacing it', '[a]() x', { from: 2, to: 2 }, { range: { from: 0, to: 5 }, text: 'a', target: '', editing: false }],
+    ['words outside any link: a new link over them', 'some words here', { from: 10, to: 0 }, { range: { from: 0, to: 10 }, text: 'some words', target: '', editing: false }],
+    ['no selection: a caret at the start', 'text', null, { range: { from: 0, to: 0 }, text: '', target: '', editing: false }],
+  ])('opens %s', (_name, text, selection, seed) => {
+    expect(linkDialogSeed(text, selection)).toEqual(seed);
+  });
+
+  it('writes the completed link over the range and puts the caret after it', () => {
+    expect(linkEdit({ from: 4, to: 10 }, 'the [site]', ' example.com ')).toEqual({
+      change: { from: 4, to: 10, insert: '[the \\[site\\]](https://example.com)' },
+      selection: { anchor: 39, head: 39 },
+    });
   });
 });

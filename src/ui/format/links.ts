@@ -4,6 +4,7 @@ import { fromMarkdown } from 'mdast-util-from-markdown';
 import { gfmFromMarkdown } from 'mdast-util-gfm';
 import { gfm } from 'micromark-extension-gfm';
 import type { Nodes } from 'mdast';
+import type { EditWithSelection, TextRange } from './types.js';
 
 /** A link found in the source: its whole stretch, its visible text and its target (empty when it has none). */
 export interface FoundLink {
@@ -67,4 +68,32 @@ export function normalizeLinkTarget(target: string): string {
   const trimmed = target.trim();
   if (trimmed === '' || SCHEME.test(trimmed) || LOCAL.test(trimmed)) return trimmed;
   return DOMAIN.test(trimmed) ? `https://${trimmed}` : trimmed;
+}
+
+/** What the link dialog opens on: the stretch it will replace, its initial text and target, and its mode. */
+export interface LinkDialogSeed {
+  range: TextRange;
+  text: string;
+  target: string;
+  /** Editing an existing link: its target is not empty. */
+  editing: boolean;
+}
+
+/**
+ * The link dialog's start for a selection (none counts as a caret at 0): the link that encloses the
+ * selection's start, whole, or else a new link over the selection with the selected text.
+ */
+export function linkDialogSeed(text: string, selection: TextRange | null): LinkDialogSeed {
+  const from = Math.min(selection?.from ?? 0, selection?.to ?? 0);
+  const to = Math.max(selection?.from ?? 0, selection?.to ?? 0);
+  const link = linkAt(text, from);
+  if (link) return { range: { from: link.from, to: link.to }, text: link.text, target: link.url, editing: link.url !== '' };
+  return { range: { from, to }, text: text.slice(from, to), target: '', editing: false };
+}
+
+/** The dialog's result written over its range, with the caret after the new link. */
+export function linkEdit(range: TextRange, text: string, target: string): EditWithSelection {
+  const insert = linkMarkdown(text, normalizeLinkTarget(target));
+  const caret = range.from + insert.length;
+  return { change: { from: range.from, to: range.to, insert }, selection: { anchor: caret, head: caret } };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageMarkdown, pictureName, pictureSource, relativePath } from './picturePaths.js';
+import { imageMarkdown, insertionAtSelection, pictureName, pictureSource, relativePath } from './picturePaths.js';
 
 describe('relativePath', () => {
   it.each([
@@ -43,5 +43,15 @@ describe('pictures in a document', () => {
 
   it('writes the image Markdown as given', () => {
     expect(imageMarkdown('a [cat]', 'my pics/cat.png')).toBe('![a [cat]](my pics/cat.png)');
+  });
+});
+
+describe('insertionAtSelection', () => {
+  it.each([
+    ['replaces the selection', 'abcdef', { from: 4, to: 2 }, { from: 2, to: 4 }, 7],
+    ['inserts at a caret', 'abcdef', { from: 3, to: 3 }, { from: 3, to: 3 }, 8],
+    ['appends without a stored selection', 'abc', null, { from: 3, to: 3 }, 8],
+  ])('%s', (_name, text, selection, range, caret) => {
+    expect(insertionAtSelection(text, selection, '![]()')).toEqual({ change: { ...range, insert: '![]()' }, selection: { anchor: caret, head: caret } });
   });
 });

@@ -3,6 +3,7 @@
 // platform are accepted, both separators and drive letters included.
 import { baseName } from '../../base/index.js';
 import { directoryOf, parts } from '../../bridge/index.js';
+import type { EditWithSelection, TextRange } from './types.js';
 
 /** The path of `file` relative to `directory`, or the file's absolute path (forward slashes). */
 export function relativePath(directory: string, file: string): string {
@@ -32,4 +33,15 @@ export function pictureName(picturePath: string): string {
 /** The Markdown of a picture, description and source written as they are. */
 export function imageMarkdown(alt: string, src: string): string {
   return `![${alt}](${src})`;
+}
+
+/**
+ * Inserts a text at the stored selection, or at the end of the text when none is stored, with the
+ * caret after it (pictures from the image dialog and dropped pictures).
+ */
+export function insertionAtSelection(text: string, selection: TextRange | null, insert: string): EditWithSelection {
+  const from = selection ? Math.min(selection.from, selection.to) : text.length;
+  const to = selection ? Math.max(selection.from, selection.to) : text.length;
+  const caret = from + insert.length;
+  return { change: { from, to, insert }, selection: { anchor: caret, head: caret } };
 }
