@@ -38,6 +38,8 @@ export default tseslint.config(
   { files: ['src/base/**'], rules: { 'no-restricted-imports': boundary(['bridge', 'core', 'desktop', 'ui'], { node: true }) } },
   { files: ['src/bridge/**'], rules: { 'no-restricted-imports': boundary(['core', 'desktop', 'ui'], { node: true }) } },
   { files: ['src/core/**'], rules: { 'no-restricted-imports': boundary(['desktop', 'ui'], { extra: [{ group: ['electron', 'http', 'https', 'node:http', 'node:https', 'ws'], message: 'The core reaches the desktop only through its Desktop port.' }] }) } },
+  // The core's tests drive it through the in-memory desktop double.
+  { files: ['src/core/**/*.test.ts', 'src/core/testSupport.ts', 'src/core/fixtures/**'], rules: { 'no-restricted-imports': boundary(['ui', 'desktop/web', 'desktop/electron']) } },
   {
     files: ['src/ui/**'],
     rules: {
