@@ -3,14 +3,14 @@
 // so a command acts on that pane's selection. Arrow keys move between the buttons (one tab stop).
 import { useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { FormatId } from '../../bridge/index.js';
+import { withShortcut } from '../chrome/index.js';
 import { formatCommand, formatTooltip, TOOLBAR_GROUPS } from './formatCommands.js';
 import { Glyph, type GlyphName } from './glyphs.js';
-import { withShortcut } from './shortcutLabel.js';
 import './formattingToolbar.css';
 
 export interface FormattingToolbarProps {
-  /** The platform the core reports ("darwin", "win32", "linux", ...), for the shortcuts in tooltips. */
-  platform: string | undefined;
+  /** The window's platform ("darwin", "win32", "linux", ...; `platformOf` the bridge's report), for the shortcuts in tooltips. */
+  platform: string;
   /** Runs a format command by id in the focused pane. */
   onCommand: (id: FormatId) => void;
   /** Whether this build can run a terminal; without one there is no terminal button. */

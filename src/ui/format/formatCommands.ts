@@ -3,10 +3,10 @@
 // source text while the preview has the focus). The toolbar and the Format menu both run commands by id.
 import type { EditorView } from '@codemirror/view';
 import { acceleratorFor, HEADING_IDS, type FormatId } from '../../bridge/index.js';
+import { withShortcut } from '../chrome/index.js';
 import { formatJsonFence } from './jsonFence.js';
 import type { ListKind } from './lists.js';
 import { PREVIEW_OPERATIONS, runPreviewOperation, type PreviewEditor, type PreviewOperation } from './previewCommands.js';
-import { withShortcut } from './shortcutLabel.js';
 import {
   formatJsonAtCaret,
   insertCodeBlock,
@@ -94,8 +94,10 @@ export const TOOLBAR_GROUPS = [
 export type ToolbarCommandId = (typeof TOOLBAR_GROUPS)[number][number];
 
 /** The tooltip of a command's button: its label, with its shortcut on `platform` when it has one. */
-export function formatTooltip(id: FormatId, platform: string | undefined): string {
-  return withShortcut(formatCommand(id)?.label ?? id, acceleratorFor(id, platform), platform);
+export function formatTooltip(id: FormatId, platform: string): string {
+  const label = formatCommand(id)?.label ?? id;
+  const accelerator = acceleratorFor(id, platform);
+  return accelerator ? withShortcut(label, accelerator, platform) : label;
 }
 
 /** Runs a command's source operation on the source pane's editor; an id without one does nothing. */

@@ -31,6 +31,5 @@ export type { FormatPlan, FormatSituation } from './dispatch.js';
 export { linkAt, linkMarkdown, normalizeLinkTarget, linkDialogSeed, linkEdit } from './links.js';
 export type { FoundLink, LinkDialogSeed } from './links.js';
 export { relativePath, pictureSource, pictureName, imageMarkdown, insertionAtSelection } from './picturePaths.js';
-export { shortcutLabel, withShortcut } from './shortcutLabel.js';
 export { FormattingToolbar } from './FormattingToolbar.js';
 export type { FormattingToolbarProps } from './FormattingToolbar.js';

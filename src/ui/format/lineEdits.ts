@@ -1,6 +1,7 @@
 // Line arithmetic shared by the line-wise operations (lists, headings, quotes). A line runs between line
 // feeds; a carriage return before a line feed stays part of its line's text, so rewriting a line's
 // start never disturbs CRLF endings.
+import { changedStretch } from '../review/index.js';
 import type { TextChange, TextRange } from './types.js';
 
 /** The offset at which the line holding `offset` starts. */
@@ -76,15 +77,8 @@ export function splitIntoLineEdits(text: string, change: TextChange): TextChange
   const edits: TextChange[] = [];
   let start = change.from;
   oldLines.forEach((oldLine, index) => {
-    const newLine = newLines[index]!;
-    if (oldLine !== newLine) {
-      let prefix = 0;
-      const shorter = Math.min(oldLine.length, newLine.length);
-      while (prefix < shorter && oldLine[prefix] === newLine[prefix]) prefix += 1;
-      let suffix = 0;
-      while (suffix < shorter - prefix && oldLine[oldLine.length - 1 - suffix] === newLine[newLine.length - 1 - suffix]) suffix += 1;
-      edits.push({ from: start + prefix, to: start + oldLine.length - suffix, insert: newLine.slice(prefix, newLine.length - suffix) });
-    }
+    const stretch = changedStretch(oldLine, newLines[index]!);
+    if (stretch) edits.push({ from: start + stretch.from, to: start + stretch.oldEnd, insert: newLines[index]!.slice(stretch.from, stretch.newEnd) });
     start += oldLine.length + 1;
   });
   return edits;
