@@ -1,7 +1,6 @@
 // The format commands' preview operations on a real Milkdown editor (CommonMark and GFM) in Chromium:
 // each changes the rich-text document as the command promises, seen through its Markdown.
 import { afterEach, describe, expect, it } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- the lint boundary's "core" folder pattern also matches this package name
 import { defaultValueCtx, Editor, editorViewCtx, rootCtx, serializerCtx } from '@milkdown/core';
 import { commonmark } from '@milkdown/preset-commonmark';
 import { gfm } from '@milkdown/preset-gfm';
