@@ -6,8 +6,9 @@ const nodeBuiltins = ['node:*', 'fs', 'fs/*', 'path', 'os', 'child_process', 'ht
 
 /** Builds a no-restricted-imports rule that forbids the given folders of ours (and optionally Node). */
 function boundary(forbidden, { node = false, extra = [] } = {}) {
+  // Only relative imports name our own folders; package names such as @milkdown/core must not match.
   const patterns = forbidden.map((folder) => ({
-    group: [`**/${folder}/**`, `**/${folder}`, `src/${folder}/**`],
+    regex: `^(\\.\\.?/)+(.+/)?${folder}(/|$)`,
     message: `This layer may not import from ${folder}/.`,
   }));
   if (node) patterns.push({ group: nodeBuiltins, message: 'This layer runs in a browser page: no Node modules.' });
