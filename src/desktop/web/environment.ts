@@ -1,10 +1,11 @@
 // The web desktop's options from the process environment: the user-data folder, the browser, the
 // build kind and where the built window UI is.
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BuildKind } from '../../core/desktop.js';
 import { findBrowser } from './browser.js';
-import { userDataFolder } from './userData.js';
+import { defaultUserDataPath } from '../../core/userData.js';
 import type { WebDesktopOptions } from './webDesktop.js';
 
 const BUILD_KINDS: BuildKind[] = ['installed', 'development', 'store'];
@@ -27,7 +28,7 @@ export function optionsFromEnvironment(distFolder: string, appVersion: string, e
   const browser = browserFrom(env);
   if (!browser && env.VELMORA_BROWSER !== 'none') console.error('[desktop] no Chromium-family browser found: open the printed address in one (or set VELMORA_CHROMIUM)');
   return {
-    userData: userDataFolder(env),
+    userData: path.resolve(defaultUserDataPath(process.platform, env, os.homedir())),
     roots: { ui: path.join(distFolder, 'ui'), page: path.join(distFolder, 'page') },
     buildKind: buildKindFrom(env),
     appVersion,
