@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 
@@ -65,7 +65,8 @@ export async function until<T>(check: () => T | undefined | Promise<T | undefine
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
   const userData = options.userData ?? (await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-')));
   const ownsUserData = options.userData === undefined;
-  const command = options.entry === 'test-core' ? ['--import', 'tsx', path.join(ROOT, 'e2e', 'fixtures', 'testCore.ts')] : [path.join(ROOT, 'bin', 'velmora')];
+  const tsx = pathToFileURL(path.join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+  const command = options.entry === 'test-core' ? ['--import', tsx, path.join(ROOT, 'e2e', 'fixtures', 'testCore.ts')] : [path.join(ROOT, 'bin', 'velmora')];
   const child = spawn(process.execPath, [...command, ...(options.args ?? [])], {
     cwd: options.cwd ?? ROOT,
     env: { ...process.env, VELMORA_USER_DATA: userData, VELMORA_BROWSER: 'none', ...options.env },
@@ -92,7 +93,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       }
     });
   };
-  collect(child.stdout!, lines, (line) => {
+  collect(child.stdout, lines, (line) => {
     const found = WINDOW_LINE.exec(line);
     if (!found) return;
     urls.set(Number(found[1]), found[2]!);
@@ -103,7 +104,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       });
     }
   });
-  collect(child.stderr!, errors);
+  collect(child.stderr, errors);
 
   return {
     child,

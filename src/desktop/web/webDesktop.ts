@@ -328,7 +328,7 @@ export class WebDesktop implements Desktop, WindowHost {
     if (state.focused) this.focused = window;
     else if (this.focused === window) this.focused = null;
     const areas = [state.workArea, ...this.workAreaList.filter((area) => !sameRect(area, state.workArea))].slice(0, 8);
-    const changedAreas = !sameRect(areas[0]!, this.workAreaList[0]);
+    const changedAreas = !sameRect(areas[0], this.workAreaList[0]);
     this.workAreaList = areas;
     const changedDark = state.dark !== this.systemDark;
     this.systemDark = state.dark;

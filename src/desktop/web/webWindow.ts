@@ -167,7 +167,7 @@ export class WebWindow implements DesktopWindow {
     if (this.destroyed) return Promise.resolve(fallback);
     return new Promise((resolve) => {
       const id = this.nextRequest++;
-      this.pending.set(id, { name, payload, fallback, settle: resolve as (reply: unknown) => void });
+      this.pending.set(id, { name, payload, fallback, settle: resolve });
       this.sendRaw({ kind: 'host-request', id, name, payload });
     });
   }
@@ -184,8 +184,8 @@ export class WebWindow implements DesktopWindow {
     this.socket = socket;
     if (previous) previous.close(4001, 'replaced');
     this.clearGrace();
-    socket.on('message', (data, isBinary) => {
-      if (!isBinary && this.socket === socket) this.receive(data.toString());
+    socket.on('message', (data: Buffer, isBinary) => {
+      if (!isBinary && this.socket === socket) this.receive(data.toString('utf8'));
     });
     socket.on('error', () => socket.terminate());
     socket.on('close', () => {

@@ -22,7 +22,7 @@ export function createBridgeClient(connection: HostConnection, platform: string 
       return connection.requestBridge(name, payload) as never;
     },
     on(name, handler) {
-      return connection.onPush(name, handler as (payload: never) => void);
+      return connection.onPush(name, handler);
     },
     assetUrl: assetRoute,
     droppedFilePath,

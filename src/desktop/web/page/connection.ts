@@ -100,7 +100,7 @@ export class HostConnection {
     return this.await(this.hostReplies, id, { kind: 'host-request', id, name, payload }) as Promise<PageRequests[N]['reply']>;
   }
   onHost<N extends keyof HostPushes>(name: N, handler: (payload: HostPushes[N]) => void): void {
-    this.hostHandlers.set(name, handler as (payload: never) => void);
+    this.hostHandlers.set(name, handler);
   }
   answerHost<N extends keyof HostRequests>(name: N, handler: (payload: HostRequests[N]['payload']) => Promise<HostRequests[N]['reply']>): void {
     this.hostRequestHandlers.set(name, handler as HostRequestHandler);

@@ -67,7 +67,7 @@ export class MenuPopup {
     this.element.style.top = `${Math.max(0, Math.min(y, innerHeight - height))}px`;
     if (!this.options.parent) setTimeout(() => addEventListener('pointerdown', this.onOutside, true));
     if (focus === 'menu') this.element.focus();
-    else this.focusRow(focus === 'first' ? 0 : this.rows.length - 1, focus === 'first' ? 1 : -1);
+    else this.focusRow(focus === 'first' ? 0 : this.rows.length - 1);
   }
 
   close(): void {
@@ -132,7 +132,7 @@ export class MenuPopup {
 
   private openChild(item: MenuSpec, node: HTMLElement, focus: 'first' | 'menu'): void {
     if (this.childOf === node) {
-      if (focus === 'first') this.child?.focusRow(0, 1);
+      if (focus === 'first') this.child?.focusRow(0);
       return;
     }
     this.closeChild();
@@ -153,7 +153,7 @@ export class MenuPopup {
     this.childOf = null;
   }
 
-  private focusRow(start: number, step: 1 | -1): void {
+  private focusRow(start: number): void {
     const count = this.rows.length;
     if (count === 0) return this.element.focus();
     const index = ((start % count) + count) % count;
@@ -171,16 +171,16 @@ export class MenuPopup {
     let handled = true;
     switch (event.key) {
       case 'ArrowDown':
-        this.focusRow(index + 1, 1);
+        this.focusRow(index + 1);
         break;
       case 'ArrowUp':
-        this.focusRow(index === -1 ? -1 : index - 1, -1);
+        this.focusRow(index === -1 ? -1 : index - 1);
         break;
       case 'Home':
-        this.focusRow(0, 1);
+        this.focusRow(0);
         break;
       case 'End':
-        this.focusRow(-1, -1);
+        this.focusRow(-1);
         break;
       case 'Enter':
       case ' ':
@@ -223,7 +223,7 @@ export class MenuPopup {
     const lower = key.toLowerCase();
     for (let step = 1; step <= this.rows.length; step += 1) {
       const index = (from + step + this.rows.length) % this.rows.length;
-      if (this.rows[index]!.node.querySelector('.velmora-menu-label')!.textContent!.toLowerCase().startsWith(lower)) {
+      if (this.rows[index]!.node.querySelector('.velmora-menu-label')!.textContent.toLowerCase().startsWith(lower)) {
         this.rows[index]!.node.focus();
         return true;
       }
