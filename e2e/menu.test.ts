@@ -1,8 +1,10 @@
 // The menu bar the page layer draws from the menu given to the adapter: marks, separators, submenus,
 // shortcuts shown and working from inside a text field, mouse and keyboard use.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeSharedBrowser, launchApp, type RunningApp } from './harness.js';
+import { closeSharedBrowser, launchApp, ROOT, type RunningApp } from './harness.js';
 
 let app: RunningApp;
 let page: Page;
@@ -53,6 +55,9 @@ describe('the menu bar', () => {
     await expect(view.getByRole('menuitemradio', { name: 'Medium' }).getAttribute('aria-checked')).resolves.toBe('false');
     await expect(view.getByRole('menuitem', { name: /Developer|DevTools/ }).count()).resolves.toBe(0);
     await view.getByRole('menuitem', { name: 'Changes' }).hover();
+    await page.getByRole('menu', { name: 'Changes' }).waitFor();
+    await mkdir(path.join(ROOT, 'test-results'), { recursive: true });
+    await page.screenshot({ path: path.join(ROOT, 'test-results', 'menu.png') });
     await page.getByRole('menu', { name: 'Changes' }).getByRole('menuitem', { name: 'Next Change' }).click();
     await app.waitForLine(/^click: Next Change$/);
   });
