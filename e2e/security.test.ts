@@ -61,7 +61,7 @@ describe('the window token', () => {
     expect(setCookie).toMatch(/; HttpOnly/);
     expect(setCookie).toMatch(/; SameSite=Strict/);
     cookie = setCookie.split(';')[0]!;
-    expect(first.body).toContain('url=/ui/?window=1');
+    expect(first.body).toContain('content="/ui/?window=1"');
 
     expect((await get(`${windowUrl.pathname}${windowUrl.search}`)).status).toBe(403);
   });

@@ -10,7 +10,7 @@ export async function buildAll(): Promise<void> {
   await viteBuild({ configFile: 'vite.config.ts', logLevel: 'warn' });
   // The page layer is a classic script, so that it runs before the window UI's module scripts.
   await esbuild({
-    entryPoints: { page: 'src/desktop/web/page/index.ts' },
+    entryPoints: { page: 'src/desktop/web/page/index.ts', handoff: 'src/desktop/web/page/handoff.ts' },
     outdir: 'dist/page',
     bundle: true,
     platform: 'browser',

@@ -77,9 +77,9 @@ export function withPageLayer(html: string, platform: string): string {
 }
 
 function handoffPage(target: string): string {
-  // The cookie is SameSite=Strict: a redirect that continues a launch from a file or another site
-  // would not carry it, a refresh issued by this page does.
-  return `<!doctype html><html><head><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=${target}"><link rel="icon" href="data:,"><title>Velmora</title></head><body></body></html>`;
+  // The cookie is SameSite=Strict: a redirect that continues a launch from a file would not carry it;
+  // a navigation this page starts itself does.
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="velmora-next" content="${target}"><script src="${ROUTES.page}handoff.js"></script><noscript><meta http-equiv="refresh" content="0;url=${target}"></noscript><link rel="icon" href="data:,"><title>Velmora</title></head><body></body></html>`;
 }
 
 export async function startServer(roots: StaticRoots, hooks: ServerHooks, platform: string, preferredPort = 0): Promise<LocalServer> {
@@ -130,7 +130,7 @@ export async function startServer(roots: StaticRoots, hooks: ServerHooks, platfo
       return send(response, 200, handoffPage(`${ROUTES.ui}?window=${windowId}`), {
         'Content-Type': 'text/html; charset=utf-8',
         'Set-Cookie': access.sessionCookie(),
-        'Content-Security-Policy': "default-src 'none'; img-src data:",
+        'Content-Security-Policy': "default-src 'none'; script-src 'self'; img-src data:",
       });
     }
 

@@ -297,7 +297,8 @@ export class WebDesktop implements Desktop, WindowHost {
     // opens an owner-only file that hands the page on to the address.
     const folder = instanceFolder(this.options.userData);
     const launcher = path.join(folder, `window-${window.id}.html`);
-    writeFileSync(launcher, `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=${url}"><title>Velmora</title>`, { mode: 0o600 });
+    const target = JSON.stringify(url);
+    writeFileSync(launcher, `<!doctype html><meta charset="utf-8"><title>Velmora</title><script>location.replace(${target})</script>`, { mode: 0o600 });
     setTimeout(() => rmSync(launcher, { force: true }), 60_000).unref();
     const profile = path.join(this.options.userData, 'browser-profile');
     launchAppWindow(browser, { url: pathToFileURL(launcher).href, profile, bounds: window.options.bounds }, (reason) => {
