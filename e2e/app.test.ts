@@ -85,3 +85,26 @@ describe('the app', () => {
     expect(first.urls.size).toBe(1);
   });
 });
+
+describe('closing a window with unsaved work', () => {
+  it('brings a window the browser closed back for the core’s save prompt, and nothing is lost', async () => {
+    const app = await launch();
+    const page = await app.waitForPage(0);
+    await readyWindow(page);
+    const { tabs } = await tabsWith(page, 'Untitled');
+    await page.evaluate((docId) => {
+      window.velmoraBridge!.send('view-prefs', { autosave: false });
+      window.velmoraBridge!.send('content', { docId, content: 'Unsaved words', blank: false });
+    }, tabs[0]!.id);
+    await page.close();
+    // The browser's close cannot be stopped: the window comes back so the core can ask.
+    const again = await app.waitForPage(1, 20_000);
+    const prompt = again.getByRole('alertdialog', { name: 'Do you want to save the changes to “Untitled”?' });
+    await prompt.waitFor();
+    await prompt.getByRole('button', { name: 'Cancel' }).click();
+    await readyWindow(again);
+    const restored = await tabsWith(again, 'Untitled');
+    expect(restored.tabs.map((tab) => tab.content)).toEqual(['Unsaved words']);
+    expect(app.child.exitCode).toBeNull();
+  });
+});

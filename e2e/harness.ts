@@ -79,6 +79,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   const openWindows = options.openWindows ?? true;
   const context = openWindows ? await (await sharedBrowser()).newContext({ viewport: { width: 1100, height: 720 } }) : null;
   let exitCode: number | null | undefined;
+  let stopping = false;
   child.on('exit', (code) => (exitCode = code));
 
   const collect = (stream: NodeJS.ReadableStream, into: string[], onLine?: (line: string) => void) => {
@@ -97,11 +98,15 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     const found = WINDOW_LINE.exec(line);
     if (!found) return;
     urls.set(Number(found[1]), found[2]!);
-    if (context) {
-      void context.newPage().then(async (page) => {
-        pages.push(page);
-        await page.goto(found[2]!);
-      });
+    if (context && !stopping) {
+      // A window printed while the test ends has no page to go to: that is no failure.
+      context
+        .newPage()
+        .then(async (page) => {
+          pages.push(page);
+          await page.goto(found[2]!);
+        })
+        .catch(() => undefined);
     }
   });
   collect(child.stderr, errors);
@@ -118,6 +123,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     waitForPage: (index, timeoutMs = 20_000) => until(() => pages[index], timeoutMs, `window page ${index}`),
     exited: (timeoutMs = 10_000) => until(() => (exitCode === undefined ? undefined : exitCode), timeoutMs, 'the process to end'),
     async stop() {
+      stopping = true;
       await context?.close().catch(() => undefined);
       if (exitCode === undefined) {
         child.kill('SIGTERM');
