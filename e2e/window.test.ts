@@ -160,6 +160,8 @@ describe('opening windows in a browser', () => {
       await page.goto(launcher);
       await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).waitFor();
       expect(new URL(page.url()).pathname).toBe('/ui/');
+      // Its token spent, the launcher file is gone.
+      await until(() => stat(file).then(() => undefined, () => true));
       await context.close();
     } finally {
       await rm(folder, { recursive: true, force: true });

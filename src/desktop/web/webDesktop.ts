@@ -50,6 +50,8 @@ export interface WebDesktopOptions {
 
 /** File names a launch may be asked to open. */
 const DOCUMENT_NAME = /\.(md|markdown|mdown|mkd|txt)$/i;
+/** A launcher file holds a token: it goes once the page connects, or after this long. */
+const LAUNCHER_LIFETIME_MS = 60_000;
 /** How long the process may take to finish its last writes after quitting. */
 const EXIT_DELAY_MS = 3000;
 
@@ -80,6 +82,7 @@ export class WebDesktop implements Desktop, WindowHost {
   private readied = false;
   private quitting = false;
   private handingOver: Promise<void> | null = null;
+  private readonly launchers = new Set<string>();
   private readonly print: (line: string) => void;
   private readonly exit: (code: number) => void;
 
@@ -124,6 +127,7 @@ export class WebDesktop implements Desktop, WindowHost {
             const window = desktop?.windowById(id);
             if (window) window.attach(socket);
             else socket.close(1000, 'closed');
+            desktop?.removeLauncher(id);
           },
           asset: (url) => desktop!.asset(url),
         },
@@ -298,8 +302,9 @@ export class WebDesktop implements Desktop, WindowHost {
     const folder = instanceFolder(this.options.userData);
     const launcher = path.join(folder, `window-${window.id}.html`);
     const target = JSON.stringify(url);
+    this.launchers.add(launcher);
     writeFileSync(launcher, `<!doctype html><meta charset="utf-8"><title>Velmora</title><script>location.replace(${target})</script>`, { mode: 0o600 });
-    setTimeout(() => rmSync(launcher, { force: true }), 60_000).unref();
+    setTimeout(() => this.removeLauncher(window.id), LAUNCHER_LIFETIME_MS).unref();
     const profile = path.join(this.options.userData, 'browser-profile');
     launchAppWindow(browser, { url: pathToFileURL(launcher).href, profile, bounds: window.options.bounds }, (reason) => {
       console.error(`[desktop] the browser could not open window ${window.id} (${reason})`);
@@ -349,6 +354,13 @@ export class WebDesktop implements Desktop, WindowHost {
   }
 
   // Inside the adapter.
+  /** A window's launcher file has done its work (or its time is up). */
+  removeLauncher(windowId: number): void {
+    const launcher = path.join(instanceFolder(this.options.userData), `window-${windowId}.html`);
+    if (!this.launchers.delete(launcher)) return;
+    rmSync(launcher, { force: true });
+  }
+
   windowById(id: number): WebWindow | undefined {
     return this.open.find((window) => window.id === id);
   }
@@ -381,6 +393,8 @@ export class WebDesktop implements Desktop, WindowHost {
 
   private async shutdown(): Promise<void> {
     await this.handingOver;
+    for (const launcher of this.launchers) rmSync(launcher, { force: true });
+    this.launchers.clear();
     await this.server?.close();
     if (this.lock.held) this.lock.release();
     // Writes the core started while its windows closed finish on their own; the exit only waits for
