@@ -26,3 +26,19 @@ export interface SourcePaneHandle {
   revealHunk(hunk: { from: number } | null): boolean;
   restoreView(restore: ViewRestore): void;
 }
+
+/** What the main window asks of the preview pane when it takes a snapshot of where the user was. */
+export interface PreviewPaneProbe {
+  /** The preview's selection as a source range while it has the keyboard, else null. */
+  currentSourceRange(): TextRange | null;
+  /** The source offset of the text at the preview's top, or null. */
+  topSourceOffset(): number | null;
+}
+
+/** Where the user was in a tab: the pane in use, its selection and the source offset at its top. */
+export interface PaneSnapshot {
+  tabId: string;
+  inUse: 'source' | 'preview';
+  selection: TextRange | null;
+  top: number | null;
+}
