@@ -43,7 +43,13 @@ export class Health {
       this.moveTo('ok');
     };
     // A failed status call (the folder is gone, say) still proves that the machinery completes work.
-    this.status(this.folder).then(answered, answered);
+    let asked: Promise<unknown>;
+    try {
+      asked = this.status(this.folder);
+    } catch {
+      asked = Promise.resolve();
+    }
+    asked.then(answered, answered);
   }
 
   moveTo(state: HealthStateName): void {

@@ -3,16 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { MemoryWindow } from '../desktop/memory/index.js';
 import type { Core } from './core.js';
-import { tempFolder, testCore, waitFor } from './testSupport.js';
-
-function fileIn(folder: string, name: string, text: string): string {
-  const filePath = path.join(folder, name);
-  fs.writeFileSync(filePath, text);
-  return filePath;
-}
-
-/** Lets every settled promise's continuations run. */
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+import { flush, tempFolder, testCore, waitFor, writeFile } from './testSupport.js';
 
 function tabIds(core: Core, win: MemoryWindow): string[] {
   return core.registry.docsOf(win).map((doc) => doc.id);
@@ -25,7 +16,7 @@ describe('document registry: opening', () => {
     const blank = core.registry.openDoc(win)!;
     await core.saving.saveDoc(blank, '');
     expect(fs.existsSync(core.drafts.draftPath(blank))).toBe(true);
-    const file = fileIn(tempFolder(), 'notes.md', '# Notes');
+    const file = writeFile(tempFolder(), 'notes.md', '# Notes');
     const doc = core.registry.openDoc(win, { filePath: file, content: '# Notes' })!;
     expect(doc).toBe(blank);
     expect(tabIds(core, win)).toEqual([blank.id]);
@@ -41,7 +32,7 @@ describe('document registry: opening', () => {
     const first = core.registry.openDoc(win, { content: 'kept text' })!;
     const blank = core.registry.openDoc(win)!;
     core.registry.setActiveDoc(win, first.id);
-    const file = fileIn(tempFolder(), 'a.md', 'A');
+    const file = writeFile(tempFolder(), 'a.md', 'A');
     expect(core.registry.openDoc(win, { filePath: file, content: 'A' })).toBe(blank);
     expect(tabIds(core, win)).toEqual([first.id, blank.id]);
     expect(core.registry.getDoc(win)).toBe(blank);
@@ -78,7 +69,7 @@ describe('document registry: opening', () => {
   it('finds an open file by exact path in window creation order', () => {
     const { core, window } = testCore();
     const folder = tempFolder();
-    const file = fileIn(folder, 'a.md', 'A');
+    const file = writeFile(folder, 'a.md', 'A');
     const [first, second] = [window(), window()];
     core.registry.openDoc(first, { content: 'x' });
     const inSecond = core.registry.openDoc(second, { filePath: file, content: 'A' })!;
@@ -118,7 +109,7 @@ describe('document registry: closing', () => {
   it('saves silently with autosave on, and writes nothing when the content is what was saved', async () => {
     const { core, window } = testCore();
     const win = window();
-    const file = fileIn(tempFolder(), 'a.md', 'old');
+    const file = writeFile(tempFolder(), 'a.md', 'old');
     const doc = core.registry.openDoc(win, { filePath: file, content: 'old' })!;
     doc.currentContent = 'new';
     await core.registry.closeDoc(win, doc.id);
@@ -137,7 +128,7 @@ describe('document registry: closing', () => {
     const { core, window, desktop } = testCore();
     const win = window();
     core.viewPrefs.setViewPrefs(win, { autosave: false });
-    const file = fileIn(tempFolder(), 'essay.md', 'old');
+    const file = writeFile(tempFolder(), 'essay.md', 'old');
     const doc = core.registry.openDoc(win, { filePath: file, content: 'old' })!;
     doc.currentContent = 'typed';
     desktop.answerBox(answer);
@@ -187,7 +178,7 @@ describe('document registry: closing a window', () => {
     const win = test.window();
     test.core.viewPrefs.setViewPrefs(win, { autosave: false });
     const folder = tempFolder();
-    const files = ['a.md', 'b.md', 'c.md'].map((name) => fileIn(folder, name, 'old'));
+    const files = ['a.md', 'b.md', 'c.md'].map((name) => writeFile(folder, name, 'old'));
     const docs = files.map((file) => test.core.registry.openDoc(win, { filePath: file, content: 'old' })!);
     for (const doc of docs) doc.currentContent = `new ${path.basename(doc.filePath!)}`;
     return { ...test, win, files, docs };

@@ -3,10 +3,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { onTestFinished } from 'vitest';
-import type { MemoryDesktopOptions, MemoryWindow } from '../desktop/memory/index.js';
-import { MemoryDesktop } from '../desktop/memory/index.js';
+import type { MemoryDesktopOptions } from '../desktop/memory/index.js';
+import { MemoryDesktop, MemoryWindow } from '../desktop/memory/index.js';
 import type { CoreOptions } from './core.js';
 import { Core } from './core.js';
+import type { DesktopWindow } from './desktop.js';
+import { startCore } from './index.js';
+
+/** The in-memory window behind a window the core created on a MemoryDesktop. */
+export function asMemory(win: DesktopWindow | null | undefined): MemoryWindow {
+  if (!(win instanceof MemoryWindow)) throw new Error('Not a window of the in-memory desktop');
+  return win;
+}
 
 /** A fresh temporary folder, removed when the test ends. */
 export function tempFolder(): string {
@@ -55,3 +63,45 @@ export async function waitFor<T>(probe: () => T | undefined | null | false, what
     await new Promise((resolve) => setTimeout(resolve, 15));
   }
 }
+
+export interface StartedCore extends Omit<TestCore, 'window'> {
+  /** The window the start-up sequence opened, if any. */
+  first: MemoryWindow | undefined;
+}
+
+/**
+ * A core started on a MemoryDesktop: `beforeReady` runs once the steps before ready have run (to
+ * queue open-file requests, say), then the platform becomes ready and the start-up sequence runs.
+ */
+export async function startedCore(
+  options: Partial<MemoryDesktopOptions> & { beforeReady?: (desktop: MemoryDesktop) => void } = {},
+  coreOptions: CoreOptions = {},
+): Promise<StartedCore> {
+  const { beforeReady, ...desktopOptions } = options;
+  const userData = desktopOptions.userData ?? path.join(tempFolder(), 'user-data');
+  const desktop = new MemoryDesktop({ ...desktopOptions, userData });
+  const logs: string[] = [];
+  const starting = startCore(desktop, { log: (line) => logs.push(line), ...coreOptions });
+  beforeReady?.(desktop);
+  desktop.ready();
+  const core = await starting;
+  onTestFinished(() => core.dispose());
+  return { core, desktop, userData, logs, first: desktop.windows()[0] };
+}
+
+/** Writes a file (and its folder) and gives its path. */
+export function writeFile(folder: string, name: string, content: string | Uint8Array): string {
+  const filePath = path.join(folder, name);
+  fs.mkdirSync(path.dirname(filePath), { recursive: true });
+  fs.writeFileSync(filePath, content);
+  return filePath;
+}
+
+/** A menu seam that counts its builds. */
+export function countingMenu(): { builds: () => number; factory: NonNullable<CoreOptions['extensions']>['menu'] } {
+  let builds = 0;
+  return { builds: () => builds, factory: () => ({ buildMenu: () => (builds += 1), attachSpellcheckMenu: () => undefined }) };
+}
+
+/** Lets every settled promise's continuations run. */
+export const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
