@@ -1,21 +1,13 @@
-// Loading a new text into the editor as the smallest replacement: the top-level nodes at both ends that
-// the new parse draws exactly as before stay the same node objects, so the editor keeps their undo
-// history, selection and drawing, and the block document keeps recognising them as untouched.
+// Loading a new text into the editor as the smallest replacement: the top-level nodes that the new
+// parse draws exactly as before stay the same node objects, and within the nodes that differ only the
+// stretch that differs is replaced. The editor so keeps its undo history, selection, phantom and
+// drawing outside that stretch, and the block document keeps recognising untouched nodes.
 import type { Node as ProseNode } from '@milkdown/prose/model';
-import type { Block, BlockDocument } from './blockModel.js';
+import type { Transaction } from '@milkdown/prose/state';
+import { documentOf, type Block, type BlockDocument } from './blockModel.js';
 
-/** The stretch of the current document to replace, and the nodes that replace it. */
-export interface DocumentReplacement {
-  from: number;
-  to: number;
-  nodes: ProseNode[];
-}
-
-/**
- * Adopts the current document's nodes into `next` where they are equal at the start and the end, and
- * returns `next` with them together with the replacement that turns `current` into it (none when equal).
- */
-export function reconcile(current: ProseNode, next: BlockDocument): { document: BlockDocument; replacement?: DocumentReplacement } {
+/** `next` with the nodes of `current` taken over wherever they are equal at its start and its end. */
+export function adoptEqualNodes(current: ProseNode, next: BlockDocument): BlockDocument {
   const oldNodes: ProseNode[] = [];
   current.forEach((node) => oldNodes.push(node));
   const newNodes = next.blocks.flatMap((block) => block.nodes);
@@ -28,29 +20,37 @@ export function reconcile(current: ProseNode, next: BlockDocument): { document: 
     (oldNodes[oldNodes.length - 1 - tail] as ProseNode).eq(newNodes[newNodes.length - 1 - tail] as ProseNode)
   )
     tail += 1;
-  const adopted = newNodes.map((node, index) => {
-    if (index < head) return oldNodes[index] as ProseNode;
-    if (index >= newNodes.length - tail) return oldNodes[oldNodes.length - (newNodes.length - index)] as ProseNode;
-    return node;
-  });
+  if (head === 0 && tail === 0) return next;
   let cursor = 0;
   const blocks = next.blocks.map((block): Block => {
-    const nodes = adopted.slice(cursor, cursor + block.nodes.length);
+    const nodes = block.nodes.map((node, offset) => {
+      const index = cursor + offset;
+      if (index < head) return oldNodes[index] as ProseNode;
+      if (index >= newNodes.length - tail) return oldNodes[oldNodes.length - (newNodes.length - index)] as ProseNode;
+      return node;
+    });
     cursor += block.nodes.length;
     return { ...block, nodes };
   });
-  const document = { text: next.text, blocks };
-  if (head === oldNodes.length && head === newNodes.length) return { document };
-  if (newNodes.length === 0) {
-    // The editor needs one block: a text with nothing to draw shows a single empty paragraph.
-    const only = current.childCount === 1 ? current.firstChild : null;
-    if (only?.isTextblock && only.content.size === 0) return { document };
-    const paragraph = current.type.schema.nodes.paragraph?.create();
-    return { document, replacement: { from: 0, to: current.content.size, nodes: paragraph ? [paragraph] : [] } };
+  return { text: next.text, blocks };
+}
+
+/** A transaction turning the document of `transaction` into the one `next` draws, or none when they are equal. */
+export function replaceDifference(transaction: Transaction, next: BlockDocument): Transaction | undefined {
+  const current = transaction.doc;
+  const target = documentOf(next, current.type.schema);
+  const start = current.content.findDiffStart(target.content);
+  if (start === null) return undefined;
+  const end = current.content.findDiffEnd(target.content);
+  if (!end) return undefined;
+  let { a: endCurrent, b: endTarget } = end;
+  // Repeated content lets the two scans cross; move both ends past the start.
+  const overlap = start - Math.min(endCurrent, endTarget);
+  if (overlap > 0) {
+    endCurrent += overlap;
+    endTarget += overlap;
   }
-  let from = 0;
-  for (let index = 0; index < head; index += 1) from += (oldNodes[index] as ProseNode).nodeSize;
-  let to = current.content.size;
-  for (let index = 0; index < tail; index += 1) to -= (oldNodes[oldNodes.length - 1 - index] as ProseNode).nodeSize;
-  return { document, replacement: { from, to, nodes: newNodes.slice(head, newNodes.length - tail) } };
+  transaction.replace(start, endCurrent, target.slice(start, endTarget));
+  if (!transaction.doc.eq(target)) transaction.replaceWith(0, transaction.doc.content.size, target.content);
+  return transaction;
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TextSelection } from '@milkdown/prose/state';
 import { mountPreview, positionOf, until, type MountedPreview } from './previewTesting.js';
+import { flushPreviewEdits } from './pendingEdits.js';
 import { README_FIXTURES } from './fixtures/fixtures.js';
 
 let mounted: MountedPreview[] = [];
@@ -61,3 +62,93 @@ describe('typing in the preview', () => {
     expect(changed.includes('Z')).toBe(true);
   });
 });
+
+describe('the echo guard', () => {
+  it.each(README_FIXTURES)('shows the %s README, which the serialiser writes differently, without changing it', async (_name, text) => {
+    const preview = await mount(text);
+    const view = preview.editor.view!;
+    // The fixture is a real test: a whole-document serialisation would rewrite it.
+    expect(wholeSerialisation(preview)).not.toBe(text);
+    preview.editor.flush();
+    expect(preview.changes).toEqual([]);
+    expect(preview.editor.previewText).toBe(text);
+    // Loading it again from outside, after another text, does not report either.
+    preview.editor.setContent('# Other\n');
+    preview.editor.setContent(text);
+    preview.editor.flush();
+    expect(preview.changes).toEqual([]);
+    expect(view.state.doc.textContent.length).toBeGreaterThan(0);
+  });
+
+  it('loads an outside text as the smallest replacement, keeping the untouched nodes', async () => {
+    const preview = await mount('# One\n\nTwo\n\nThree\n');
+    const view = preview.editor.view!;
+    const [first, , third] = [view.state.doc.child(0), view.state.doc.child(1), view.state.doc.child(2)];
+    preview.editor.setContent('# One\n\nTwo, changed\n\nThree\n');
+    expect(view.state.doc.child(0)).toBe(first);
+    expect(view.state.doc.child(1).textContent).toBe('Two, changed');
+    expect(view.state.doc.child(2)).toBe(third);
+    preview.editor.flush();
+    expect(preview.changes).toEqual([]);
+  });
+});
+
+describe('an edit not yet reported when an outside text arrives', () => {
+  it('is merged with the outside text and reported, so neither is lost', async () => {
+    const preview = await mount('First paragraph.\n\nSecond paragraph.\n');
+    caretAfter(preview, 'Second paragraph');
+    await userEvent.keyboard(', typed');
+    expect(preview.changes).toEqual([]);
+    preview.editor.setContent('First paragraph, from outside.\n\nSecond paragraph.\n');
+    expect(preview.changes).toEqual(['First paragraph, from outside.\n\nSecond paragraph, typed.\n']);
+    expect(preview.editor.view!.state.doc.textContent).toBe('First paragraph, from outside.Second paragraph, typed.');
+    // The merged text is now the one the preview stands for: its echo from the store loads nothing.
+    preview.editor.setContent('First paragraph, from outside.\n\nSecond paragraph, typed.\n');
+    preview.editor.flush();
+    expect(preview.changes).toHaveLength(1);
+  });
+
+  it('keeps both versions of a block that both sides changed', async () => {
+    const preview = await mount('Shared line.\n\nUntouched.\n');
+    caretAfter(preview, 'Shared');
+    await userEvent.keyboard(' mine');
+    preview.editor.setContent('Other words.\n\nUntouched.\n');
+    expect(preview.changes).toEqual(['Other words.\nShared mine line.\n\nUntouched.\n']);
+  });
+
+  it('is reported at once when the preview loses the keyboard or when pending edits are flushed', async () => {
+    const preview = await mount('Alpha\n\nBeta\n');
+    caretAfter(preview, 'Alpha');
+    await userEvent.keyboard('!');
+    flushPreviewEdits();
+    expect(preview.changes).toEqual(['Alpha!\n\nBeta\n']);
+    caretAfter(preview, 'Beta');
+    await userEvent.keyboard('?');
+    preview.editor.view!.dom.blur();
+    expect(preview.changes).toEqual(['Alpha!\n\nBeta\n', 'Alpha!\n\nBeta?\n']);
+  });
+});
+
+describe('caret reports', () => {
+  it('reports the selection as source offsets after a click and after typing, once the edit is reported', async () => {
+    const source = 'Some **bold** text\n';
+    const preview = await mount(source);
+    const bold = preview.host.querySelector('strong')!;
+    await userEvent.click(bold);
+    await until(() => preview.carets.length > 1);
+    const caret = preview.carets[preview.carets.length - 1]!;
+    expect(caret.from).toBe(caret.to);
+    expect(source.slice(caret.from - 1, caret.from + 1)).toMatch(/^[bold]{1,2}/);
+    const before = preview.carets.length;
+    await userEvent.keyboard('X');
+    // While the edit waits for its quiet, no caret is measured against the old text.
+    expect(preview.carets.length).toBe(before);
+    await until(() => preview.changes.length === 1 && preview.carets.length > before);
+    const after = preview.carets[preview.carets.length - 1]!;
+    expect(preview.changes[0]!.slice(after.from - 1, after.from)).toBe('X');
+  });
+});
+
+function wholeSerialisation(preview: MountedPreview): string {
+  return preview.editor.serialiseWhole() ?? "";
+}

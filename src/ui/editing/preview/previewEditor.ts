@@ -2,12 +2,11 @@
 // loading outside texts as the smallest replacement, reporting edits after 200 ms of quiet as a new
 // source in which only the touched blocks changed, caret reports, scrolling to and probing source
 // offsets, restoring a view, and following links. The React pane (PreviewPane.tsx) is a thin shell.
-import { Fragment } from '@milkdown/prose/model';
 import { TextSelection } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, parseBlocks, type BlockDocument, type Block } from './blockModel.js';
-import { reconcile } from './blockLoad.js';
+import { adoptEqualNodes, replaceDifference } from './blockLoad.js';
 import { spliceEdit } from './blockSplice.js';
 import { editWatch } from './editWatch.js';
 import { followLinkClicks } from './linkClicks.js';
@@ -112,6 +111,15 @@ export class PreviewEditor {
     return this.parts?.view ?? null;
   }
 
+  /** The serialiser's spelling of the whole document: what a whole-document write-back would give. */
+  serialiseWhole(): string | null {
+    const parts = this.parts;
+    if (!parts) return null;
+    const nodes: Block['nodes'][number][] = [];
+    parts.view.state.doc.forEach((node) => nodes.push(node));
+    return parts.serialise(nodes);
+  }
+
   /** Shows a new text from outside, unless it is the text the document already stands for. */
   setContent(text: string): void {
     this.wanted = text;
@@ -134,10 +142,11 @@ export class PreviewEditor {
   private load(text: string): void {
     const parts = this.parts;
     if (!parts) return;
-    const { document, replacement } = reconcile(parts.view.state.doc, parseBlocks(text, parts.converter));
+    const document = adoptEqualNodes(parts.view.state.doc, parseBlocks(text, parts.converter));
     this.model = document;
-    if (replacement) {
-      const transaction = parts.view.state.tr.replaceWith(replacement.from, replacement.to, Fragment.from(replacement.nodes)).setMeta('addToHistory', false);
+    const transaction = replaceDifference(parts.view.state.tr, document);
+    if (transaction) {
+      transaction.setMeta('addToHistory', false);
       this.loading = true;
       try {
         parts.view.dispatch(transaction);
@@ -245,7 +254,7 @@ export class PreviewEditor {
   setCaret(range: TextRange): void {
     const view = this.parts?.view;
     if (!view || !this.selectSource(view, range)) return;
-    view.dispatch(view.state.tr.scrollIntoView());
+    this.scrollPositionTo(view.state.selection.head, 'nearest');
     view.focus();
   }
 
@@ -303,11 +312,13 @@ export class PreviewEditor {
     if (position !== undefined) this.scrollPositionTo(position, 'top');
   }
 
-  private scrollPositionTo(position: number, where: 'top' | 'middle'): void {
+  // "nearest" leaves a position that is in sight where it is and brings any other to the middle.
+  private scrollPositionTo(position: number, where: 'top' | 'middle' | 'nearest'): void {
     const view = this.parts?.view;
     if (!view) return;
     const coordinates = view.coordsAtPos(Math.min(position, view.state.doc.content.size));
     const pane = this.scroller.getBoundingClientRect();
+    if (where === 'nearest' && coordinates.top >= pane.top && coordinates.bottom <= pane.bottom) return;
     const target = where === 'top' ? pane.top + 8 : pane.top + pane.height / 2 - (coordinates.bottom - coordinates.top) / 2;
     this.scroller.scrollTop += coordinates.top - target;
   }

@@ -61,12 +61,12 @@ export async function until(condition: () => boolean, limit = 3000): Promise<voi
   }
 }
 
-/** The text of the textblock holding `position`, with "|" where the position stands. */
+/** The text of the textblock holding `position`, with "‸" where the position stands. */
 export function markedAt(doc: ProseNode, position: number): string {
   const resolved = doc.resolve(position);
   const parent = resolved.parent;
   const leaf = (node: ProseNode) => (node.type.name === 'hardbreak' ? '\n' : '');
-  return `${parent.textBetween(0, resolved.parentOffset, '', leaf)}|${parent.textBetween(resolved.parentOffset, parent.content.size, '', leaf)}`;
+  return `${parent.textBetween(0, resolved.parentOffset, '', leaf)}‸${parent.textBetween(resolved.parentOffset, parent.content.size, '', leaf)}`;
 }
 
 /** The document position just before the first occurrence of `text` in the preview's document. */
