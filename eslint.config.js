@@ -6,8 +6,9 @@ const nodeBuiltins = ['node:*', 'fs', 'fs/*', 'path', 'os', 'child_process', 'ht
 
 /** Builds a no-restricted-imports rule that forbids the given folders of ours (and optionally Node). */
 function boundary(forbidden, { node = false, extra = [] } = {}) {
+  // Only relative imports name our own folders; package names such as @milkdown/core must not match.
   const patterns = forbidden.map((folder) => ({
-    group: [`**/${folder}/**`, `**/${folder}`, `src/${folder}/**`],
+    regex: `^(\\.\\.?/)+(.+/)?${folder}(/|$)`,
     message: `This layer may not import from ${folder}/.`,
   }));
   if (node) patterns.push({ group: nodeBuiltins, message: 'This layer runs in a browser page: no Node modules.' });
@@ -38,6 +39,8 @@ export default tseslint.config(
   { files: ['src/base/**'], rules: { 'no-restricted-imports': boundary(['bridge', 'core', 'desktop', 'ui'], { node: true }) } },
   { files: ['src/bridge/**'], rules: { 'no-restricted-imports': boundary(['core', 'desktop', 'ui'], { node: true }) } },
   { files: ['src/core/**'], rules: { 'no-restricted-imports': boundary(['desktop', 'ui'], { extra: [{ group: ['electron', 'http', 'https', 'node:http', 'node:https', 'ws'], message: 'The core reaches the desktop only through its Desktop port.' }] }) } },
+  // The core's tests drive it through the in-memory desktop double.
+  { files: ['src/core/**/*.test.ts', 'src/core/testSupport.ts', 'src/core/fixtures/**'], rules: { 'no-restricted-imports': boundary(['ui', 'desktop/web', 'desktop/electron']) } },
   {
     files: ['src/ui/**'],
     rules: {

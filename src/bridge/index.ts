@@ -9,3 +9,5 @@ export type { BridgeReceiver, BridgeTransport, CoreBridge, MessageHandler, Reque
 export { parseWindowEnvelope } from './wire.js';
 export type { CoreEnvelope, WindowEnvelope } from './wire.js';
 export { ASSET_SCHEME, assetUrlFor, directoryOf, resolveFrom, parts, hasScheme, stripSuffix, decodeSafely, pathFromUrl } from './assets.js';
+export { PORTABLE, HEADING_IDS, HEADING_MODIFIERS, acceleratorFor } from './shortcuts.js';
+export type { FormatId, HeadingId } from './shortcuts.js';

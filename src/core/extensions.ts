@@ -1,0 +1,87 @@
+// The seams through which start-up, windows and the bridge handlers call the application menu, the
+// workspace, terminals, updates and the local image scheme. Each is built per core by a factory; the
+// defaults do nothing harmful: no menu, no workspace, terminals unsupported, no update checks.
+import type { WorkspaceState } from '../bridge/index.js';
+import { NO_WORKSPACE } from '../bridge/index.js';
+import type { Core } from './core.js';
+import type { AssetResponse, DesktopWindow } from './desktop.js';
+
+export interface MenuExtension {
+  /** Builds the whole application menu from the current state and installs it. */
+  buildMenu(): void;
+  /** Installs the spelling context menu on a new window. */
+  attachSpellcheckMenu(win: DesktopWindow): void;
+}
+
+export interface WorkspaceHandle {
+  root: string;
+  bookmark: string | null;
+}
+
+export interface WorkspaceExtension {
+  registerWorkspaceIpc(): void;
+  /** Reopens the stored workspace in a window (the front window at start-up). */
+  restoreWorkspace(win: DesktopWindow | null): Promise<void>;
+  /** The root and bookmark of a window's workspace, for a new window to inherit. */
+  workspaceHandle(win: DesktopWindow): WorkspaceHandle | null;
+  openWorkspace(win: DesktopWindow, root: string, bookmark: string | null): Promise<unknown>;
+  /** The window's workspace state, the empty state when it has none. */
+  workspaceState(win: DesktopWindow): WorkspaceState;
+  /** A window gained focus: its git status may have changed meanwhile. */
+  refreshGit(win: DesktopWindow): void;
+}
+
+export interface TerminalExtension {
+  registerTerminalIpc(): void;
+  terminalSupported(): boolean;
+  /** Ends every session: the application is quitting. */
+  killAllSessions(): void;
+}
+
+export interface UpdatesExtension {
+  registerUpdateIpc(): void;
+  startUpdates(): void;
+  stopUpdates(): void;
+}
+
+export interface ImageSchemeExtension {
+  /** Answers one request of the local image scheme. */
+  respond(url: string): Promise<AssetResponse>;
+}
+
+export interface Extensions {
+  menu: MenuExtension;
+  workspace: WorkspaceExtension;
+  terminal: TerminalExtension;
+  updates: UpdatesExtension;
+  images: ImageSchemeExtension;
+}
+
+export type ExtensionFactories = { [K in keyof Extensions]: (core: Core) => Extensions[K] };
+
+const nothing = (): void => undefined;
+
+export const DEFAULT_EXTENSIONS: ExtensionFactories = {
+  menu: () => ({ buildMenu: nothing, attachSpellcheckMenu: nothing }),
+  workspace: () => ({
+    registerWorkspaceIpc: nothing,
+    restoreWorkspace: async () => undefined,
+    workspaceHandle: () => null,
+    openWorkspace: async () => null,
+    workspaceState: () => NO_WORKSPACE,
+    refreshGit: nothing,
+  }),
+  terminal: (core) => ({
+    registerTerminalIpc: () => core.bridge.onRequest('terminal-start', () => ({ started: false, reason: 'unsupported' })),
+    terminalSupported: () => false,
+    killAllSessions: nothing,
+  }),
+  updates: (core) => ({
+    registerUpdateIpc: () => core.bridge.onRequest('get-update-state', () => ({ state: 'idle', version: null })),
+    startUpdates: nothing,
+    stopUpdates: nothing,
+  }),
+  images: () => ({
+    respond: async () => ({ status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' }),
+  }),
+};

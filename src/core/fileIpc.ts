@@ -1,0 +1,101 @@
+// The core's handlers of the document, tab, theme, zoom, view-preference, dialog and dropped-file
+// messages, and what a window gets when its UI reports ready. Payloads arrive already checked
+// against their schemas; a sender that is no open window is ignored.
+import path from 'node:path';
+import type { WindowId } from '../bridge/index.js';
+import type { Core } from './core.js';
+import type { DesktopWindow } from './desktop.js';
+import type { Doc } from './registry.js';
+
+export function registerFileIpc(core: Core): void {
+  const { bridge, registry, saving, theme, zoom, viewPrefs, windows, dialogs, extensions } = core;
+  const windowOf = (sender: WindowId): DesktopWindow | null => windows.byId(sender);
+  /** The document a message is about: by id, or the active one for an empty id. */
+  const docFor = (sender: WindowId, docId: string): Doc | null => {
+    const win = windowOf(sender);
+    if (!win) return null;
+    return docId ? registry.getDocById(win, docId) : registry.getDoc(win);
+  };
+  const withWindow = (sender: WindowId, act: (win: DesktopWindow) => void) => {
+    const win = windowOf(sender);
+    if (win) act(win);
+  };
+
+  bridge.onMessage('ready', (sender) =>
+    withWindow(sender, (win) => {
+      registry.sendTabs(win);
+      theme.sendThemeTo(win);
+      zoom.unscaleWindow(win);
+      zoom.sendZoomTo(win);
+      bridge.push(win.id, 'workspace-state', extensions.workspace.workspaceState(win));
+    }),
+  );
+
+  bridge.onMessage('set-theme', (sender, source) =>
+    withWindow(sender, () => {
+      theme.setTheme(source);
+      extensions.menu.buildMenu();
+    }),
+  );
+
+  bridge.onMessage('view-prefs', (sender, report) =>
+    withWindow(sender, (win) => {
+      const changed = viewPrefs.setViewPrefs(win, report);
+      // The menu shows the front window's preferences only.
+      if (changed && windows.targetWindow() === win) extensions.menu.buildMenu();
+    }),
+  );
+
+  bridge.onMessage('set-zoom', (sender, { percent }) =>
+    withWindow(sender, () => {
+      zoom.setZoom(percent);
+      extensions.menu.buildMenu();
+    }),
+  );
+
+  bridge.onMessage('content', (sender, { docId, content, blank }) => {
+    const doc = docFor(sender, docId);
+    if (!doc) return;
+    doc.currentContent = content;
+    doc.blank = blank && doc.filePath === null;
+  });
+
+  bridge.onRequest('autosave', async (sender, { docId, content, blank }) => {
+    const doc = docFor(sender, docId);
+    if (!doc) return { savedAt: null };
+    doc.blank = blank && doc.filePath === null;
+    return await saving.saveDoc(doc, content);
+  });
+
+  bridge.onRequest('save-as', async (sender, { docId, content }) => {
+    const doc = docFor(sender, docId);
+    if (!doc) return null;
+    const chosen = await dialogs.showSaveAsDialog(doc);
+    if (!chosen) return null;
+    await saving.attachFile(doc, chosen.filePath, content);
+    core.recents.addRecent(chosen.filePath, chosen.bookmark);
+    doc.blank = false;
+    registry.sendTabs(doc.win);
+    return { filePath: chosen.filePath, fileName: path.basename(chosen.filePath) };
+  });
+
+  bridge.onMessage('activate-tab', (sender, { docId }) =>
+    withWindow(sender, (win) => {
+      registry.setActiveDoc(win, docId);
+      registry.sendTabs(win);
+    }),
+  );
+
+  bridge.onMessage('close-tab', async (sender, { docId }) => {
+    const win = windowOf(sender);
+    if (!win) return;
+    await registry.closeDoc(win, docId);
+    registry.sendTabs(win);
+  });
+
+  bridge.onRequest('choose-image', (sender) => dialogs.chooseImage(windowOf(sender)));
+
+  bridge.onRequest('dropped-files', (sender, { paths }) => dialogs.droppedFiles(windowOf(sender), paths));
+
+  bridge.onMessage('new-tab', (sender) => withWindow(sender, (win) => registry.newTab(win)));
+}

@@ -1,0 +1,243 @@
+// The document registry: every window's documents in tab order, with the active one. It decides ids,
+// lets an opened file take over a blank untitled document, decides what closing a tab or a window
+// does (save silently, or ask), keeps the native title in step, and sends the window its tabs.
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import type { TabInfo } from '../bridge/index.js';
+import { isWhitespaceOnly } from '../base/index.js';
+import type { Core } from './core.js';
+import type { DesktopWindow, MessageBoxOptions } from './desktop.js';
+import type { FileWatch } from './watching.js';
+
+/** The core's record of one open document. */
+export interface Doc {
+  readonly id: string;
+  filePath: string | null;
+  readonly win: DesktopWindow;
+  /** What the core last wrote to, or read from, the document's file or draft. */
+  lastKnownDiskContent: string;
+  /** The content as the window UI last reported it, or as the core last loaded or wrote it. */
+  currentContent: string;
+  /** An untitled document whose content is white space only: one that opening a file may take over. */
+  blank: boolean;
+  watcher: FileWatch | null;
+}
+
+export interface WindowEntry {
+  readonly win: DesktopWindow;
+  readonly docs: Map<string, Doc>;
+  activeId: string | null;
+}
+
+export interface OpenDocOptions {
+  filePath?: string | null;
+  content?: string;
+  id?: string | null;
+}
+
+type SaveAnswer = 'save' | 'discard' | 'cancel';
+
+const UNTITLED_NAME = 'Untitled';
+
+/** The base name of a document's file, or "Untitled". */
+export function displayName(filePath: string | null): string {
+  return filePath === null ? UNTITLED_NAME : path.basename(filePath);
+}
+
+export class Registry {
+  /** Window id to its entry, in the order the windows were created. */
+  readonly registry = new Map<number, WindowEntry>();
+
+  constructor(private readonly core: Core) {}
+
+  /** The window's entry, created when missing; null without a window or for one that no longer exists. */
+  entryFor(win: DesktopWindow | null | undefined): WindowEntry | null {
+    if (!win || win.isDestroyed()) return null;
+    let entry = this.registry.get(win.id);
+    if (!entry) this.registry.set(win.id, (entry = { win, docs: new Map(), activeId: null }));
+    return entry;
+  }
+
+  /** The active document of a window. */
+  getDoc(win: DesktopWindow | null | undefined): Doc | null {
+    const entry = win ? this.registry.get(win.id) : undefined;
+    return (entry?.activeId != null && entry.docs.get(entry.activeId)) || null;
+  }
+
+  getDocById(win: DesktopWindow | null | undefined, id: string): Doc | null {
+    return (win && this.registry.get(win.id)?.docs.get(id)) || null;
+  }
+
+  docsOf(win: DesktopWindow | null | undefined): Doc[] {
+    const entry = win ? this.registry.get(win.id) : undefined;
+    return entry ? [...entry.docs.values()] : [];
+  }
+
+  /** Whether a document is still open in its window. */
+  holds(doc: Doc): boolean {
+    return this.registry.get(doc.win.id)?.docs.get(doc.id) === doc;
+  }
+
+  allDocs(): Doc[] {
+    return [...this.registry.values()].flatMap((entry) => [...entry.docs.values()]);
+  }
+
+  /** The document that now shows this content, or null when the window no longer exists. */
+  openDoc(win: DesktopWindow | null | undefined, options: OpenDocOptions = {}): Doc | null {
+    const entry = this.entryFor(win);
+    if (!entry) return null;
+    const filePath = options.filePath ?? null;
+    const content = options.content ?? '';
+    if (filePath !== null) {
+      const blank = [...entry.docs.values()].find((doc) => doc.blank);
+      if (blank) {
+        this.core.saving.setDocFile(blank, filePath, content);
+        entry.activeId = blank.id;
+        this.applyWindowTitle(entry.win);
+        return blank;
+      }
+    }
+    // An id already in use would make two documents share one draft file.
+    const id = options.id && !this.allDocs().some((doc) => doc.id === options.id) ? options.id : randomUUID();
+    const doc: Doc = {
+      id,
+      filePath,
+      win: entry.win,
+      lastKnownDiskContent: content,
+      currentContent: content,
+      blank: filePath === null && isWhitespaceOnly(content),
+      watcher: null,
+    };
+    entry.docs.set(id, doc);
+    entry.activeId = id;
+    this.core.watching.watchFile(doc);
+    this.applyWindowTitle(entry.win);
+    return doc;
+  }
+
+  /** Closes a document, asking first when autosave is off and it holds unsaved work; false when cancelled. */
+  async closeDoc(win: DesktopWindow, docId: string): Promise<boolean> {
+    const doc = this.getDocById(win, docId);
+    if (!doc) return true;
+    if (!this.core.viewPrefs.getViewPrefs(win).autosave && this.core.saving.hasUnsavedChanges(doc)) {
+      const answer = await this.ask(win, doc, 1);
+      if (answer === 'cancel') return false;
+      // The window may have closed, with its own save handling, while the box was open.
+      if (!this.holds(doc)) return true;
+      if (answer === 'save') this.core.saving.saveDocSync(doc);
+    } else {
+      this.core.saving.saveDocSync(doc);
+    }
+    this.remove(doc);
+    return true;
+  }
+
+  private remove(doc: Doc): void {
+    const entry = this.registry.get(doc.win.id);
+    if (!entry) return;
+    this.core.watching.unwatch(doc);
+    entry.docs.delete(doc.id);
+    if (entry.activeId === doc.id) entry.activeId = [...entry.docs.keys()].at(-1) ?? null;
+    if (entry.docs.size === 0) this.openDoc(entry.win);
+    this.applyWindowTitle(entry.win);
+  }
+
+  /** Installs a window's close handling: save silently with autosave on, otherwise ask once for all. */
+  trackWindowDocs(win: DesktopWindow): void {
+    this.entryFor(win);
+    let closeConfirmed = false;
+    let asking = false;
+    win.on('close', (event) => {
+      const docs = this.docsOf(win);
+      if (this.core.viewPrefs.getViewPrefs(win).autosave) {
+        for (const doc of docs) this.core.saving.saveDocSync(doc);
+        return;
+      }
+      const unsaved = docs.filter((doc) => this.core.saving.hasUnsavedChanges(doc));
+      if (closeConfirmed || unsaved.length === 0) return;
+      event.preventDefault();
+      if (asking) return;
+      asking = true;
+      void this.ask(win, unsaved[0]!, unsaved.length).then((answer) => {
+        asking = false;
+        if (answer === 'cancel') {
+          this.core.cancelQuit();
+          return;
+        }
+        // Content reports go on arriving while the box is open: save what is current now.
+        if (answer === 'save') for (const doc of this.docsOf(win)) if (this.core.saving.hasUnsavedChanges(doc)) this.core.saving.saveDocSync(doc);
+        closeConfirmed = true;
+        if (win.isDestroyed()) return;
+        if (this.core.quitting) this.core.desktop.quit();
+        else win.close();
+      });
+    });
+    win.on('closed', () => {
+      for (const doc of this.docsOf(win)) this.core.watching.unwatch(doc);
+      this.registry.delete(win.id);
+    });
+  }
+
+  /** The save prompt for a document, or for `count` documents. */
+  savePromptFor(doc: Doc, count = 1): MessageBoxOptions {
+    return {
+      type: 'warning',
+      buttons: ['Save', "Don't Save", 'Cancel'],
+      defaultId: 0,
+      cancelId: 2,
+      message: count > 1 ? `You have ${count} documents with unsaved changes. Save them?` : `Do you want to save the changes to “${displayName(doc.filePath)}”?`,
+      detail: 'Your changes will be lost if you don’t save them.',
+    };
+  }
+
+  private async ask(win: DesktopWindow, doc: Doc, count: number): Promise<SaveAnswer> {
+    try {
+      const { response } = await this.core.desktop.showMessageBox(win, this.savePromptFor(doc, count));
+      return response === 0 ? 'save' : response === 1 ? 'discard' : 'cancel';
+    } catch {
+      return 'cancel';
+    }
+  }
+
+  docState(doc: Doc): TabInfo {
+    return { id: doc.id, filePath: doc.filePath, fileName: displayName(doc.filePath), content: doc.currentContent };
+  }
+
+  /** Sends a window its tabs and updates its title. */
+  sendTabs(win: DesktopWindow | null | undefined): void {
+    if (!win || win.isDestroyed()) return;
+    const entry = this.registry.get(win.id);
+    this.core.bridge.push(win.id, 'tabs', { tabs: this.docsOf(win).map((doc) => this.docState(doc)), activeId: entry?.activeId ?? null });
+    this.applyWindowTitle(win);
+  }
+
+  /** The native title and represented file follow the active document; nothing else is in the title. */
+  applyWindowTitle(win: DesktopWindow | null | undefined): void {
+    if (!win || win.isDestroyed()) return;
+    const doc = this.getDoc(win);
+    win.setRepresentedFile(doc?.filePath ?? null);
+    win.setTitle(displayName(doc?.filePath ?? null));
+  }
+
+  setActiveDoc(win: DesktopWindow | null | undefined, docId: string): void {
+    const entry = win ? this.registry.get(win.id) : undefined;
+    if (!entry?.docs.has(docId)) return;
+    entry.activeId = docId;
+    this.applyWindowTitle(entry.win);
+  }
+
+  newTab(win: DesktopWindow | null | undefined): void {
+    if (!win) return;
+    this.openDoc(win);
+    this.sendTabs(win);
+  }
+
+  /** The first open document with exactly this path, in window creation order, with its window's id. */
+  fileIsOpen(filePath: string): { windowId: number; doc: Doc } | null {
+    for (const entry of this.registry.values()) {
+      if (entry.win.isDestroyed()) continue;
+      for (const doc of entry.docs.values()) if (doc.filePath === filePath) return { windowId: entry.win.id, doc };
+    }
+    return null;
+  }
+}

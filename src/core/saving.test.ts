@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { tempFolder, testCore, waitFor } from './testSupport.js';
+
+describe('saving on request', () => {
+  it('creates the drafts folder with the first autosave of an untitled document, then Save As moves it to a file', async () => {
+    const { core, window } = testCore();
+    const win = window();
+    const doc = core.registry.openDoc(win)!;
+    expect(fs.existsSync(core.drafts.draftsDir)).toBe(false);
+    const result = await core.saving.saveDoc(doc, '  ');
+    expect(result).toEqual({ savedAt: expect.any(Number) as unknown, filePath: null });
+    expect(fs.readFileSync(core.drafts.draftPath(doc), 'utf8')).toBe('  ');
+    await core.saving.saveDoc(doc, '\uFEFFDraft\r\nwith CRLF');
+    expect(fs.readFileSync(core.drafts.draftPath(doc))).toEqual(Buffer.from('\uFEFFDraft\r\nwith CRLF', 'utf8'));
+
+    const target = path.join(tempFolder(), 'chosen.md');
+    await core.saving.attachFile(doc, target, 'Final text');
+    expect(fs.readFileSync(target, 'utf8')).toBe('Final text');
+    expect(fs.existsSync(core.drafts.draftPath(doc))).toBe(false);
+    expect(doc).toMatchObject({ filePath: target, blank: false, lastKnownDiskContent: 'Final text' });
+    expect(doc.watcher?.filePath).toBe(target);
+  });
+
+  it('writes a document in place: same file identity and permissions', async () => {
+    const { core, window } = testCore();
+    const file = path.join(tempFolder(), 'a.md');
+    fs.writeFileSync(file, 'old');
+    fs.chmodSync(file, 0o640);
+    const before = fs.statSync(file);
+    const doc = core.registry.openDoc(window(), { filePath: file, content: 'old' })!;
+    await expect(core.saving.saveDoc(doc, 'new')).resolves.toEqual({ savedAt: expect.any(Number) as unknown, filePath: file });
+    const after = fs.statSync(file);
+    expect([after.ino, after.mode]).toEqual([before.ino, before.mode]);
+    expect(fs.readFileSync(file, 'utf8')).toBe('new');
+  });
+
+  it('writes synchronously while the file system is stalled, with the same reply', async () => {
+    const { core, window } = testCore();
+    const doc = core.registry.openDoc(window())!;
+    core.health.moveTo('stalled');
+    const pending = core.saving.saveDoc(doc, 'written at once');
+    // Nothing has been awaited yet: only a synchronous write can have landed.
+    expect(fs.readFileSync(core.drafts.draftPath(doc), 'utf8')).toBe('written at once');
+    await expect(pending).resolves.toEqual({ savedAt: expect.any(Number) as unknown, filePath: null });
+  });
+
+  it('fails when the file cannot be written, and a later final save still writes the unsaved text', async () => {
+    const { core, window, logs } = testCore();
+    const folder = path.join(tempFolder(), 'gone');
+    fs.mkdirSync(folder);
+    const file = path.join(folder, 'a.md');
+    fs.writeFileSync(file, 'on disk');
+    const doc = core.registry.openDoc(window(), { filePath: file, content: 'on disk' })!;
+    fs.rmSync(folder, { recursive: true });
+    await expect(core.saving.saveDoc(doc, 'unsaved words')).rejects.toThrow(/ENOENT/);
+    expect(doc.lastKnownDiskContent).toBe('on disk');
+    expect(core.saving.hasUnsavedChanges(doc)).toBe(true);
+    fs.mkdirSync(folder);
+    core.saving.saveDocSync(doc);
+    expect(fs.readFileSync(file, 'utf8')).toBe('unsaved words');
+    expect(logs).toEqual([]);
+  });
+
+  it('logs a failed final save once and goes on', () => {
+    const { core, window, logs } = testCore();
+    const doc = core.registry.openDoc(window(), { filePath: path.join(tempFolder(), 'missing', 'a.md'), content: '' })!;
+    doc.currentContent = 'text';
+    core.saving.saveDocSync(doc);
+    expect(logs).toEqual([expect.stringMatching(/^Final save failed: ENOENT/)]);
+  });
+
+  it('keeps the newer text when a final save lands while an autosave of older text is being written', async () => {
+    const { core, window } = testCore();
+    const file = path.join(tempFolder(), 'race.md');
+    fs.writeFileSync(file, '');
+    const doc = core.registry.openDoc(window(), { filePath: file, content: '' })!;
+    // Large enough to be written in many chunks, so the final save lands in the middle of them.
+    const older = core.saving.saveDoc(doc, 'older '.repeat(2_000_000));
+    await new Promise((resolve) => setImmediate(resolve));
+    doc.currentContent = 'newer';
+    core.saving.saveDocSync(doc);
+    await older;
+    expect(fs.readFileSync(file, 'utf8')).toBe('newer');
+  });
+
+  it.each([
+    ['file-backed, changed to white space', '/a.md', 'text', ' \n', true],
+    ['untitled, changed to white space', null, 'text', ' \n', false],
+    ['untitled with text', null, '', 'idea', true],
+    ['unchanged', '/a.md', 'same', 'same', false],
+  ])('hasUnsavedChanges: %s', (_case, filePath, onDisk, current, unsaved) => {
+    const { core, window } = testCore();
+    const doc = { ...core.registry.openDoc(window(), { content: onDisk })!, filePath, currentContent: current };
+    expect(core.saving.hasUnsavedChanges(doc)).toBe(unsaved);
+  });
+});
+
+describe('drafts', () => {
+  it('restores drafts by id, leaving white-space-only drafts unrestored and on disk', async () => {
+    const { core, userData } = testCore();
+    const drafts = path.join(userData, 'drafts');
+    fs.mkdirSync(path.join(drafts, 'folder.md'), { recursive: true });
+    fs.writeFileSync(path.join(drafts, 'one.md'), 'first draft');
+    fs.writeFileSync(path.join(drafts, 'blank.md'), ' \n\u00A0\n');
+    fs.writeFileSync(path.join(drafts, 'other.MD'), 'not ours');
+    fs.writeFileSync(path.join(drafts, '.one.md.1234.tmp'), 'half a write');
+    expect(await core.drafts.loadDrafts()).toEqual([{ id: 'one', content: 'first draft' }]);
+    expect(fs.existsSync(path.join(drafts, 'blank.md'))).toBe(true);
+  });
+
+  it('gives no drafts when the folder does not exist', async () => {
+    const { core } = testCore();
+    await expect(core.drafts.loadDrafts()).resolves.toEqual([]);
+  });
+
+  it('deletes the draft when a blank document takes an opened file', async () => {
+    const { core, window } = testCore();
+    const doc = core.registry.openDoc(window())!;
+    await core.saving.saveDoc(doc, '');
+    const file = path.join(tempFolder(), 'a.md');
+    fs.writeFileSync(file, 'A');
+    core.saving.setDocFile(doc, file, 'A');
+    await waitFor(() => !fs.existsSync(core.drafts.draftPath(doc)), 'the draft to go');
+    expect(doc).toMatchObject({ filePath: file, currentContent: 'A', lastKnownDiskContent: 'A', blank: false });
+  });
+
+  it('lets Save As win over an autosave still creating the drafts folder: no draft comes back, no older text', async () => {
+    const { core, window } = testCore();
+    const doc = core.registry.openDoc(window())!;
+    await core.saving.saveDoc(doc, 'first');
+    const inFlight = core.saving.saveDoc(doc, 'second');
+    const target = path.join(tempFolder(), 'kept.md');
+    await core.saving.attachFile(doc, target, 'third, typed since');
+    await inFlight;
+    expect(fs.existsSync(core.drafts.draftPath(doc))).toBe(false);
+    expect(fs.readFileSync(target, 'utf8')).toBe('third, typed since');
+  });
+});

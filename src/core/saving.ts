@@ -1,0 +1,107 @@
+// Saving documents: on request (autosave), the synchronous final save of a closing tab, window or
+// application, Save As, and a blank document taking an opened file. A document is written to its
+// file in place; an untitled one to its draft.
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import { isWhitespaceOnly } from '../base/index.js';
+import type { Core } from './core.js';
+import type { WriteMode } from './files.js';
+import { describeError } from './log.js';
+import type { Doc } from './registry.js';
+
+export interface SaveResult {
+  savedAt: number;
+  filePath: string | null;
+}
+
+export class Saving {
+  constructor(private readonly core: Core) {}
+
+  private target(doc: Doc): { path: string; mode: WriteMode } {
+    return doc.filePath === null ? { path: this.core.drafts.draftPath(doc), mode: 'atomic' } : { path: doc.filePath, mode: 'in-place' };
+  }
+
+  /** Saves on request; rejects when the folder or the file cannot be written. */
+  async saveDoc(doc: Doc, content: string): Promise<SaveResult> {
+    const before = doc.lastKnownDiskContent;
+    const filePathAtStart = doc.filePath;
+    try {
+      if (this.core.health.filesystemStalled()) {
+        // Asynchronous work is queued and never completed: write on the core's own thread.
+        if (doc.filePath === null) fs.mkdirSync(this.core.drafts.draftsDir, { recursive: true });
+        const { path, mode } = this.target(doc);
+        doc.lastKnownDiskContent = content;
+        doc.currentContent = content;
+        this.core.files.writeSync(path, content, mode);
+      } else {
+        if (doc.filePath === null) await fsp.mkdir(this.core.drafts.draftsDir, { recursive: true });
+        // Given a file by Save As meanwhile: that write carried this text or a newer one.
+        if (doc.filePath !== filePathAtStart) return { savedAt: Date.now(), filePath: doc.filePath };
+        const { path, mode } = this.target(doc);
+        // Known before the write starts, so that the watcher's report of this very write sends nothing.
+        doc.lastKnownDiskContent = content;
+        doc.currentContent = content;
+        await this.core.files.write(path, content, mode);
+      }
+    } catch (error) {
+      // What is on disk is not this text: a later final save must still write it.
+      if (doc.lastKnownDiskContent === content) doc.lastKnownDiskContent = before;
+      throw error;
+    }
+    return { savedAt: Date.now(), filePath: doc.filePath };
+  }
+
+  /** The final save: writes what the window UI last mirrored, before returning; a failure is logged. */
+  saveDocSync(doc: Doc): void {
+    if (doc.currentContent === doc.lastKnownDiskContent) return;
+    if (doc.filePath === null && isWhitespaceOnly(doc.currentContent)) {
+      this.core.drafts.discardDraft(doc);
+      return;
+    }
+    try {
+      if (doc.filePath === null) fs.mkdirSync(this.core.drafts.draftsDir, { recursive: true });
+      const { path, mode } = this.target(doc);
+      this.core.files.writeSync(path, doc.currentContent, mode);
+      doc.lastKnownDiskContent = doc.currentContent;
+    } catch (error) {
+      this.core.log(`Final save failed: ${describeError(error)}`);
+    }
+  }
+
+  /** Save As: gives the document a new file and writes it; rejects when the write fails. */
+  async attachFile(doc: Doc, filePath: string, content: string): Promise<void> {
+    const wasUntitled = doc.filePath === null;
+    const draft = this.core.drafts.draftPath(doc);
+    const before = doc.lastKnownDiskContent;
+    doc.filePath = filePath;
+    doc.lastKnownDiskContent = content;
+    doc.currentContent = content;
+    doc.blank = false;
+    try {
+      await this.core.files.write(filePath, content, 'in-place');
+    } catch (error) {
+      if (doc.lastKnownDiskContent === content) doc.lastKnownDiskContent = before;
+      throw error;
+    }
+    if (wasUntitled) await this.core.drafts.forgetDraft(draft);
+    this.core.watching.watchFile(doc);
+  }
+
+  /** A blank untitled document takes the file being opened into it; nothing is written. */
+  setDocFile(doc: Doc, filePath: string, content: string): void {
+    const wasUntitled = doc.filePath === null;
+    const draft = this.core.drafts.draftPath(doc);
+    doc.filePath = filePath;
+    doc.lastKnownDiskContent = content;
+    doc.currentContent = content;
+    doc.blank = false;
+    if (wasUntitled) void this.core.drafts.forgetDraft(draft);
+    this.core.watching.watchFile(doc);
+  }
+
+  /** Whether closing would lose work; an untitled document emptied to white space never counts. */
+  hasUnsavedChanges(doc: Doc): boolean {
+    if (doc.currentContent === doc.lastKnownDiskContent) return false;
+    return doc.filePath !== null || !isWhitespaceOnly(doc.currentContent);
+  }
+}

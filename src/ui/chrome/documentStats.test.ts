@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { documentStats, readingTimeLabel } from './documentStats.js';
+
+const wordsOf = (count: number) => Array.from({ length: count }, (_, index) => `w${index}`).join(' ');
+
+describe('documentStats', () => {
+  it.each([
+    ['the empty text', '', { lines: 0, words: 0, chars: 0 }],
+    ['two lines and three words', 'a b\nc', { lines: 2, words: 3, chars: 5 }],
+    ['a text ending in a line feed', 'abc\n', { lines: 2, words: 1, chars: 4 }],
+    ['white space only', '  \n\t\u00a0\u3000\ufeff', { lines: 2, words: 0, chars: 7 }],
+    ['one emoji as a surrogate pair', '😀', { lines: 1, words: 1, chars: 1 }],
+    ['emoji with a skin-tone modifier among words', 'hi 👋🏽 there', { lines: 1, words: 3, chars: 11 }],
+    ['a lone surrogate counts once', '\ud83d', { lines: 1, words: 1, chars: 1 }],
+    ['words split by the byte-order mark, NEL and the line separator', 'a\ufeffb\u0085c\u2028d', { lines: 1, words: 4, chars: 7 }],
+    ['carriage returns are white space', 'a\r\nb', { lines: 2, words: 2, chars: 4 }],
+  ])('%s', (_name, text, expected) => {
+    expect(documentStats(text)).toMatchObject(expected);
+  });
+
+  it.each([
+    [0, 0, '< 1 min read'],
+    [99, 0, '< 1 min read'],
+    [100, 1, '1 min read'],
+    [299, 1, '1 min read'],
+    [300, 2, '2 min read'],
+    [500, 3, '3 min read'],
+  ])('reads %i words in %i minutes', (words, minutes, label) => {
+    const stats = documentStats(wordsOf(words));
+    expect(stats.words).toBe(words);
+    expect(stats.readingMinutes).toBe(minutes);
+    expect(readingTimeLabel(stats.readingMinutes)).toBe(label);
+  });
+});

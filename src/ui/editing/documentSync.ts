@@ -1,0 +1,144 @@
+// The window's wiring to the core: the one place where pushes enter the stores, and the one sender of
+// content reports, autosave requests and the view-preferences report. It subscribes to every push
+// before it reports ready, so that the core's answer to the ready message is never missed.
+import type { BridgeClient, TabsPayload, WorkspaceState } from '../../bridge/index.js';
+import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../chrome/index.js';
+import { applyThemeMessage, viewPrefsOf } from '../chrome/index.js';
+import type { DocumentStore, TabRecord } from './documentStore.js';
+import { runMenuCommand } from './menuCommands.js';
+import type { CommandContext } from './menuCommands.js';
+import { createSaver, isBlankTab } from './savePass.js';
+
+export const AUTOSAVE_DELAY_MS = 1000;
+
+export interface DocumentSyncOptions {
+  bridge: BridgeClient;
+  documents: DocumentStore;
+  preferences: PreferencesStore;
+  theme: ThemeStore;
+  updates: UpdateStore;
+  health: HealthStore;
+  /** Where the window's focus and blur events arrive (the page's window). */
+  focusTarget: EventTarget;
+  /** Sets the page's own document title. */
+  setTitle: (title: string) => void;
+  /** Receives every workspace state message. */
+  onWorkspaceState?: (state: WorkspaceState) => void;
+  /** Closes the window's terminal sessions on the UI side when the first workspace state hides the terminal. */
+  closeTerminalSessions?: () => void;
+  now?: () => number;
+}
+
+export interface DocumentSync {
+  /** A save pass, whatever the autosave preference. */
+  saveNow: () => void;
+  saveAs: () => void;
+  stop: () => void;
+}
+
+/** The page title for a file name: the name without its extension, unless the name starts with its only dot. */
+export function titleOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot > 0 ? fileName.slice(0, dot) : fileName;
+}
+
+export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
+  const { bridge, documents, preferences, theme, updates, health } = options;
+  const saver = createSaver(bridge, documents, options.now);
+  const undo: (() => void)[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
+  let seenWorkspace = false;
+
+  const cancelTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const saveNow = () => {
+    cancelTimer();
+    void saver.saveDirtyTabs();
+  };
+  const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs() };
+
+  // 1. The health state, which the core does not send at ready.
+  bridge.request('get-health-state', null).then(
+    (reply) => {
+      if (!stopped && reply?.state) health.getState().receive(reply);
+    },
+    () => {},
+  );
+
+  // 2. Every push.
+  undo.push(
+    bridge.on('tabs', (message) => {
+      documents.getState().setTabs(message);
+      setTitleFrom(message);
+    }),
+    bridge.on('external-change', (message) => {
+      documents.getState().receiveExternalChange(message.docId, message.deleted ? { deleted: true } : { content: message.content });
+    }),
+    bridge.on('workspace-state', (state) => {
+      options.onWorkspaceState?.(state);
+      if (seenWorkspace) return;
+      seenWorkspace = true;
+      // A window that opens without a folder never starts with a terminal shown.
+      if (state.root === null && preferences.getState().terminalVisible) {
+        preferences.getState().setTerminalVisible(false);
+        bridge.send('terminal-stop', {});
+        options.closeTerminalSessions?.();
+      }
+    }),
+    bridge.on('update-state', (state) => updates.getState().receive(state)),
+    bridge.on('health-state', (state) => health.getState().receive(state)),
+    bridge.on('zoom', ({ percent }) => preferences.getState().setZoomPercent(percent)),
+    bridge.on('theme', (message) => applyThemeMessage(preferences, theme, message)),
+    bridge.on('menu-command', ({ command, payload }) => runMenuCommand(context, command, payload)),
+  );
+
+  // 3. Content reports and the autosave timer.
+  undo.push(
+    documents.subscribe((state, previous) => {
+      if (state.tabs === previous.tabs) return;
+      const before = new Map<string, TabRecord>(previous.tabs.map((tab) => [tab.id, tab]));
+      let reported = false;
+      for (const tab of state.tabs) {
+        const old = before.get(tab.id);
+        if (!old || old.content === tab.content) continue;
+        bridge.send('content', { docId: tab.id, content: tab.content, blank: isBlankTab(tab) });
+        reported = true;
+      }
+      if (!reported) return;
+      cancelTimer();
+      if (preferences.getState().autosave) timer = setTimeout(saveNow, AUTOSAVE_DELAY_MS);
+    }),
+  );
+
+  // 4. The view-preferences report, now and after every change.
+  bridge.send('view-prefs', viewPrefsOf(preferences.getState()));
+  undo.push(preferences.subscribe((state) => bridge.send('view-prefs', viewPrefsOf(state))));
+
+  // 5. Leaving the window saves, when autosave is on.
+  const onBlur = () => {
+    if (preferences.getState().autosave) saveNow();
+  };
+  options.focusTarget.addEventListener('blur', onBlur);
+  undo.push(() => options.focusTarget.removeEventListener('blur', onBlur));
+
+  // 6. Ready: the core answers with the tabs, theme, zoom and workspace state.
+  bridge.send('ready', null);
+
+  function setTitleFrom(message: TabsPayload) {
+    const active = message.tabs.find((tab) => tab.id === message.activeId);
+    if (active) options.setTitle(titleOf(active.fileName));
+  }
+
+  return {
+    saveNow,
+    saveAs: context.saveAs,
+    stop() {
+      stopped = true;
+      cancelTimer();
+      for (const each of undo.splice(0)) each();
+    },
+  };
+}

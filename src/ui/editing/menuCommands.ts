@@ -1,0 +1,49 @@
+// The menu command switch: what the window does with each command the application menu sends it.
+// Commands are data in one table; a command that is not in it is ignored.
+import type { BridgeClient } from '../../bridge/index.js';
+import type { PreferencesStore } from '../chrome/index.js';
+import { isViewMode } from '../chrome/index.js';
+import type { DocumentStore } from './documentStore.js';
+
+export interface CommandContext {
+  bridge: BridgeClient;
+  documents: DocumentStore;
+  preferences: PreferencesStore;
+  saveNow: () => void;
+  saveAs: () => void;
+}
+
+type Command = (context: CommandContext, payload: Record<string, unknown>) => void;
+
+/** Sends the tab activation for the tab `step` places after (or before) the active one, wrapping. */
+function stepTab({ bridge, documents }: CommandContext, step: 1 | -1): void {
+  const { tabs, activeId } = documents.getState();
+  const index = tabs.findIndex((tab) => tab.id === activeId);
+  if (tabs.length < 2 || index === -1) return;
+  bridge.send('activate-tab', { docId: tabs[(index + step + tabs.length) % tabs.length]!.id });
+}
+
+export const MENU_COMMANDS: Readonly<Record<string, Command>> = {
+  'save-now': (context) => context.saveNow(),
+  'save-as': (context) => context.saveAs(),
+  'view-mode': ({ documents }, { mode }) => {
+    if (isViewMode(mode)) documents.getState().setViewMode(mode);
+  },
+  'toggle-sidebar': ({ preferences }) => preferences.getState().toggleSidebar(),
+  'toggle-toolbar': ({ preferences }) => preferences.getState().toggleToolbar(),
+  'toggle-scroll-sync': ({ preferences }) => preferences.getState().toggleScrollSync(),
+  'toggle-preview-full-width': ({ preferences }) => preferences.getState().togglePreviewFullWidth(),
+  'toggle-autosave': ({ preferences }) => preferences.getState().toggleAutosave(),
+  'toggle-terminal': ({ preferences }) => preferences.getState().toggleTerminal(),
+  'close-tab': ({ bridge, documents }) => {
+    const { activeId, tabs } = documents.getState();
+    if (activeId !== null && tabs.some((tab) => tab.id === activeId)) bridge.send('close-tab', { docId: activeId });
+  },
+  'next-tab': (context) => stepTab(context, 1),
+  'previous-tab': (context) => stepTab(context, -1),
+};
+
+/** Runs the menu command `command`; unknown commands are ignored. */
+export function runMenuCommand(context: CommandContext, command: string, payload: Record<string, unknown>): void {
+  if (Object.hasOwn(MENU_COMMANDS, command)) MENU_COMMANDS[command]!(context, payload ?? {});
+}

@@ -1,0 +1,211 @@
+// The line diff that turns a change made on disk into change hunks. Common leading and trailing lines
+// are stripped first, so a change in a long document costs a table of the changed region only; past
+// the comparison limit the whole middle becomes one hunk instead of a slow comparison.
+import { splitLines } from '../../base/index.js';
+import { commonPrefixLength, commonSuffixLength } from './textChange.js';
+
+export type HunkType = 'added' | 'changed' | 'removed';
+
+/** One run of changed lines: new lines [from, to) took the place of the old lines in `removed`. */
+export interface ChangeHunk {
+  from: number;
+  to: number;
+  type: HunkType;
+  removed: readonly string[];
+}
+
+export type DiffSummary = 'none' | 'marks' | 'replaced' | 'too-large';
+
+export interface DiffResult {
+  hunks: ChangeHunk[];
+  summary: DiffSummary;
+}
+
+export interface DiffLimits {
+  /** Either text longer than this many UTF-16 units is not compared. */
+  textLength: number;
+  /** Either text with more lines than this is not compared. */
+  lineCount: number;
+  /** Old middle lines times new middle lines beyond this: the middle becomes one hunk. */
+  comparison: number;
+  /** More hunks than this: the text counts as replaced. */
+  hunkCount: number;
+  /** More than this share of the new lines inside hunks: the text counts as replaced. */
+  changedShare: number;
+}
+
+/**
+ * The limits in force. A 20,000-line document with a change in its middle compares in under a
+ * millisecond, a text at the size limits in under 10 ms, and a table at the comparison limit fills in
+ * about 4 ms (bench/lineDiff.bench.ts), so a diff never holds the window's event loop for a frame.
+ */
+export const DIFF_LIMITS: Readonly<DiffLimits> = Object.freeze({
+  textLength: 8_000_000,
+  lineCount: 200_000,
+  comparison: 1_000_000,
+  hunkCount: 100,
+  changedShare: 0.5,
+});
+
+/** Compares two texts line by line; lines are compared exactly, a carriage return included. */
+export function diffLines(oldText: string, newText: string, limits: DiffLimits = DIFF_LIMITS): DiffResult {
+  if (oldText === newText) return { hunks: [], summary: 'none' };
+  if (oldText.length > limits.textLength || newText.length > limits.textLength) return { hunks: [], summary: 'too-large' };
+  const newLineCount = countLines(newText, 0, newText.length);
+  if (countLines(oldText, 0, oldText.length) > limits.lineCount || newLineCount > limits.lineCount) return { hunks: [], summary: 'too-large' };
+
+  const { prefix, oldMiddle, newMiddle } = middlesOf(oldText, newText);
+  const hunks =
+    oldMiddle.length * newMiddle.length > limits.comparison
+      ? [hunkOf(prefix, prefix + newMiddle.length, oldMiddle)]
+      : hunksOf(compareLines(oldMiddle, newMiddle), oldMiddle, prefix);
+
+  let changedLines = 0;
+  for (const hunk of hunks) changedLines += hunk.to - hunk.from;
+  const replaced = hunks.length > limits.hunkCount || changedLines / newLineCount > limits.changedShare;
+  return { hunks, summary: replaced ? 'replaced' : 'marks' };
+}
+
+/** Lines in text[from, to): one more than its line feeds. */
+function countLines(text: string, from: number, to: number): number {
+  let lines = 1;
+  for (let index = text.indexOf('\n', from); index !== -1 && index < to; index = text.indexOf('\n', index + 1)) lines += 1;
+  return lines;
+}
+
+const LINE_FEED = 10;
+
+/**
+ * The common leading lines of two different texts (their count) and the lines between them and the
+ * common trailing lines. Only the middles are cut into lines: the common ends are found by comparing
+ * characters, which is much cheaper on a long document than cutting it whole.
+ */
+export function middlesOf(oldText: string, newText: string): { prefix: number; oldMiddle: string[]; newMiddle: string[] } {
+  // Every line that ends before the first differing character is common; so is the line that holds
+  // it when that line ends right there in both texts (one text ends, the other has a line feed).
+  const common = commonPrefixLength(oldText, newText);
+  let prefix = countLines(oldText, 0, common) - 1;
+  let lineStart = common === 0 ? 0 : oldText.lastIndexOf('\n', common - 1) + 1;
+  let oldRest: string | null = oldText.slice(lineStart);
+  let newRest: string | null = newText.slice(lineStart);
+  const endsLine = (text: string) => common === text.length || text.charCodeAt(common) === LINE_FEED;
+  if (endsLine(oldText) && endsLine(newText)) {
+    prefix += 1;
+    lineStart = common + 1;
+    oldRest = common === oldText.length ? null : oldText.slice(lineStart);
+    newRest = common === newText.length ? null : newText.slice(lineStart);
+  }
+  if (oldRest === null || newRest === null) return { prefix, oldMiddle: oldRest === null ? [] : splitLines(oldRest), newMiddle: newRest === null ? [] : splitLines(newRest) };
+
+  // Trailing lines: every line that starts after a line feed inside the common trailing characters,
+  // and the line that starts where they begin when it starts a line in both texts.
+  const suffix = commonSuffixLength(oldRest, newRest, 0);
+  const startsLine = (text: string) => suffix === text.length || text.charCodeAt(text.length - suffix - 1) === LINE_FEED;
+  const tailStartsLine = startsLine(oldRest) && startsLine(newRest);
+  const middleOf = (text: string): string[] => {
+    const tail = text.length - suffix;
+    let cut: number;
+    if (tailStartsLine) cut = tail - 1;
+    else {
+      const feed = text.indexOf('\n', tail);
+      cut = feed === -1 ? text.length : feed;
+    }
+    return cut < 0 ? [] : splitLines(text.slice(0, cut));
+  };
+  return { prefix, oldMiddle: middleOf(oldRest), newMiddle: middleOf(newRest) };
+}
+
+function hunkOf(from: number, to: number, removed: readonly string[]): ChangeHunk {
+  const type: HunkType = removed.length === 0 ? 'added' : from === to ? 'removed' : 'changed';
+  return { from, to, type, removed };
+}
+
+/** An operation of the comparison: keep a line of both, delete an old line, add a new line. */
+export type LineOperation = 'keep' | 'del' | 'add';
+
+/** The operations that turn `oldLines` into `newLines` along a longest common subsequence; on a tie, removal first. */
+export function compareLines(oldLines: readonly string[], newLines: readonly string[]): LineOperation[] {
+  const rows = oldLines.length;
+  const columns = newLines.length;
+  const operations: LineOperation[] = [];
+  if (rows === 0 || columns === 0) {
+    for (let index = 0; index < rows; index += 1) operations.push('del');
+    for (let index = 0; index < columns; index += 1) operations.push('add');
+    return operations;
+  }
+  // Lines become small integers first, so that filling the table compares numbers, not strings.
+  const ids = new Map<string, number>();
+  const idOf = (line: string): number => {
+    let id = ids.get(line);
+    if (id === undefined) {
+      id = ids.size;
+      ids.set(line, id);
+    }
+    return id;
+  };
+  const oldIds = Int32Array.from(oldLines, idOf);
+  const newIds = Int32Array.from(newLines, idOf);
+  const width = columns + 1;
+  const table = new Uint32Array((rows + 1) * width);
+  for (let a = rows - 1; a >= 0; a -= 1) {
+    const row = a * width;
+    const below = row + width;
+    const oldId = oldIds[a];
+    for (let c = columns - 1; c >= 0; c -= 1) {
+      if (oldId === newIds[c]) table[row + c] = table[below + c + 1]! + 1;
+      else {
+        const down = table[below + c]!;
+        const right = table[row + c + 1]!;
+        table[row + c] = down >= right ? down : right;
+      }
+    }
+  }
+  let a = 0;
+  let c = 0;
+  while (a < rows && c < columns) {
+    if (oldIds[a] === newIds[c]) {
+      operations.push('keep');
+      a += 1;
+      c += 1;
+    } else if (table[(a + 1) * width + c]! >= table[a * width + c + 1]!) {
+      operations.push('del');
+      a += 1;
+    } else {
+      operations.push('add');
+      c += 1;
+    }
+  }
+  for (; a < rows; a += 1) operations.push('del');
+  for (; c < columns; c += 1) operations.push('add');
+  return operations;
+}
+
+/** Groups every run of deletions and additions between kept lines into one hunk. */
+function hunksOf(operations: readonly LineOperation[], oldLines: readonly string[], offset: number): ChangeHunk[] {
+  const hunks: ChangeHunk[] = [];
+  let oldIndex = 0;
+  let newIndex = 0;
+  let runStart = -1;
+  let removed: string[] = [];
+  const close = () => {
+    if (runStart === -1) return;
+    hunks.push(hunkOf(offset + runStart, offset + newIndex, removed));
+    runStart = -1;
+    removed = [];
+  };
+  for (const operation of operations) {
+    if (operation === 'keep') {
+      close();
+      oldIndex += 1;
+      newIndex += 1;
+      continue;
+    }
+    if (runStart === -1) runStart = newIndex;
+    if (operation === 'del') {
+      removed.push(oldLines[oldIndex]!);
+      oldIndex += 1;
+    } else newIndex += 1;
+  }
+  close();
+  return hunks;
+}

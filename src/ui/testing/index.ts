@@ -1,0 +1,3 @@
+// Doubles for the window UI's tests.
+export { createFakeBridge, deferred } from './fakeBridge.js';
+export type { FakeBridge, SentMessage, MadeRequest } from './fakeBridge.js';
