@@ -21,7 +21,7 @@ export type { StatusBarProps } from './StatusBar.js';
 export { ModalDialog } from './dialogs/ModalDialog.js';
 export type { ModalDialogProps } from './dialogs/ModalDialog.js';
 export { LinkDialog, LINK_PLACEHOLDER } from './dialogs/LinkDialog.js';
-export type { LinkDialogProps, LinkHeading } from './dialogs/LinkDialog.js';
+export type { LinkDialogProps } from './dialogs/LinkDialog.js';
 export { ImageDialog } from './dialogs/ImageDialog.js';
 export type { ImageDialogProps } from './dialogs/ImageDialog.js';
 export { SettingsDialog, THEME_CHOICES } from './dialogs/SettingsDialog.js';

@@ -1,19 +1,17 @@
 // The link dialog in Chromium, used as a person would: typing, Enter, the heading drop-down.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { LinkDialog, type LinkDialogProps, type LinkHeading } from './LinkDialog.js';
+import { useState } from 'react';
+import { applyChange, linkDialogSeed, linkEdit, type LinkDialogSeed, type TextRange } from '../../format/index.js';
+import { extractHeadings, withAnchors, type Heading } from '../../outline/index.js';
+import { LinkDialog, type LinkDialogProps } from './LinkDialog.js';
 import { mount, Owner, unmount } from './dialogTesting.js';
 
 afterEach(unmount);
 
-const HEADINGS: LinkHeading[] = [
-  { depth: 1, text: 'Intro', anchor: '#intro' },
-  { depth: 2, text: 'Setup', anchor: '#setup' },
-  { depth: 3, text: 'On Linux', anchor: '#on-linux' },
-  { depth: 2, text: 'Setup', anchor: '#setup-1' },
-];
+const HEADINGS = withAnchors(extractHeadings('# Intro\n\nSome text.\n\n## Setup\n\n### On Linux\n\n## Setup\n'));
 
-type Seed = Pick<LinkDialogProps, 'initialText' | 'initialTarget' | 'editing'> & { headings?: LinkHeading[] };
+type Seed = Pick<LinkDialogProps, 'initialText' | 'initialTarget' | 'editing'> & { headings?: Heading[] };
 
 /** Opens the dialog as the window would, closing it on cancel and on submit. */
 function open(seed: Seed) {
@@ -150,5 +148,59 @@ describe('LinkDialog', () => {
     await userEvent.keyboard('{Control>}k{/Control}');
     await expect.element(textField()).toHaveValue('a');
     await expect.element(linkField()).toHaveValue('b.example');
+  });
+});
+
+/**
+ * The window's part in miniature: the dialog opens on the link under the selection's start (or a new
+ * one over the selection), with the document's headings, and its result is written over that range.
+ */
+function Document({ text: initial, selection }: { text: string; selection: TextRange }) {
+  const [text, setText] = useState(initial);
+  const [seed, setSeed] = useState<LinkDialogSeed | null>(() => linkDialogSeed(initial, selection));
+  return (
+    <>
+      <output aria-label="Document">{text}</output>
+      <LinkDialog
+        open={seed !== null}
+        initialText={seed?.text ?? ''}
+        initialTarget={seed?.target ?? ''}
+        editing={seed?.editing ?? false}
+        headings={withAnchors(extractHeadings(text))}
+        onCancel={() => setSeed(null)}
+        onSubmit={(linkText, target) => {
+          if (seed) setText(applyChange(text, linkEdit(seed.range, linkText, target).change));
+          setSeed(null);
+        }}
+      />
+    </>
+  );
+}
+
+describe('LinkDialog on a document', () => {
+  const doc = '# Intro\n\nRead [the site](https://a.example) or [later]() for some words.\n';
+  const at = (needle: string, length = 0) => ({ from: doc.indexOf(needle), to: doc.indexOf(needle) + length });
+
+  it.each([
+    ['edits the link under the caret, whole', at('site'), 'Edit link', async () => {
+      await userEvent.fill(linkField(), 'b.example');
+      await userEvent.keyboard('{Enter}');
+    }, '[the site](https://b.example)'],
+    ['links selected words to a bare domain', at('some words', 10), 'Insert link', async () => {
+      await userEvent.keyboard('example.com{Enter}');
+    }, '[some words](https://example.com)'],
+    ['replaces a link with an empty target, though it opens for a new link', at('later'), 'Insert link', async () => {
+      await userEvent.keyboard('#intro{Enter}');
+    }, '[later](#intro)'],
+    ['links a caret to a chosen heading, named after it', at('Read'), 'Insert link', async () => {
+      await userEvent.selectOptions(headingChoice(), '#intro');
+      await userEvent.click(page.getByRole('button', { name: 'Insert' }));
+    }, '\n[Intro](#intro)Read ['],
+  ])('%s', async (_case, selection, dialogName, steps, written) => {
+    mount(<Document text={doc} selection={selection} />);
+    await expect.element(page.getByRole('dialog', { name: dialogName })).toBeVisible();
+    await steps();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(page.getByRole('status', { name: 'Document' }).element().textContent).toContain(written);
   });
 });

@@ -3,14 +3,8 @@
 // and the target, and offers the document's headings as targets.
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { isWhitespaceOnly } from '../../../base/index.js';
+import type { Heading } from '../../outline/index.js';
 import { CancelAndSubmit, ModalDialog } from './ModalDialog.js';
-
-/** A heading offered as a link target; headings without an anchor are not offered. */
-export interface LinkHeading {
-  depth: number;
-  text: string;
-  anchor?: string;
-}
 
 export interface LinkDialogProps {
   open: boolean;
@@ -18,8 +12,8 @@ export interface LinkDialogProps {
   initialTarget: string;
   /** Editing the link under the caret (its target is not empty) rather than inserting a new one. */
   editing: boolean;
-  /** The document's headings in order, with their anchors. */
-  headings: readonly LinkHeading[];
+  /** The document's headings in order with their anchors (`withAnchors` of `extractHeadings`); one without an anchor is not offered. */
+  headings: readonly Heading[];
   onCancel: () => void;
   /** The text (never blank: the target stands in for it) and the target as typed. */
   onSubmit: (text: string, target: string) => void;
@@ -42,7 +36,7 @@ function LinkForm({ initialText, initialTarget, editing, headings, onCancel, onS
   const textField = useRef<HTMLInputElement>(null);
   const linkField = useRef<HTMLInputElement>(null);
   const ids = useId();
-  const offered = headings.filter((heading): heading is LinkHeading & { anchor: string } => Boolean(heading.anchor));
+  const offered = headings.filter((heading): heading is Heading & { anchor: string } => Boolean(heading.anchor));
   const chosen = offered.some((heading) => heading.anchor === target) ? target : '';
   const ready = !isWhitespaceOnly(target);
 

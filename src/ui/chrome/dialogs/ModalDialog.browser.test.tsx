@@ -25,7 +25,7 @@ interface DialogCase {
 const DIALOGS: DialogCase[] = [
   {
     name: 'Insert link',
-    render: (open, close) => <LinkDialog open={open} initialText="" initialTarget="" editing={false} headings={[{ depth: 1, text: 'Intro', anchor: '#intro' }]} onCancel={close} onSubmit={close} />,
+    render: (open, close) => <LinkDialog open={open} initialText="" initialTarget="" editing={false} headings={[{ depth: 1, text: 'Intro', from: 0, to: 7, anchor: '#intro' }]} onCancel={close} onSubmit={close} />,
     first: ['textbox', 'Text'],
   },
   {
