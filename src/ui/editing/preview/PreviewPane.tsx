@@ -1,0 +1,68 @@
+// The preview pane as a component: one editor for the life of the component (the main window gives it
+// a new key for every tab), fed with the store's text.
+import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import type { Ref } from 'react';
+import { PreviewEditor, type PreviewHandlers } from './previewEditor.js';
+import type { TextRange, ViewRestore } from './types.js';
+import './preview.css';
+
+/** The operations the main window, the scroll sync and the commands call on the preview pane. */
+export interface PreviewPaneHandle {
+  focus(): void;
+  showPhantom(range: TextRange | null): void;
+  currentSourceRange(): TextRange | null;
+  setCaret(range: TextRange): void;
+  restoreView(restore: ViewRestore): void;
+  topSourceOffset(): number | null;
+  scrollToSourceOffset(offset: number | null): void;
+  /** Reports an edit that still waits for its quiet, at once. */
+  flush(): void;
+}
+
+export interface PreviewPaneProps extends PreviewHandlers {
+  content: string;
+  /** Read once, when the pane is created. */
+  restore?: ViewRestore | null;
+  /** The rendered text takes the whole width of the pane instead of a centred column. */
+  fullWidth?: boolean;
+  ref?: Ref<PreviewPaneHandle | null>;
+}
+
+export function PreviewPane({ content, restore, fullWidth = false, ref, ...handlers }: PreviewPaneProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const editor = useRef<PreviewEditor | null>(null);
+  const latestHandlers = useRef<PreviewHandlers>(handlers);
+  const first = useRef({ content, restore: restore ?? null });
+  latestHandlers.current = handlers;
+
+  useLayoutEffect(() => {
+    const created = new PreviewEditor(host.current!, () => latestHandlers.current, first.current.content, first.current.restore, { 'aria-label': 'Preview' });
+    editor.current = created;
+    return () => {
+      created.destroy();
+      editor.current = null;
+    };
+    // The editor lives as long as the component; later texts reach it through the effect below.
+  }, []);
+
+  useLayoutEffect(() => {
+    editor.current?.setContent(content);
+  }, [content]);
+
+  useImperativeHandle<PreviewPaneHandle | null, PreviewPaneHandle | null>(
+    ref,
+    () => ({
+      focus: () => editor.current?.focus(),
+      showPhantom: (range) => editor.current?.showPhantom(range),
+      currentSourceRange: () => editor.current?.currentSourceRange() ?? null,
+      setCaret: (range) => editor.current?.setCaret(range),
+      restoreView: (value) => editor.current?.restoreView(value),
+      topSourceOffset: () => editor.current?.topSourceOffset() ?? null,
+      scrollToSourceOffset: (offset) => editor.current?.scrollToSourceOffset(offset),
+      flush: () => editor.current?.flush(),
+    }),
+    [],
+  );
+
+  return <div className={fullWidth ? 'preview-pane full-width' : 'preview-pane'} ref={host} />;
+}

@@ -1,0 +1,56 @@
+// Loading a new text into the editor as the smallest replacement: the top-level nodes that the new
+// parse draws exactly as before stay the same node objects, and within the nodes that differ only the
+// stretch that differs is replaced. The editor so keeps its undo history, selection, phantom and
+// drawing outside that stretch, and the block document keeps recognising untouched nodes.
+import type { Node as ProseNode } from '@milkdown/prose/model';
+import type { Transaction } from '@milkdown/prose/state';
+import { documentOf, type Block, type BlockDocument } from './blockModel.js';
+
+/** `next` with the nodes of `current` taken over wherever they are equal at its start and its end. */
+export function adoptEqualNodes(current: ProseNode, next: BlockDocument): BlockDocument {
+  const oldNodes: ProseNode[] = [];
+  current.forEach((node) => oldNodes.push(node));
+  const newNodes = next.blocks.flatMap((block) => block.nodes);
+  let head = 0;
+  while (head < oldNodes.length && head < newNodes.length && (oldNodes[head] as ProseNode).eq(newNodes[head] as ProseNode)) head += 1;
+  let tail = 0;
+  while (
+    tail < oldNodes.length - head &&
+    tail < newNodes.length - head &&
+    (oldNodes[oldNodes.length - 1 - tail] as ProseNode).eq(newNodes[newNodes.length - 1 - tail] as ProseNode)
+  )
+    tail += 1;
+  if (head === 0 && tail === 0) return next;
+  let cursor = 0;
+  const blocks = next.blocks.map((block): Block => {
+    const nodes = block.nodes.map((node, offset) => {
+      const index = cursor + offset;
+      if (index < head) return oldNodes[index] as ProseNode;
+      if (index >= newNodes.length - tail) return oldNodes[oldNodes.length - (newNodes.length - index)] as ProseNode;
+      return node;
+    });
+    cursor += block.nodes.length;
+    return { ...block, nodes };
+  });
+  return { text: next.text, blocks };
+}
+
+/** A transaction turning the document of `transaction` into the one `next` draws, or none when they are equal. */
+export function replaceDifference(transaction: Transaction, next: BlockDocument): Transaction | undefined {
+  const current = transaction.doc;
+  const target = documentOf(next, current.type.schema);
+  const start = current.content.findDiffStart(target.content);
+  if (start === null) return undefined;
+  const end = current.content.findDiffEnd(target.content);
+  if (!end) return undefined;
+  let { a: endCurrent, b: endTarget } = end;
+  // Repeated content lets the two scans cross; move both ends past the start.
+  const overlap = start - Math.min(endCurrent, endTarget);
+  if (overlap > 0) {
+    endCurrent += overlap;
+    endTarget += overlap;
+  }
+  transaction.replace(start, endCurrent, target.slice(start, endTarget));
+  if (!transaction.doc.eq(target)) transaction.replaceWith(0, transaction.doc.content.size, target.content);
+  return transaction;
+}

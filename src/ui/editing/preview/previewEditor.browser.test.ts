@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { TextSelection } from '@milkdown/prose/state';
+import { mountPreview, positionOf, until, type MountedPreview } from './previewTesting.js';
+import { flushPreviewEdits } from './pendingEdits.js';
+import { README_FIXTURES } from './fixtures/fixtures.js';
+
+let mounted: MountedPreview[] = [];
+const mount = async (...args: Parameters<typeof mountPreview>) => {
+  const preview = await mountPreview(...args);
+  mounted.push(preview);
+  return preview;
+};
+afterEach(() => {
+  for (const preview of mounted) preview.remove();
+  mounted = [];
+});
+
+/** Puts the caret just after `text` and focuses the editor. */
+function caretAfter(preview: MountedPreview, text: string) {
+  const view = preview.editor.view!;
+  const position = positionOf(view.state.doc, text, text.length);
+  view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, position)));
+  view.focus();
+}
+
+describe('showing a text', () => {
+  it('renders the Markdown', async () => {
+    const preview = await mount('# Title\n\nSome *emphasis* and a [link](https://example.com).\n');
+    expect(preview.host.querySelector('h1')?.textContent).toBe('Title');
+    expect(preview.host.querySelector('em')?.textContent).toBe('emphasis');
+    expect(preview.host.querySelector('a')?.getAttribute('href')).toBe('https://example.com');
+  });
+});
+
+describe('typing in the preview', () => {
+  it('reports after the quiet, changing only the block it touched', async () => {
+    const source = 'Intro with _under_ and __strong__.\n\n* star\n* list\n\nEdit me\n';
+    const preview = await mount(source);
+    caretAfter(preview, 'Edit me');
+    await userEvent.keyboard(' now');
+    expect(preview.changes).toEqual([]);
+    await until(() => preview.changes.length > 0);
+    expect(preview.changes).toEqual(['Intro with _under_ and __strong__.\n\n* star\n* list\n\nEdit me now\n']);
+  });
+
+  it.each(README_FIXTURES)('keeps every untouched block of the %s README byte for byte', async (_name, text) => {
+    const preview = await mount(text);
+    const view = preview.editor.view!;
+    const end = view.state.doc.content.size;
+    // Type at the end of the last textblock.
+    view.dispatch(view.state.tr.setSelection(TextSelection.near(view.state.doc.resolve(end), -1)));
+    view.focus();
+    await userEvent.keyboard('Z');
+    preview.editor.flush();
+    expect(preview.changes).toHaveLength(1);
+    const changed = preview.changes[0]!;
+    let prefix = 0;
+    while (prefix < text.length && text[prefix] === changed[prefix]) prefix += 1;
+    // Everything before the last block is untouched.
+    expect(text.slice(0, prefix).length).toBeGreaterThan(text.length * 0.8);
+    expect(changed.includes('Z')).toBe(true);
+  });
+});
+
+describe('the echo guard', () => {
+  it.each(README_FIXTURES)('shows the %s README, which the serialiser writes differently, without changing it', async (_name, text) => {
+    const preview = await mount(text);
+    const view = preview.editor.view!;
+    // The fixture is a real test: a whole-document serialisation would rewrite it.
+    expect(wholeSerialisation(preview)).not.toBe(text);
+    preview.editor.flush();
+    expect(preview.changes).toEqual([]);
+    expect(preview.editor.previewText).toBe(text);
+    // Loading it again from outside, after another text, does not report either.
+    preview.editor.setContent('# Other\n');
+    preview.editor.setContent(text);
+    preview.editor.flush();
+    expect(preview.changes).toEqual([]);
+    expect(view.state.doc.textContent.length).toBeGreaterThan(0);
+  });
+
+  it('loads an outside text as the smallest replacement, keeping the untouched nodes', async () => {
+    const preview = await mount('# One\n\nTwo\n\nThree\n');
+    const view = preview.editor.view!;
+    const [first, , third] = [view.state.doc.child(0), view.state.doc.child(1), view.state.doc.child(2)];
+    preview.editor.setContent('# One\n\nTwo, changed\n\nThree\n');
+    expect(view.state.doc.child(0)).toBe(first);
+    expect(view.state.doc.child(1).textContent).toBe('Two, changed');
+    expect(view.state.doc.child(2)).toBe(third);
+    preview.editor.flush();
+    expect(preview.changes).toEqual([]);
+  });
+});
+
+describe('an edit not yet reported when an outside text arrives', () => {
+  it('is merged with the outside text and reported, so neither is lost', async () => {
+    const preview = await mount('First paragraph.\n\nSecond paragraph.\n');
+    caretAfter(preview, 'Second paragraph');
+    await userEvent.keyboard(', typed');
+    expect(preview.changes).toEqual([]);
+    preview.editor.setContent('First paragraph, from outside.\n\nSecond paragraph.\n');
+    expect(preview.changes).toEqual(['First paragraph, from outside.\n\nSecond paragraph, typed.\n']);
+    expect(preview.editor.view!.state.doc.textContent).toBe('First paragraph, from outside.Second paragraph, typed.');
+    // The merged text is now the one the preview stands for: its echo from the store loads nothing.
+    preview.editor.setContent('First paragraph, from outside.\n\nSecond paragraph, typed.\n');
+    preview.editor.flush();
+    expect(preview.changes).toHaveLength(1);
+  });
+
+  it('keeps both versions of a block that both sides changed', async () => {
+    const preview = await mount('Shared line.\n\nUntouched.\n');
+    caretAfter(preview, 'Shared');
+    await userEvent.keyboard(' mine');
+    preview.editor.setContent('Other words.\n\nUntouched.\n');
+    expect(preview.changes).toEqual(['Other words.\nShared mine line.\n\nUntouched.\n']);
+  });
+
+  it('is reported at once when the preview loses the keyboard or when pending edits are flushed', async () => {
+    const preview = await mount('Alpha\n\nBeta\n');
+    caretAfter(preview, 'Alpha');
+    await userEvent.keyboard('!');
+    flushPreviewEdits();
+    expect(preview.changes).toEqual(['Alpha!\n\nBeta\n']);
+    caretAfter(preview, 'Beta');
+    await userEvent.keyboard('?');
+    preview.editor.view!.dom.blur();
+    expect(preview.changes).toEqual(['Alpha!\n\nBeta\n', 'Alpha!\n\nBeta?\n']);
+  });
+});
+
+describe('caret reports', () => {
+  it('reports the selection as source offsets after a click and after typing, once the edit is reported', async () => {
+    const source = 'Some **bold** text\n';
+    const preview = await mount(source);
+    const bold = preview.host.querySelector('strong')!;
+    await userEvent.click(bold);
+    await until(() => preview.carets.length > 1);
+    const caret = preview.carets[preview.carets.length - 1]!;
+    expect(caret.from).toBe(caret.to);
+    expect(source.slice(caret.from - 1, caret.from + 1)).toMatch(/^[bold]{1,2}/);
+    const before = preview.carets.length;
+    await userEvent.keyboard('X');
+    // While the edit waits for its quiet, no caret is measured against the old text.
+    expect(preview.carets.length).toBe(before);
+    await until(() => preview.changes.length === 1 && preview.carets.length > before);
+    const after = preview.carets[preview.carets.length - 1]!;
+    expect(preview.changes[0]!.slice(after.from - 1, after.from)).toBe('X');
+  });
+});
+
+function wholeSerialisation(preview: MountedPreview): string {
+  return preview.editor.serialiseWhole() ?? "";
+}

@@ -1,0 +1,335 @@
+// The preview's editor and everything it does between the Markdown source and the rendered document:
+// loading outside texts as the smallest replacement, reporting edits after 200 ms of quiet as a new
+// source in which only the touched blocks changed, caret reports, scrolling to and probing source
+// offsets, restoring a view, and following links. The React pane (PreviewPane.tsx) is a thin shell.
+import { TextSelection } from '@milkdown/prose/state';
+import type { EditorView } from '@milkdown/prose/view';
+import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
+import { documentOf, parseBlocks, type BlockDocument, type Block } from './blockModel.js';
+import { adoptEqualNodes, replaceDifference } from './blockLoad.js';
+import { spliceEdit } from './blockSplice.js';
+import { editWatch } from './editWatch.js';
+import { followLinkClicks } from './linkClicks.js';
+import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
+import { holdPendingEdits } from './pendingEdits.js';
+import { offsetToPosition, positionsToSourceRange, sourceRangeToPositions } from './previewMapping.js';
+import { mergeChanges } from './textMerge.js';
+import type { TextRange, ViewRestore } from './types.js';
+
+/** What the preview tells its owner. */
+export interface PreviewHandlers {
+  onChange(text: string): void;
+  onCaretChange?(range: TextRange | null): void;
+  onReady?(): void;
+  onFocus?(): void;
+  onScroll?(): void;
+  onFollowLink?(target: string): void;
+}
+
+/** How long the document must stay unchanged before an edit is reported. */
+export const EDIT_QUIET_MS = 200;
+/** How long scroll reports are held back after the preview scrolled itself to restore a view. */
+export const SCROLL_HOLD_MS = 250;
+const TOP_PROBES = [2, 10, 22, 38, 60];
+
+export class PreviewEditor {
+  private parts: MilkdownParts | null = null;
+  private model: BlockDocument | null = null;
+  private wanted: string;
+  private destroyed = false;
+  private loading = false;
+  private editTimer: ReturnType<typeof setTimeout> | null = null;
+  private caretTimer: ReturnType<typeof setTimeout> | null = null;
+  private caretAfterEdit = false;
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    private readonly scroller: HTMLElement,
+    private readonly handlers: () => PreviewHandlers,
+    content: string,
+    private readonly restore: ViewRestore | null,
+    attributes: Record<string, string> = {},
+  ) {
+    this.wanted = content;
+    this.cleanups.push(holdPendingEdits(this));
+    void this.start(content, attributes);
+  }
+
+  private async start(content: string, attributes: Record<string, string>): Promise<void> {
+    let parts: MilkdownParts;
+    try {
+      parts = await createMilkdown({
+        root: this.scroller,
+        initialDocument: (converter) => {
+          this.model = parseBlocks(content, converter);
+          return documentOf(this.model, converter.schema);
+        },
+        plugins: [editWatch(() => this.loading, () => this.edited()), previewPhantom()],
+        attributes: { spellcheck: 'true', role: 'textbox', 'aria-multiline': 'true', ...attributes },
+      });
+    } catch (error) {
+      console.error(`[preview] Preview editor failed to start: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (this.destroyed) {
+      parts.editor.destroy().catch(() => {});
+      return;
+    }
+    this.parts = parts;
+    this.adoptDrawnNodes();
+    this.listen(parts.view);
+    if (this.wanted !== this.model?.text) this.load(this.wanted);
+    if (this.restore) this.restoreView(this.restore);
+    this.scheduleCaretReport();
+    this.handlers().onReady?.();
+  }
+
+  private listen(view: EditorView): void {
+    const on = <K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, listener: (event: HTMLElementEventMap[K]) => void) => {
+      target.addEventListener(type, listener);
+      this.cleanups.push(() => target.removeEventListener(type, listener));
+    };
+    on(view.dom, 'keyup', () => this.scheduleCaretReport());
+    on(view.dom, 'mouseup', () => this.scheduleCaretReport());
+    on(view.dom, 'focus', () => this.handlers().onFocus?.());
+    // Leaving the preview reports its edit at once: whatever the user does next starts from it.
+    on(view.dom, 'blur', () => this.flush());
+    on(this.scroller, 'scroll', () => {
+      if (this.holdTimer === null) this.handlers().onScroll?.();
+    });
+    this.cleanups.push(followLinkClicks(this.scroller, () => this.parts?.view ?? null, (target) => this.handlers().onFollowLink?.(target)));
+  }
+
+  /** The source text the document stands for. */
+  get previewText(): string | null {
+    return this.model?.text ?? null;
+  }
+
+  /** The editor's view, once it is ready. */
+  get view(): EditorView | null {
+    return this.parts?.view ?? null;
+  }
+
+  /** The serialiser's spelling of the whole document: what a whole-document write-back would give. */
+  serialiseWhole(): string | null {
+    const parts = this.parts;
+    if (!parts) return null;
+    const nodes: Block['nodes'][number][] = [];
+    parts.view.state.doc.forEach((node) => nodes.push(node));
+    return parts.serialise(nodes);
+  }
+
+  /** Shows a new text from outside, unless it is the text the document already stands for. */
+  setContent(text: string): void {
+    this.wanted = text;
+    if (!this.parts || !this.model || text === this.model.text) return;
+    if (this.editTimer === null) {
+      this.load(text);
+      return;
+    }
+    // An edit of the user's is still waiting for its quiet: it is not dropped for the outside text.
+    // Both are kept, and the merged text is reported as the user's edit.
+    const base = this.model.text;
+    const mine = spliceEdit(this.model, this.parts.view.state.doc, this.parts.serialise);
+    this.cancelEditTimer();
+    const merged = mine.changes.length === 0 ? text : mergeChanges(base, mine.changes, text);
+    this.load(merged);
+    if (merged !== text) this.handlers().onChange(merged);
+    this.afterEditReport();
+  }
+
+  private load(text: string): void {
+    const parts = this.parts;
+    if (!parts) return;
+    const document = adoptEqualNodes(parts.view.state.doc, parseBlocks(text, parts.converter));
+    this.model = document;
+    const transaction = replaceDifference(parts.view.state.tr, document);
+    if (transaction) {
+      transaction.setMeta('addToHistory', false);
+      this.loading = true;
+      try {
+        parts.view.dispatch(transaction);
+      } finally {
+        this.loading = false;
+      }
+    }
+    this.adoptDrawnNodes();
+    this.wanted = text;
+  }
+
+  // Plugins of the editor may adjust what a load drew (a table cell's alignment, say). Those nodes are
+  // still the loaded blocks, not edits of the user's, so the blocks take them over.
+  private adoptDrawnNodes(): void {
+    const doc = this.parts?.view.state.doc;
+    const model = this.model;
+    if (!doc || !model) return;
+    const drawn: Block['nodes'][number][] = [];
+    doc.forEach((node) => drawn.push(node));
+    const expected = model.blocks.reduce((count, block) => count + block.nodes.length, 0);
+    if (expected !== drawn.length) return;
+    let cursor = 0;
+    let changed = false;
+    const blocks = model.blocks.map((block) => {
+      const nodes = drawn.slice(cursor, cursor + block.nodes.length);
+      cursor += block.nodes.length;
+      if (nodes.every((node, index) => node === block.nodes[index])) return block;
+      changed = true;
+      return { ...block, nodes };
+    });
+    if (changed) this.model = { text: model.text, blocks };
+  }
+
+  private edited(): void {
+    this.cancelEditTimer();
+    this.editTimer = setTimeout(() => this.reportEdit(), EDIT_QUIET_MS);
+  }
+
+  /** Reports a waiting edit now instead of after its quiet. */
+  flush(): void {
+    if (this.editTimer !== null) this.reportEdit();
+  }
+
+  private reportEdit(): void {
+    this.cancelEditTimer();
+    const parts = this.parts;
+    const model = this.model;
+    if (!parts || !model) return;
+    const result = spliceEdit(model, parts.view.state.doc, parts.serialise);
+    this.model = result.document;
+    this.wanted = result.document.text;
+    if (result.document.text !== model.text) this.handlers().onChange(result.document.text);
+    this.afterEditReport();
+  }
+
+  private afterEditReport(): void {
+    if (!this.caretAfterEdit) return;
+    this.caretAfterEdit = false;
+    this.reportCaret();
+  }
+
+  private cancelEditTimer(): void {
+    if (this.editTimer !== null) clearTimeout(this.editTimer);
+    this.editTimer = null;
+  }
+
+  // A caret report waits for the current event; while an edit waits for its quiet, the report follows
+  // the edit's, so that it is measured in the text that holds the edit.
+  private scheduleCaretReport(): void {
+    if (this.caretTimer !== null) return;
+    this.caretTimer = setTimeout(() => {
+      this.caretTimer = null;
+      if (this.editTimer !== null) this.caretAfterEdit = true;
+      else this.reportCaret();
+    }, 0);
+  }
+
+  private reportCaret(): void {
+    const view = this.parts?.view;
+    if (!view || !this.model) return;
+    const { from, to } = view.state.selection;
+    this.handlers().onCaretChange?.(positionsToSourceRange(this.model, view.state.doc, from, to) ?? null);
+  }
+
+  focus(): void {
+    this.parts?.view.focus();
+  }
+
+  /** Shows a source range as the phantom; none, or a range that cannot be mapped, removes it. */
+  showPhantom(range: TextRange | null): void {
+    const view = this.parts?.view;
+    if (!view || !this.model) return;
+    showPreviewPhantom(view, range ? (sourceRangeToPositions(this.model, view.state.doc, range) ?? null) : null);
+  }
+
+  /** The selection as source offsets while the preview has the keyboard; otherwise none. */
+  currentSourceRange(): TextRange | null {
+    const view = this.parts?.view;
+    if (!view || !this.model || !view.hasFocus()) return null;
+    const { from, to } = view.state.selection;
+    return positionsToSourceRange(this.model, view.state.doc, from, to) ?? null;
+  }
+
+  /** Selects a source range, scrolls it into view and focuses the editor, when the range can be mapped. */
+  setCaret(range: TextRange): void {
+    const view = this.parts?.view;
+    if (!view || !this.selectSource(view, range)) return;
+    this.scrollPositionTo(view.state.selection.head, 'nearest');
+    view.focus();
+  }
+
+  private selectSource(view: EditorView, range: { from: number; to?: number }): boolean {
+    if (!this.model) return false;
+    const mapped = sourceRangeToPositions(this.model, view.state.doc, range);
+    if (!mapped) return false;
+    const size = view.state.doc.content.size;
+    const doc = view.state.doc;
+    const selection = TextSelection.between(doc.resolve(Math.min(mapped.from, size)), doc.resolve(Math.min(mapped.to, size)));
+    view.dispatch(view.state.tr.setSelection(selection));
+    return true;
+  }
+
+  /** Puts the selection, the scroll position and the focus where a restore record says. */
+  restoreView(restore: ViewRestore): void {
+    const view = this.parts?.view;
+    if (!view) return;
+    const selected = restore.selection ? this.selectSource(view, restore.selection) : false;
+    if (restore.focus) view.focus();
+    const before = this.scroller.scrollTop;
+    if (restore.top === 0) this.scroller.scrollTop = 0;
+    else if (restore.top !== null) this.scrollToSourceOffset(restore.top);
+    else if (selected) this.scrollPositionTo(view.state.selection.head, 'middle');
+    if (this.scroller.scrollTop !== before) this.holdScrollReports();
+  }
+
+  private holdScrollReports(): void {
+    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = null;
+    }, SCROLL_HOLD_MS);
+  }
+
+  /** The source offset of the text at the top of the pane, or none. */
+  topSourceOffset(): number | null {
+    const view = this.parts?.view;
+    if (!view || !this.model) return null;
+    const pane = this.scroller.getBoundingClientRect();
+    const column = view.dom.getBoundingClientRect();
+    const columnText = column.left + parseFloat(getComputedStyle(view.dom).paddingLeft || '0');
+    const left = Math.max(pane.left + 4, columnText + 8);
+    for (const below of TOP_PROBES) {
+      const hit = view.posAtCoords({ left, top: pane.top + below });
+      if (hit) return positionsToSourceRange(this.model, view.state.doc, hit.pos, hit.pos)?.from ?? null;
+    }
+    return null;
+  }
+
+  /** Scrolls so that the text standing for `offset` is 8 pixels below the pane's top. */
+  scrollToSourceOffset(offset: number | null): void {
+    const view = this.parts?.view;
+    if (offset === null || !view || !this.model) return;
+    const position = offsetToPosition(this.model, view.state.doc, offset);
+    if (position !== undefined) this.scrollPositionTo(position, 'top');
+  }
+
+  // "nearest" leaves a position that is in sight where it is and brings any other to the middle.
+  private scrollPositionTo(position: number, where: 'top' | 'middle' | 'nearest'): void {
+    const view = this.parts?.view;
+    if (!view) return;
+    const coordinates = view.coordsAtPos(Math.min(position, view.state.doc.content.size));
+    const pane = this.scroller.getBoundingClientRect();
+    if (where === 'nearest' && coordinates.top >= pane.top && coordinates.bottom <= pane.bottom) return;
+    const target = where === 'top' ? pane.top + 8 : pane.top + pane.height / 2 - (coordinates.bottom - coordinates.top) / 2;
+    this.scroller.scrollTop += coordinates.top - target;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.cancelEditTimer();
+    if (this.caretTimer !== null) clearTimeout(this.caretTimer);
+    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.parts?.editor.destroy().catch(() => {});
+    this.parts = null;
+  }
+}

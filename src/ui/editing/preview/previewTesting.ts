@@ -1,0 +1,82 @@
+// Helpers for the browser tests of the preview: a pane of a fixed size in the page, its reports, and
+// bounded waits.
+import type { Node as ProseNode } from '@milkdown/prose/model';
+import { PreviewEditor, type PreviewHandlers } from './previewEditor.js';
+import type { TextRange, ViewRestore } from './types.js';
+import '../phantom/phantom.css';
+import './preview.css';
+
+/** A preview mounted in the page with everything it reported. */
+export interface MountedPreview {
+  editor: PreviewEditor;
+  host: HTMLElement;
+  changes: string[];
+  carets: (TextRange | null)[];
+  links: string[];
+  scrolls: number;
+  focuses: number;
+  remove(): void;
+}
+
+/** Mounts a preview of `content` in a pane of the given size and waits until it is ready. */
+export async function mountPreview(content: string, options: { restore?: ViewRestore | null; width?: number; height?: number; parent?: HTMLElement } = {}): Promise<MountedPreview> {
+  const host = document.createElement('div');
+  host.style.cssText = `width: ${options.width ?? 640}px; height: ${options.height ?? 420}px;`;
+  (options.parent ?? document.body).append(host);
+  let ready!: () => void;
+  const whenReady = new Promise<void>((resolve) => (ready = resolve));
+  const mounted: MountedPreview = {
+    editor: undefined as unknown as PreviewEditor,
+    host,
+    changes: [],
+    carets: [],
+    links: [],
+    scrolls: 0,
+    focuses: 0,
+    remove: () => {
+      mounted.editor.destroy();
+      host.remove();
+    },
+  };
+  const handlers: PreviewHandlers = {
+    onChange: (text) => mounted.changes.push(text),
+    onCaretChange: (range) => mounted.carets.push(range),
+    onReady: () => ready(),
+    onFocus: () => (mounted.focuses += 1),
+    onScroll: () => (mounted.scrolls += 1),
+    onFollowLink: (target) => mounted.links.push(target),
+  };
+  host.className = 'preview-pane';
+  mounted.editor = new PreviewEditor(host, () => handlers, content, options.restore ?? null, { 'aria-label': 'Preview' });
+  await whenReady;
+  return mounted;
+}
+
+/** Waits until `condition` holds, checking every few milliseconds, for at most `limit` milliseconds. */
+export async function until(condition: () => boolean, limit = 3000): Promise<void> {
+  const start = performance.now();
+  while (!condition()) {
+    if (performance.now() - start > limit) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** The text of the textblock holding `position`, with "‸" where the position stands. */
+export function markedAt(doc: ProseNode, position: number): string {
+  const resolved = doc.resolve(position);
+  const parent = resolved.parent;
+  const leaf = (node: ProseNode) => (node.type.name === 'hardbreak' ? '\n' : '');
+  return `${parent.textBetween(0, resolved.parentOffset, '', leaf)}‸${parent.textBetween(resolved.parentOffset, parent.content.size, '', leaf)}`;
+}
+
+/** The document position just before the first occurrence of `text` in the preview's document. */
+export function positionOf(doc: ProseNode, text: string, within = 0): number {
+  let found = -1;
+  doc.descendants((node, position) => {
+    if (found !== -1) return false;
+    if (node.isText && node.text?.includes(text)) found = position + (node.text.indexOf(text)) + within;
+    return true;
+  });
+  if (found === -1) throw new Error(`no text ${text}`);
+  return found;
+}

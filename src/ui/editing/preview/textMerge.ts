@@ -1,0 +1,54 @@
+// Merging an edit not yet reported with a text that arrived from outside meanwhile: both edits are kept.
+import type { TextChange } from './blockSplice.js';
+
+/** The one stretch in which two texts differ, as a change of the first (none when they are equal). */
+export function differingStretch(before: string, after: string): TextChange | undefined {
+  if (before === after) return undefined;
+  let start = 0;
+  const shorter = Math.min(before.length, after.length);
+  while (start < shorter && before.charCodeAt(start) === after.charCodeAt(start)) start += 1;
+  let endBefore = before.length;
+  let endAfter = after.length;
+  while (endBefore > start && endAfter > start && before.charCodeAt(endBefore - 1) === after.charCodeAt(endAfter - 1)) {
+    endBefore -= 1;
+    endAfter -= 1;
+  }
+  return { from: start, to: endBefore, insert: after.slice(start, endAfter) };
+}
+
+/**
+ * `theirs` with `mine` (changes of `base`, ascending and apart) applied as well. Changes of mine that
+ * do not meet the stretch where theirs differs from base move with it; where they meet, the lines
+ * concerned are kept twice, first as theirs, then as mine, so that neither side loses a word.
+ */
+export function mergeChanges(base: string, mine: readonly TextChange[], theirs: string): string {
+  const outside = differingStretch(base, theirs);
+  if (!outside) return applyChanges(base, mine);
+  const shift = outside.insert.length - (outside.to - outside.from);
+  const before = (change: TextChange) => change.to <= outside.from;
+  const after = (change: TextChange) => !before(change) && change.from >= outside.to;
+  const meeting = mine.filter((change) => !before(change) && !after(change));
+  const replacements: TextChange[] = [];
+  for (const change of mine) {
+    if (before(change)) replacements.push(change);
+    else if (after(change)) replacements.push({ from: change.from + shift, to: change.to + shift, insert: change.insert });
+  }
+  if (meeting.length > 0) {
+    let from = Math.min(outside.from, ...meeting.map((change) => change.from));
+    let to = Math.max(outside.to, ...meeting.map((change) => change.to));
+    from = base.lastIndexOf('\n', from - 1) + 1;
+    const lineEnd = base.indexOf('\n', to);
+    to = lineEnd === -1 ? base.length : lineEnd;
+    const theirsPart = theirs.slice(from, to + shift);
+    const minePart = applyChanges(base.slice(from, to), meeting.map((change) => ({ from: change.from - from, to: change.to - from, insert: change.insert })));
+    replacements.push({ from, to: to + shift, insert: minePart === theirsPart ? theirsPart : `${theirsPart}\n${minePart}` });
+  }
+  return applyChanges(theirs, replacements);
+}
+
+/** Applies changes (apart from each other, in any order) to a text. */
+export function applyChanges(text: string, changes: readonly TextChange[]): string {
+  let result = text;
+  for (const change of [...changes].sort((a, b) => b.from - a.from)) result = result.slice(0, change.from) + change.insert + result.slice(change.to);
+  return result;
+}

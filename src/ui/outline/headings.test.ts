@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { extractHeadings, headingIndexAt, type Heading } from './headings.js';
+
+describe('extractHeadings', () => {
+  it.each([
+    ['empty text', ''],
+    ['spaces and line breaks only', '  \n\n\t \r\n'],
+    ['a heading inside a block quote', '> # Quoted\n'],
+    ['a heading inside a list item', '- # Listed\n'],
+    ['a # line inside a fenced code block', '```\n# not a heading\n```\n'],
+    ['a # line inside an indented code block', '    # not a heading\n'],
+    ['a heading inside a footnote definition', 'x[^1]\n\n[^1]: # Noted\n'],
+    ['a hash without a space', '#hashtag\n'],
+  ])('yields nothing for %s', (_name, text) => {
+    expect(extractHeadings(text)).toEqual([]);
+  });
+
+  it.each<[string, string, Heading[]]>([
+    ['an ATX heading with punctuation', '## Hello, World!\n', [{ depth: 2, text: 'Hello, World!', from: 0, to: 16 }]],
+    ['a closing hash run, which belongs to the heading', '### Title ###\nbody', [{ depth: 3, text: 'Title', from: 0, to: 13 }]],
+    ['an indented heading, from its first hash', '   # Indented\n', [{ depth: 1, text: 'Indented', from: 3, to: 13 }]],
+    ['a line of only "# "', '# \n', [{ depth: 1, text: 'Untitled section', from: 0, to: 2 }]],
+    ['underlined headings', 'Top\n===\n\nNext\n---\n', [
+      { depth: 1, text: 'Top', from: 0, to: 7 },
+      { depth: 2, text: 'Next', from: 9, to: 17 },
+    ]],
+    ['a multi-line underlined heading, keeping its line feed', 'Two\nlines\n===\n', [{ depth: 1, text: 'Two\nlines', from: 0, to: 13 }]],
+    ['inline marks, code, HTML and links by their text', '# *a* **b** ~~c~~ `d` <kbd>e</kbd> [f](u)\n', [
+      { depth: 1, text: 'a b c d <kbd>e</kbd> f', from: 0, to: 41 },
+    ]],
+    ['images, breaks and footnote calls adding nothing', '# A ![pic](p.png) B[^n]\n\n[^n]: x\n', [{ depth: 1, text: 'A  B', from: 0, to: 23 }]],
+    ['character references and escapes decoded', '# Fish &amp; Chips \\#1\n', [{ depth: 1, text: 'Fish & Chips #1', from: 0, to: 22 }]],
+    ['only an image: the fixed text', '# ![logo](l.png)\n', [{ depth: 1, text: 'Untitled section', from: 0, to: 16 }]],
+    ['front-matter-like text: a thematic break, then a level-2 heading', '---\ntitle: Notes\n---\n\n# Real\n', [
+      { depth: 2, text: 'title: Notes', from: 4, to: 20 },
+      { depth: 1, text: 'Real', from: 22, to: 28 },
+    ]],
+    ['CRLF line endings, without the line break', '# One\r\n\r\nTwo\r\n---\r\n', [
+      { depth: 1, text: 'One', from: 0, to: 5 },
+      { depth: 2, text: 'Two', from: 9, to: 17 },
+    ]],
+    ['offsets in UTF-16 units after an emoji', '😀 x\n\n## After\n', [{ depth: 2, text: 'After', from: 6, to: 14 }]],
+  ])('reads %s', (_name, text, expected) => {
+    expect(extractHeadings(text)).toEqual(expected);
+  });
+});
+
+describe('headingIndexAt', () => {
+  const headings = extractHeadings('intro\n\n# One\n\ntext\n\n## Two\n\nmore\n');
+  it.each([
+    ['before the first heading', 0, -1],
+    ['exactly at the first heading', 7, 0],
+    ['inside the first section', 15, 0],
+    ['exactly at the second heading', 21, 1],
+    ['inside the second section', 30, 1],
+    ['past the end', 1000, 1],
+  ])('%s', (_name, offset, expected) => {
+    expect(headingIndexAt(headings, offset)).toBe(expected);
+  });
+
+  it('gives −1 for an empty list', () => {
+    expect(headingIndexAt([], 5)).toBe(-1);
+  });
+});
