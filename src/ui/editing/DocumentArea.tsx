@@ -41,7 +41,8 @@ export function DocumentArea({ services, sourcePaneRef }: DocumentAreaProps) {
   );
 
   const paneKey = active.id ? `${active.id}:${language ?? 'markdown'}` : null;
-  // Until the preview pane exists, "split" and "preview" show the source pane alone, over the whole area.
+  // The preview pane is not part of the main window yet: until it is, "split" and "preview" show the
+  // source pane alone, over the whole area.
   const onlyPaneShown = true;
   const restore = useMemo(
     () => (paneKey ? restoreFromSnapshot(snapshots.current.get(activeId ?? ''), 'source', onlyPaneShown) : null),
