@@ -1,8 +1,6 @@
 // The rich-text editor under the preview: Milkdown on ProseMirror with the CommonMark and GFM presets
 // and undo history, its serialiser set to the common spellings so that touched blocks change as little
 // as they can.
-// The package is Milkdown's own core, not this application's core/ folder that the rule keeps out.
-// eslint-disable-next-line no-restricted-imports
 import { Editor, editorStateOptionsCtx, editorViewCtx, editorViewOptionsCtx, remarkCtx, remarkStringifyOptionsCtx, rootCtx, schemaCtx, serializerCtx } from '@milkdown/core';
 import { commonmark, remarkPreserveEmptyLinePlugin, syncHeadingIdPlugin } from '@milkdown/preset-commonmark';
 import { gfm } from '@milkdown/preset-gfm';

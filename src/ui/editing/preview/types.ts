@@ -1,10 +1,6 @@
 // The records the preview pane shares with the main window and the source pane.
 
-/** A pair of UTF-16 offsets into the source text; a caret has `from` equal to `to`. */
-export interface TextRange {
-  from: number;
-  to: number;
-}
+export type { TextRange } from '../documentStore.js';
 
 /** Where a new pane puts the caret and the scroll position, and whether it takes the keyboard. */
 export interface ViewRestore {
