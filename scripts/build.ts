@@ -1,4 +1,4 @@
-// Builds the window UI with Vite and the Node side with esbuild, into dist/.
+// Builds the window UI with Vite, the web adapter's page layer and the Node side with esbuild, into dist/.
 import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
 import { existsSync } from 'node:fs';
@@ -8,6 +8,18 @@ const NODE_ENTRIES = ['src/desktop/web/main.ts'].filter((entry) => existsSync(en
 
 export async function buildAll(): Promise<void> {
   await viteBuild({ configFile: 'vite.config.ts', logLevel: 'warn' });
+  // The page layer is a classic script, so that it runs before the window UI's module scripts.
+  await esbuild({
+    entryPoints: { page: 'src/desktop/web/page/index.ts', handoff: 'src/desktop/web/page/handoff.ts' },
+    outdir: 'dist/page',
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2023',
+    sourcemap: true,
+    minify: true,
+    logLevel: 'warning',
+  });
   if (NODE_ENTRIES.length > 0) {
     await esbuild({
       entryPoints: NODE_ENTRIES,

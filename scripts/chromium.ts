@@ -1,29 +1,9 @@
-// Finds the Chromium-family browser that tests (and the web desktop adapter) drive.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
+// The Chromium-family browser that tests drive: the same search as the web desktop adapter's windows.
+import { findBrowser, QUIET_SWITCHES, sandboxSwitches } from '../src/desktop/web/browser.js';
 
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'];
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The browser named by VELMORA_CHROMIUM, else the first known one on PATH, else undefined. */
+/** The browser named by VELMORA_CHROMIUM, else the first one found, else undefined. */
 export function findChromium(): string | undefined {
-  const chosen = process.env.VELMORA_CHROMIUM;
-  if (chosen) return chosen;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of CANDIDATES) {
-      const file = path.join(dir, name);
-      if (dir && isExecutable(file)) return file;
-    }
-  }
-  return undefined;
+  return findBrowser();
 }
 
 /** Like findChromium, but throws when there is no browser. */
@@ -35,7 +15,5 @@ export function chromiumPath(): string {
 
 /** Switches for a test browser; --no-sandbox only when running as root, where Chromium refuses to start otherwise. */
 export function chromiumArgs(): string[] {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return args;
+  return ['--disable-gpu', '--disable-quic', ...QUIET_SWITCHES, ...sandboxSwitches()];
 }

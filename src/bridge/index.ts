@@ -6,8 +6,8 @@ export { checkMessage, checkRequest, MESSAGE_SCHEMAS, REQUEST_SCHEMAS } from './
 export type { Checked } from './schemas.js';
 export { createCoreBridge } from './port.js';
 export type { BridgeReceiver, BridgeTransport, CoreBridge, MessageHandler, RequestHandler, WindowId } from './port.js';
-export { parseWindowEnvelope } from './wire.js';
-export type { CoreEnvelope, WindowEnvelope } from './wire.js';
+export { parseCoreEnvelope, parseHostEnvelope, parseWindowEnvelope } from './wire.js';
+export type { CoreEnvelope, HostEnvelope, WindowEnvelope } from './wire.js';
 export { ASSET_SCHEME, assetUrlFor, directoryOf, resolveFrom, parts, hasScheme, stripSuffix, decodeSafely, pathFromUrl } from './assets.js';
 export { PORTABLE, HEADING_IDS, HEADING_MODIFIERS, acceleratorFor } from './shortcuts.js';
 export type { FormatId, HeadingId } from './shortcuts.js';

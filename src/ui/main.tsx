@@ -1,9 +1,12 @@
 // The window UI's entry: finds the bridge client the desktop adapter installed and mounts the window.
 import { createRoot } from 'react-dom/client';
-
-function App() {
-  return <main aria-label="Velmora">Velmora</main>;
-}
+import { createWindowServices, MainWindow } from './editing/index.js';
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<App />);
+const bridge = window.velmoraBridge;
+if (root && bridge) {
+  createRoot(root).render(<MainWindow services={createWindowServices(bridge, window)} />);
+} else if (root) {
+  console.error('[window] no bridge client: this page must be opened by Velmora');
+  root.textContent = 'This window has lost its connection to Velmora. Close it and open Velmora again.';
+}

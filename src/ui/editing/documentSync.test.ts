@@ -80,6 +80,13 @@ describe('starting documentSync', () => {
     expect(health.getState()).toMatchObject({ state: 'ok', stalledSince: null });
   });
 
+  it('drops a health reply that arrives after a health push', async () => {
+    const { bridge, health } = setUp();
+    bridge.push('health-state', { state: 'ok', stalledSince: null });
+    await settle();
+    expect(health.getState()).toMatchObject({ state: 'ok', stalledSince: null });
+  });
+
   it('undoes every subscription and cancels autosave when stopped', async () => {
     const { bridge, documents, sync, openTabs, focusTarget } = setUp();
     openTabs(info('a', 'x'));

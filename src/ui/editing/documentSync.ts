@@ -49,6 +49,7 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
   let seenWorkspace = false;
+  let healthPushed = false;
 
   const cancelTimer = () => {
     if (timer !== null) clearTimeout(timer);
@@ -60,10 +61,11 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
   };
   const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs() };
 
-  // 1. The health state, which the core does not send at ready.
+  // 1. The health state, which the core does not send at ready. A push that arrives before the reply
+  // is newer than the reply, which then is dropped.
   bridge.request('get-health-state', null).then(
     (reply) => {
-      if (!stopped && reply?.state) health.getState().receive(reply);
+      if (!stopped && !healthPushed && reply?.state) health.getState().receive(reply);
     },
     () => {},
   );
@@ -89,7 +91,10 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
       }
     }),
     bridge.on('update-state', (state) => updates.getState().receive(state)),
-    bridge.on('health-state', (state) => health.getState().receive(state)),
+    bridge.on('health-state', (state) => {
+      healthPushed = true;
+      health.getState().receive(state);
+    }),
     bridge.on('zoom', ({ percent }) => preferences.getState().setZoomPercent(percent)),
     bridge.on('theme', (message) => applyThemeMessage(preferences, theme, message)),
     bridge.on('menu-command', ({ command, payload }) => runMenuCommand(context, command, payload)),

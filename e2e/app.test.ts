@@ -1,0 +1,110 @@
+// The real app through the web adapter: its window loads the UI and gets its tabs, and documents named
+// on the command line open, at the first launch and from a second one.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { TabsPayload } from '../src/bridge/index.js';
+import { closeSharedBrowser, launchApp, ROOT, until, type RunningApp } from './harness.js';
+
+let folder: string;
+const running: RunningApp[] = [];
+
+beforeAll(async () => {
+  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-app-'));
+  await writeFile(path.join(folder, 'notes.md'), '# Notes\n\nWritten before the launch.\n');
+});
+afterEach(async () => {
+  for (const app of running.splice(0).reverse()) await app.stop();
+});
+afterAll(async () => {
+  await closeSharedBrowser();
+  await rm(folder, { recursive: true, force: true });
+});
+
+async function launch(options: Parameters<typeof launchApp>[0] = {}): Promise<RunningApp> {
+  const app = await launchApp({ entry: 'app', ...options });
+  running.push(app);
+  return app;
+}
+
+declare global {
+  interface Window {
+    recordedTabs?: TabsPayload[];
+  }
+}
+
+/** Records the tabs pushes of a window and reports ready, as the window UI does once it has subscribed. */
+async function readyWindow(page: Page): Promise<void> {
+  await page.locator('#root').waitFor({ state: 'attached' });
+  await page.evaluate(() => {
+    window.recordedTabs = [];
+    window.velmoraBridge!.on('tabs', (payload) => window.recordedTabs!.push(payload));
+    window.velmoraBridge!.send('ready', null);
+  });
+}
+
+function tabsWith(page: Page, fileName: string): Promise<TabsPayload> {
+  return until(() => page.evaluate((name) => window.recordedTabs?.find((tabs) => tabs.tabs.some((tab) => tab.fileName === name)), fileName), 15_000, `a tab named ${fileName}`);
+}
+
+describe('the app', () => {
+  it('opens a window whose UI loads and gets its tabs when it reports ready', async () => {
+    const app = await launch();
+    const page = await app.waitForPage(0);
+    await readyWindow(page);
+    const tabs = await tabsWith(page, 'Untitled');
+    expect(tabs.tabs).toHaveLength(1);
+    expect(tabs.activeId).toBe(tabs.tabs[0]!.id);
+    await until(async () => ((await page.title()) === 'Untitled' ? true : undefined));
+    await expect(page.locator('#root').evaluate((root) => root.childElementCount > 0)).resolves.toBe(true);
+    await expect(page.getByRole('menubar', { name: 'Application menu' }).count()).resolves.toBe(1);
+    await mkdir(path.join(ROOT, 'test-results'), { recursive: true });
+    await page.screenshot({ path: path.join(ROOT, 'test-results', 'window.png') });
+  });
+
+  it('opens a document named on the first launch’s command line', async () => {
+    const app = await launch({ args: ['notes.md'], cwd: folder });
+    const page = await app.waitForPage(0);
+    await readyWindow(page);
+    const tabs = await tabsWith(page, 'notes.md');
+    expect(tabs.tabs.map((tab) => [tab.filePath, tab.content])).toEqual([[path.join(folder, 'notes.md'), '# Notes\n\nWritten before the launch.\n']]);
+  });
+
+  it('opens a document named by a second launch in the running instance, and the second launch ends', async () => {
+    const first = await launch();
+    const page = await first.waitForPage(0);
+    await readyWindow(page);
+    await tabsWith(page, 'Untitled');
+    const second = await launch({ userData: first.userData, args: ['notes.md'], cwd: folder, openWindows: false });
+    await expect(second.exited()).resolves.toBe(0);
+    expect(second.urls.size).toBe(0);
+    const tabs = await tabsWith(page, 'notes.md');
+    expect(tabs.tabs.map((tab) => tab.filePath)).toEqual([path.join(folder, 'notes.md')]);
+    expect(first.urls.size).toBe(1);
+  });
+});
+
+describe('closing a window with unsaved work', () => {
+  it('brings a window the browser closed back for the core’s save prompt, and nothing is lost', async () => {
+    const app = await launch();
+    const page = await app.waitForPage(0);
+    await readyWindow(page);
+    const { tabs } = await tabsWith(page, 'Untitled');
+    await page.evaluate((docId) => {
+      window.velmoraBridge!.send('view-prefs', { autosave: false });
+      window.velmoraBridge!.send('content', { docId, content: 'Unsaved words', blank: false });
+    }, tabs[0]!.id);
+    await page.close();
+    // The browser's close cannot be stopped: the window comes back so the core can ask.
+    const again = await app.waitForPage(1, 20_000);
+    const prompt = again.getByRole('alertdialog', { name: 'Do you want to save the changes to “Untitled”?' });
+    await prompt.waitFor();
+    await prompt.getByRole('button', { name: 'Cancel' }).click();
+    await readyWindow(again);
+    const restored = await tabsWith(again, 'Untitled');
+    expect(restored.tabs.map((tab) => tab.content)).toEqual(['Unsaved words']);
+    expect(app.child.exitCode).toBeNull();
+  });
+});

@@ -1,0 +1,136 @@
+// Starts Velmora (or the adapter's stand-in core) with a fresh user-data folder and no browser of its
+// own, opens every window address it prints in Playwright's Chromium, and tears it all down.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const WINDOW_LINE = /^Velmora window (\d+): (http:\/\/127\.0\.0\.1:\d+\/open\/\d+\?token=\S+)$/;
+
+export interface LaunchOptions {
+  /** The real app (bin/velmora) or the stand-in core. */
+  entry?: 'app' | 'test-core';
+  args?: string[];
+  env?: Record<string, string>;
+  /** An existing user-data folder (a second launch on the same one). */
+  userData?: string;
+  /** Whether printed window addresses are opened in Playwright. */
+  openWindows?: boolean;
+  cwd?: string;
+}
+
+export interface RunningApp {
+  child: ChildProcess;
+  userData: string;
+  lines: string[];
+  errors: string[];
+  /** Window addresses as printed, by window id. */
+  urls: Map<number, string>;
+  pages: Page[];
+  context: BrowserContext | null;
+  waitForLine(pattern: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>;
+  waitForPage(index: number, timeoutMs?: number): Promise<Page>;
+  exited(timeoutMs?: number): Promise<number | null>;
+  stop(): Promise<void>;
+}
+
+let browser: Browser | null = null;
+
+/** One headless Chromium for the whole test file. */
+export async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  return browser;
+}
+
+export async function closeSharedBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Polls until `check` gives a value (not undefined), or fails after the timeout. */
+export async function until<T>(check: () => T | undefined | Promise<T | undefined>, timeoutMs = 10_000, what = 'condition'): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
+  const userData = options.userData ?? (await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-')));
+  const ownsUserData = options.userData === undefined;
+  const tsx = pathToFileURL(path.join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+  const command = options.entry === 'test-core' ? ['--import', tsx, path.join(ROOT, 'e2e', 'fixtures', 'testCore.ts')] : [path.join(ROOT, 'bin', 'velmora')];
+  const child = spawn(process.execPath, [...command, ...(options.args ?? [])], {
+    cwd: options.cwd ?? ROOT,
+    env: { ...process.env, VELMORA_USER_DATA: userData, VELMORA_BROWSER: 'none', ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  const errors: string[] = [];
+  const urls = new Map<number, string>();
+  const pages: Page[] = [];
+  const openWindows = options.openWindows ?? true;
+  const context = openWindows ? await (await sharedBrowser()).newContext({ viewport: { width: 1100, height: 720 } }) : null;
+  let exitCode: number | null | undefined;
+  let stopping = false;
+  child.on('exit', (code) => (exitCode = code));
+
+  const collect = (stream: NodeJS.ReadableStream, into: string[], onLine?: (line: string) => void) => {
+    let rest = '';
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk: string) => {
+      const parts = (rest + chunk).split('\n');
+      rest = parts.pop()!;
+      for (const line of parts) {
+        into.push(line);
+        onLine?.(line);
+      }
+    });
+  };
+  collect(child.stdout, lines, (line) => {
+    const found = WINDOW_LINE.exec(line);
+    if (!found) return;
+    urls.set(Number(found[1]), found[2]!);
+    if (context && !stopping) {
+      // A window printed while the test ends has no page to go to: that is no failure.
+      context
+        .newPage()
+        .then(async (page) => {
+          pages.push(page);
+          await page.goto(found[2]!);
+        })
+        .catch(() => undefined);
+    }
+  });
+  collect(child.stderr, errors);
+
+  return {
+    child,
+    userData,
+    lines,
+    errors,
+    urls,
+    pages,
+    context,
+    waitForLine: (pattern, timeoutMs = 15_000) => until(() => lines.map((line) => pattern.exec(line)).find((match) => match !== null) ?? undefined, timeoutMs, `a line like ${pattern} (got: ${lines.join(' | ')}; errors: ${errors.join(' | ')})`),
+    waitForPage: (index, timeoutMs = 20_000) => until(() => pages[index], timeoutMs, `window page ${index}`),
+    exited: (timeoutMs = 10_000) => until(() => (exitCode === undefined ? undefined : exitCode), timeoutMs, 'the process to end'),
+    async stop() {
+      stopping = true;
+      await context?.close().catch(() => undefined);
+      if (exitCode === undefined) {
+        child.kill('SIGTERM');
+        const ended = await until(() => (exitCode === undefined ? undefined : true), 5000, 'exit').catch(() => false);
+        if (!ended) child.kill('SIGKILL');
+      }
+      if (ownsUserData) await rm(userData, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,90 @@
+// Finding the Chromium-family browser and opening app windows in it. The test tools use the same
+// search, so the app and its tests run the same browser.
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'microsoft-edge-stable'];
+
+/** Switches for every browser the app or its tests start: no first-run pages, no calls home. */
+export const QUIET_SWITCHES = ['--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+type Env = Record<string, string | undefined>;
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The usual install places outside PATH: application bundles on macOS, program folders on Windows. */
+export function installPlaces(platform: NodeJS.Platform, env: Env, home: string): string[] {
+  if (platform === 'darwin') {
+    const bundles = [
+      'Google Chrome.app/Contents/MacOS/Google Chrome',
+      'Chromium.app/Contents/MacOS/Chromium',
+      'Microsoft Edge.app/Contents/MacOS/Microsoft Edge',
+    ];
+    return ['/Applications', path.posix.join(home, 'Applications')].flatMap((dir) => bundles.map((bundle) => path.posix.join(dir, bundle)));
+  }
+  if (platform === 'win32') {
+    const programs = ['Google\\Chrome\\Application\\chrome.exe', 'Chromium\\Application\\chrome.exe', 'Microsoft\\Edge\\Application\\msedge.exe'];
+    const roots = [env.LOCALAPPDATA, env.PROGRAMFILES, env['PROGRAMFILES(X86)']].filter((root): root is string => Boolean(root));
+    return roots.flatMap((root) => programs.map((program) => path.win32.join(root, program)));
+  }
+  return [];
+}
+
+/**
+ * The browser to open windows in: VELMORA_CHROMIUM, else the first known name on PATH, else the usual
+ * install places; undefined when there is none.
+ */
+export function findBrowser(env: Env = process.env, platform: NodeJS.Platform = process.platform, home = env.HOME ?? env.USERPROFILE ?? '', exists: (file: string) => boolean = isExecutable): string | undefined {
+  if (env.VELMORA_CHROMIUM) return env.VELMORA_CHROMIUM;
+  const paths = platform === 'win32' ? path.win32 : path.posix;
+  const suffixes = platform === 'win32' ? (env.PATHEXT ?? '.EXE').split(';').filter(Boolean) : [''];
+  for (const dir of (env.PATH ?? '').split(paths.delimiter)) {
+    if (!dir) continue;
+    for (const name of PATH_NAMES) {
+      for (const suffix of suffixes) {
+        const file = paths.join(dir, name + suffix.toLowerCase());
+        if (exists(file)) return file;
+      }
+    }
+  }
+  return installPlaces(platform, env, home).find(exists);
+}
+
+/** Chromium refuses to start as root unless its sandbox is switched off. */
+export function sandboxSwitches(): string[] {
+  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+}
+
+export interface AppWindowLaunch {
+  url: string;
+  profile: string;
+  bounds: { x?: number; y?: number; width: number; height: number };
+}
+
+/** The command line of one app window. */
+export function appWindowArgs({ url, profile, bounds }: AppWindowLaunch): string[] {
+  const args = [`--app=${url}`, `--user-data-dir=${profile}`, ...QUIET_SWITCHES, `--window-size=${Math.round(bounds.width)},${Math.round(bounds.height)}`];
+  if (bounds.x !== undefined && bounds.y !== undefined) args.push(`--window-position=${Math.round(bounds.x)},${Math.round(bounds.y)}`);
+  return [...args, ...sandboxSwitches()];
+}
+
+/**
+ * Opens an app window. A browser already running on the profile takes the window over and the new
+ * process ends at once, so the process says nothing about the window: the page's socket does.
+ */
+export function launchAppWindow(browser: string, launch: AppWindowLaunch, onFailure: (reason: string) => void): void {
+  const child = spawn(browser, appWindowArgs(launch), { stdio: 'ignore', detached: process.platform !== 'win32' });
+  child.once('error', (error) => onFailure(error.message));
+  child.once('exit', (code) => {
+    if (code !== 0 && code !== null) onFailure(`exit code ${code}`);
+  });
+  child.unref();
+}

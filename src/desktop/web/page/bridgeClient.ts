@@ -1,0 +1,30 @@
+// The bridge client of a web window, installed as window.velmoraBridge before the window UI loads.
+import { ASSET_SCHEME, assetUrlFor } from '../../../bridge/assets.js';
+import type { BridgeClient } from '../../../bridge/client.js';
+import type { HostConnection } from './connection.js';
+import { ROUTES } from './protocol.js';
+
+const ASSET_PREFIX = `${ASSET_SCHEME}://local/`;
+
+/** The image route of the host for an image-scheme address. */
+export function assetRoute(documentPath: string | null, source: string): string | null {
+  const url = assetUrlFor(documentPath, source);
+  return url?.startsWith(ASSET_PREFIX) ? ROUTES.asset + url.slice(ASSET_PREFIX.length) : null;
+}
+
+export function createBridgeClient(connection: HostConnection, platform: string | undefined, droppedFilePath: (item: unknown) => string): BridgeClient {
+  return {
+    platform,
+    send(name, payload) {
+      connection.sendBridge(name, payload);
+    },
+    request(name, payload) {
+      return connection.requestBridge(name, payload) as never;
+    },
+    on(name, handler) {
+      return connection.onPush(name, handler);
+    },
+    assetUrl: assetRoute,
+    droppedFilePath,
+  };
+}

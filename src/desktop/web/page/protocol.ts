@@ -1,0 +1,134 @@
+// The host messages of the web adapter: what its Node side and its page layer tell each other beside
+// the bridge (menus, boxes, dialogs, window state). Both halves compile against these maps; the Node
+// side checks every payload that arrives from a page before use.
+
+/** A menu item as the page draws it; `key` names it in clicks back to the host. */
+export interface MenuSpec {
+  key: string;
+  type: 'normal' | 'separator' | 'submenu' | 'checkbox' | 'radio';
+  label?: string;
+  role?: string;
+  accelerator?: string;
+  enabled: boolean;
+  visible: boolean;
+  checked: boolean;
+  toolTip?: string;
+  submenu?: MenuSpec[];
+}
+
+export interface WindowConfig {
+  windowId: number;
+  platform: string;
+  appName: string;
+  appVersion: string;
+  homePath: string;
+  /** Path separator of the host's file system. */
+  separator: '/' | '\\';
+}
+
+export interface BoxRequest {
+  type: 'none' | 'info' | 'warning' | 'error' | 'question';
+  message: string;
+  detail?: string;
+  buttons: string[];
+  defaultId?: number;
+  cancelId?: number;
+}
+
+export interface FileFilterSpec {
+  name: string;
+  extensions: string[];
+}
+
+export interface FileDialogRequest {
+  mode: 'open-file' | 'open-folder' | 'save';
+  title: string;
+  /** The folder to start in (absolute). */
+  folder: string;
+  /** Save: the suggested file name. */
+  name: string;
+  filters: FileFilterSpec[];
+}
+
+export type FileDialogReply = { canceled: true } | { canceled: false; path: string };
+
+export interface FolderEntry {
+  name: string;
+  directory: boolean;
+}
+
+export type FolderListing = { path: string; parent: string | null; entries: FolderEntry[] } | { path: string; parent: string | null; error: string };
+
+export interface WindowState {
+  focused: boolean;
+  visible: boolean;
+  fullScreen: boolean;
+  maximized: boolean;
+  bounds: { x: number; y: number; width: number; height: number };
+  workArea: { x: number; y: number; width: number; height: number };
+  dark: boolean;
+}
+
+export interface ContextSpot {
+  x: number;
+  y: number;
+  misspelledWord: string;
+  dictionarySuggestions: string[];
+  isEditable: boolean;
+  selectionText: string;
+  editFlags: { canCut: boolean; canCopy: boolean; canPaste: boolean };
+}
+
+/** One-way messages from the host to a page. */
+export interface HostPushes {
+  config: WindowConfig;
+  title: { title: string };
+  /** The application menu; `version` goes back with clicks so a stale click is recognised. */
+  menu: { items: MenuSpec[]; version: number };
+  'context-menu': { items: MenuSpec[]; version: number };
+  appearance: { dark: boolean };
+  /** Whether leaving the page must ask first (unsaved work with autosave off). */
+  'unload-guard': { on: boolean };
+  focus: null;
+  /** The window was closed by the application: the page closes itself. */
+  close: null;
+  'replace-misspelling': { word: string };
+}
+
+/** Requests from the host to a page, with the page's replies. */
+export interface HostRequests {
+  'message-box': { payload: BoxRequest; reply: { response: number } };
+  'file-dialog': { payload: FileDialogRequest; reply: FileDialogReply };
+}
+
+/** One-way messages from a page to the host. */
+export interface PageMessages {
+  state: WindowState;
+  /** The page has drawn its first frame. */
+  shown: null;
+  'context-menu': ContextSpot;
+  'menu-click': { menu: 'application' | 'context'; key: string; version: number };
+  'open-window': { url: string };
+  'close-window': null;
+  quit: null;
+}
+
+/** Requests from a page to the host (only answered while the page shows a file dialog). */
+export interface PageRequests {
+  'list-folder': { payload: { path: string }; reply: FolderListing };
+  'inspect-path': { payload: { path: string }; reply: { exists: boolean; directory: boolean } };
+}
+
+/** The window id a page's address names (`/ui/?window=N`), or null. */
+export function windowIdFrom(search: string): number | null {
+  const value = new URLSearchParams(search).get('window');
+  return value !== null && /^[1-9]\d{0,8}$/.test(value) ? Number(value) : null;
+}
+
+/** The host routes the page layer relies on. */
+export const ROUTES = {
+  ui: '/ui/',
+  bridge: '/bridge',
+  asset: '/mdasset/local/',
+  page: '/page/',
+} as const;

@@ -1,0 +1,117 @@
+// The bar along the bottom: the save state, the notices, the text statistics and the zoom control.
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import './bars.css';
+import type { HealthStateName, UpdateStateName } from '../../bridge/index.js';
+import { documentStats, readingTimeLabel } from './documentStats.js';
+import { shortcutLabel } from './shortcuts.js';
+import { ZOOM_STEPS } from './zoom.js';
+
+export const SAVED_FLASH_MS = 1600;
+
+export interface StatusBarProps {
+  platform: string;
+  /** The active document's text and selection. */
+  text: string;
+  selection: { from: number; to: number } | null;
+  dirty: boolean;
+  savedAt: number | null;
+  autosave: boolean;
+  health: HealthStateName;
+  update: { state: UpdateStateName; version: string | null };
+  zoomPercent: number;
+  onZoom: (percent: number) => void;
+  onRestartForUpdate: () => void;
+}
+
+/** True for `SAVED_FLASH_MS` after `savedAt` takes a new non-empty value, and at no other time. */
+function useSavedFlash(savedAt: number | null): boolean {
+  const [flash, setFlash] = useState(false);
+  const seen = useRef(savedAt);
+  useEffect(() => {
+    if (savedAt === seen.current) return;
+    seen.current = savedAt;
+    if (savedAt === null) {
+      setFlash(false);
+      return;
+    }
+    setFlash(true);
+    const timer = setTimeout(() => setFlash(false), SAVED_FLASH_MS);
+    return () => clearTimeout(timer);
+  }, [savedAt]);
+  return flash;
+}
+
+function SaveIndicator({ platform, dirty, autosave, savedAt }: Pick<StatusBarProps, 'platform' | 'dirty' | 'autosave' | 'savedAt'>) {
+  const flash = useSavedFlash(savedAt);
+  let content: ReactNode = null;
+  if (dirty) content = autosave ? 'Editing…' : <strong className="status-unsaved">Unsaved — {shortcutLabel('CmdOrCtrl+S', platform)}</strong>;
+  else if (flash) content = 'Saved';
+  return (
+    <span className="status-save" aria-live="polite">
+      {content}
+    </span>
+  );
+}
+
+function Counts({ text, selection }: Pick<StatusBarProps, 'text' | 'selection'>) {
+  // The counts of a long document are not worth delaying the keystroke's frame for.
+  const deferredText = useDeferredValue(text);
+  const selected = selection && selection.to > selection.from ? deferredText.slice(selection.from, selection.to) : null;
+  const counted = selected ?? deferredText;
+  const stats = useMemo(() => documentStats(counted), [counted]);
+  return (
+    <>
+      {selected !== null && <span className="status-item">selection</span>}
+      <span className="status-item">
+        <b>{stats.lines}</b> lines
+      </span>
+      <span className="status-item">
+        <b>{stats.words}</b> words
+      </span>
+      <span className="status-item">
+        <b>{stats.chars}</b> chars
+      </span>
+      <span className="status-item">{readingTimeLabel(stats.readingMinutes)}</span>
+    </>
+  );
+}
+
+export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
+  const { platform, text, selection, dirty, savedAt, autosave, health, update, zoomPercent, onZoom, onRestartForUpdate } = props;
+  return (
+    <footer className="status-bar">
+      <SaveIndicator platform={platform} dirty={dirty} autosave={autosave} savedAt={savedAt} />
+      <span className="status-space" />
+      {health === 'stalled' && (
+        <span
+          className="status-notice status-health"
+          role="status"
+          title="The filesystem has stopped responding. Saving has fallen back to a slower path that still works. Copy anything important out of the app and restart it."
+        >
+          <span className="status-dot" aria-hidden="true" />
+          Disk not responding
+        </span>
+      )}
+      {update.state === 'ready' && (
+        <button
+          type="button"
+          className="status-notice status-update"
+          title={update.version ? `Version ${update.version} is ready to install` : 'An update is ready to install'}
+          onClick={onRestartForUpdate}
+        >
+          <span className="status-dot" aria-hidden="true" />
+          Update ready · Restart
+        </button>
+      )}
+      <Counts text={text} selection={selection} />
+      <select className="status-zoom" aria-label="Zoom" title="Zoom" value={zoomPercent} onChange={(event) => onZoom(Number(event.target.value))}>
+        {ZOOM_STEPS.map((step) => (
+          <option key={step} value={step}>
+            {step}%
+          </option>
+        ))}
+      </select>
+    </footer>
+  );
+});

@@ -1,0 +1,237 @@
+// The source pane's editor in real Chromium: outside texts, reveals, restores and the languages.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { EditorView } from '@codemirror/view';
+import { foldCode, foldedRanges } from '@codemirror/language';
+import { undo, undoDepth } from '@codemirror/commands';
+import { SourceEditor } from './sourceEditor.js';
+import type { SourceEditorInputs } from './sourceEditor.js';
+
+const editors: SourceEditor[] = [];
+afterEach(() => {
+  for (const editor of editors.splice(0)) editor.destroy();
+  document.body.replaceChildren();
+});
+
+function make(inputs: Partial<SourceEditorInputs> & { content: string }, height = 240) {
+  const host = document.createElement('div');
+  host.style.cssText = `height: ${height}px; width: 480px; display: flex; flex-direction: column;`;
+  document.body.append(host);
+  const changes: { from: number; to: number; insert: string }[] = [];
+  const recorder = EditorView.updateListener.of((update) =>
+    update.changes.iterChanges((from, to, _fromB, _toB, inserted) => changes.push({ from, to, insert: inserted.toString() })),
+  );
+  const editor = new SourceEditor(host, { language: null, ...inputs, extensions: recorder });
+  editors.push(editor);
+  return { editor, view: editor.view, changes, host };
+}
+
+const manyLines = (count: number) => Array.from({ length: count }, (_, index) => `line ${index + 1}`).join('\n');
+const caret = (view: EditorView) => view.state.selection.main;
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+describe('a text from outside', () => {
+  it('arrives as one minimal change and reports the whole text once', () => {
+    const onChange = vi.fn();
+    const { editor, changes } = make({ content: 'alpha beta gamma', onChange });
+    editor.setContent('alpha BETA gamma');
+    expect(changes).toEqual([{ from: 6, to: 10, insert: 'BETA' }]);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('alpha BETA gamma');
+  });
+
+  it('does nothing and reports nothing when it equals the editor text', () => {
+    const onChange = vi.fn();
+    const onSelectionChange = vi.fn();
+    const { editor, changes } = make({ content: 'same', onChange, onSelectionChange });
+    editor.setContent('same');
+    expect(changes).toEqual([]);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(onSelectionChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a caret before the change stays', 2, 2],
+    ['a caret after the change keeps its place relative to the text after it', 14, 16],
+    ['a caret inside the replaced stretch lands at the end of the insertion', 8, 12],
+  ])('%s', (_name, at, expected) => {
+    const { editor, view } = make({ content: 'alpha beta gamma' });
+    view.dispatch({ selection: { anchor: at } });
+    editor.setContent('alpha BETA!! gamma');
+    expect(caret(view).head).toBe(expected);
+  });
+
+  it('never splits a surrogate pair', () => {
+    const { editor, view, changes } = make({ content: 'smile 😀 here' });
+    editor.setContent('smile 😁 here');
+    expect(changes).toEqual([{ from: 6, to: 8, insert: '😁' }]);
+    expect(view.state.doc.toString()).toBe('smile 😁 here');
+  });
+
+  it('keeps the undo history of earlier typing', async () => {
+    const { editor, view } = make({ content: 'first line\nsecond line' });
+    await userEvent.click(view.contentDOM);
+    view.dispatch({ selection: { anchor: 10 } });
+    await userEvent.keyboard('!');
+    editor.setContent('first line!\nsecond LINE');
+    expect(undoDepth(view.state)).toBe(2);
+    undo(view);
+    undo(view);
+    expect(view.state.doc.toString()).toBe('first line\nsecond line');
+  });
+
+  it('keeps folded regions outside the changed stretch', () => {
+    const json = '{\n  "a": {\n    "x": 1\n  },\n  "b": {\n    "y": 2\n  }\n}';
+    const { editor, view } = make({ content: json, language: 'json' });
+    view.dispatch({ selection: { anchor: view.state.doc.line(2).to } });
+    foldCode(view);
+    const folded = () => {
+      const ranges: string[] = [];
+      foldedRanges(view.state).between(0, view.state.doc.length, (from, to) => void ranges.push(view.state.sliceDoc(from, to)));
+      return ranges;
+    };
+    expect(folded()).toEqual(['\n    "x": 1\n  ']);
+    editor.setContent(json.replace('"y": 2', '"y": 3'));
+    expect(folded()).toEqual(['\n    "x": 1\n  ']);
+    expect(view.state.doc.toString()).toContain('"y": 3');
+  });
+});
+
+describe('reveals and restores', () => {
+  it('revealRange selects anchor to head, clamps past the end, and leaves focus alone', () => {
+    const { editor, view } = make({ content: 'short text', restore: { selection: null, top: null, focus: false } });
+    editor.revealRange({ from: 6, to: 99 });
+    expect([caret(view).anchor, caret(view).head]).toEqual([6, 10]);
+    expect(view.hasFocus).toBe(false);
+  });
+
+  it('revealOffset puts the caret at the top with a margin and focuses', async () => {
+    const { editor, view } = make({ content: manyLines(300), restore: { selection: null, top: null, focus: false } });
+    const offset = view.state.doc.line(150).from;
+    editor.revealOffset(offset);
+    await frame();
+    expect(caret(view).head).toBe(offset);
+    expect(view.hasFocus).toBe(true);
+    const lineTop = view.coordsAtPos(offset)!.top - view.scrollDOM.getBoundingClientRect().top;
+    expect(lineTop).toBeGreaterThan(18);
+    expect(lineTop).toBeLessThan(34);
+  });
+
+  it.each([
+    ['a hunk in the text goes to the start of its first line, in the middle', { from: 149 }, 150],
+    ['a removal at the end goes to the start of the last line', { from: 300 }, 300],
+    ['a hunk before the first line goes to the first line', { from: -1 }, 1],
+  ])('revealHunk: %s', async (_name, hunk, line) => {
+    const { editor, view } = make({ content: manyLines(300), restore: { selection: null, top: null, focus: false } });
+    expect(editor.revealHunk(hunk)).toBe(true);
+    await frame();
+    expect(caret(view).head).toBe(view.state.doc.line(line).from);
+    expect(view.hasFocus).toBe(true);
+    const middle = view.scrollDOM.getBoundingClientRect().top + view.scrollDOM.clientHeight / 2;
+    if (line === 150) expect(Math.abs(view.coordsAtPos(caret(view).head)!.top - middle)).toBeLessThan(40);
+  });
+
+  it('revealHunk without a hunk does nothing', () => {
+    const { editor, view } = make({ content: 'x', restore: { selection: null, top: null, focus: false } });
+    expect(editor.revealHunk(null)).toBe(false);
+    expect(view.hasFocus).toBe(false);
+  });
+
+  it('restoreView with top 0 scrolls to the very top even with a selection further down', async () => {
+    const { editor, view } = make({ content: manyLines(400) });
+    editor.scrollToOffset(view.state.doc.line(300).from);
+    await frame();
+    expect(view.scrollDOM.scrollTop).toBeGreaterThan(1000);
+    const far = view.state.doc.line(350).from;
+    editor.restoreView({ selection: { from: far }, top: 0, focus: true });
+    await frame();
+    expect(view.scrollDOM.scrollTop).toBe(0);
+    expect(caret(view).head).toBe(far);
+  });
+
+  it('restoreView brings top to the top and holds back scroll reports for a moment', async () => {
+    const onScroll = vi.fn();
+    const { editor, view } = make({ content: manyLines(400), onScroll });
+    const top = view.state.doc.line(200).from;
+    editor.restoreView({ selection: null, top, focus: false });
+    await frame();
+    expect(editor.topOffset()).toBe(top);
+    expect(onScroll).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    view.scrollDOM.scrollTop += 100;
+    await expect.poll(() => onScroll.mock.calls.length).toBeGreaterThan(0);
+  });
+
+  it('restores a selection by scrolling it into the middle', async () => {
+    const { editor, view } = make({ content: manyLines(400) });
+    const at = view.state.doc.line(250).from;
+    editor.restoreView({ selection: { from: at, to: at + 4 }, top: null, focus: false });
+    await frame();
+    expect([caret(view).from, caret(view).to]).toEqual([at, at + 4]);
+    const middle = view.scrollDOM.getBoundingClientRect().top + view.scrollDOM.clientHeight / 2;
+    expect(Math.abs(view.coordsAtPos(at)!.top - middle)).toBeLessThan(40);
+  });
+
+  it.each([
+    ['without a restore record takes focus', undefined, true],
+    ['with a record that asks for focus takes it', { selection: null, top: null, focus: true }, true],
+    ['with a record that does not ask leaves it', { selection: null, top: null, focus: false }, false],
+  ])('a new pane %s', (_name, restore, focused) => {
+    const { view } = make({ content: 'text', restore });
+    expect(view.hasFocus).toBe(focused);
+  });
+});
+
+describe('reporting', () => {
+  it('reports typing as the whole text, selections smaller offset first, and focus', async () => {
+    const onChange = vi.fn();
+    const onSelectionChange = vi.fn();
+    const onFocus = vi.fn();
+    const { view } = make({ content: 'hello', onChange, onSelectionChange, onFocus, restore: { selection: null, top: null, focus: false } });
+    await userEvent.click(view.contentDOM);
+    expect(onFocus).toHaveBeenCalled();
+    view.dispatch({ selection: { anchor: 5 } });
+    await userEvent.keyboard(' world');
+    expect(onChange).toHaveBeenLastCalledWith('hello world');
+    view.dispatch({ selection: { anchor: 8, head: 2 } });
+    expect(onSelectionChange).toHaveBeenLastCalledWith({ from: 2, to: 8 });
+  });
+});
+
+describe('languages and look', () => {
+  it('highlights a fenced code block in its own language', async () => {
+    const { view, host } = make({ content: '# Title\n\n```python\ndef greet():\n    return "hi"\n```\n' });
+    host.style.setProperty('--syntax-keyword', 'rgb(1, 2, 3)');
+    host.style.setProperty('--syntax-string', 'rgb(4, 5, 6)');
+    const colourOf = (text: string) => {
+      const span = [...view.contentDOM.querySelectorAll('span')].find((element) => element.textContent === text);
+      return span ? getComputedStyle(span).color : null;
+    };
+    // The Python language loads on first need, then the block is highlighted in it.
+    await expect.poll(() => colourOf('def'), { timeout: 5000 }).toBe('rgb(1, 2, 3)');
+    expect(colourOf('"hi"')).toBe('rgb(4, 5, 6)');
+  });
+
+  it.each([
+    ['json', '{\n  "a": [\n    1\n  ]\n}'],
+    ['xml', '<root>\n  <child/>\n</root>'],
+  ] as const)('gives %s a fold gutter and no spell checking', (language, content) => {
+    const { view } = make({ content, language });
+    const markers = [...view.dom.querySelectorAll('.cm-foldGutter .cm-foldMarker')].map((marker) => marker.textContent);
+    expect(markers).toContain('▾');
+    expect(view.contentDOM.getAttribute('spellcheck')).toBe('false');
+    expect(view.contentDOM.getAttribute('aria-label')).toBe(`${language.toUpperCase()} source`);
+  });
+
+  it('spell checks Markdown and scales its text with the zoom', () => {
+    const { view, host } = make({ content: '# Title\n\nText' });
+    expect(view.contentDOM.getAttribute('spellcheck')).toBe('true');
+    expect(getComputedStyle(view.dom).fontSize).toBe('13px');
+    host.style.setProperty('--text-zoom', '1.5');
+    expect(getComputedStyle(view.dom).fontSize).toBe('19.5px');
+  });
+
+  it('wraps long lines instead of scrolling sideways', () => {
+    const { view } = make({ content: 'word '.repeat(400) });
+    expect(view.scrollDOM.scrollWidth).toBeLessThanOrEqual(view.scrollDOM.clientWidth);
+  });
+});

@@ -1,0 +1,188 @@
+// The source pane's editor: CodeMirror with the pane's language, look and editing aids. It shows the
+// store's text, reports every edit as the whole new text, and applies a text from outside as one
+// minimal change. The main window makes a new editor for every tab and language.
+import { Annotation, EditorSelection, EditorState } from '@codemirror/state';
+import type { Extension, Transaction } from '@codemirror/state';
+import { EditorView, drawSelection, dropCursor, highlightActiveLine, highlightActiveLineGutter, keymap } from '@codemirror/view';
+import type { ViewUpdate } from '@codemirror/view';
+import { defaultKeymap, history, historyKeymap } from '@codemirror/commands';
+import { bracketMatching } from '@codemirror/language';
+import { highlightSelectionMatches } from '@codemirror/search';
+import type { TextRange } from '../documentStore.js';
+import type { SourcePaneHandle, ViewRestore } from '../panes.js';
+import { externalChangeOf, mapThroughExternalChange } from './externalText.js';
+import { languageExtension } from './languages.js';
+import type { SourceLanguage } from './languages.js';
+import { highlighting, sourceTheme } from './sourceTheme.js';
+
+/** How long scroll reports are held back after the view was restored, so a restore is not taken for the user's scroll. */
+export const SCROLL_HOLD_MS = 250;
+const REVEAL_MARGIN_PX = 24;
+
+export interface SourceEditorEvents {
+  onChange?: (text: string) => void;
+  onSelectionChange?: (range: TextRange) => void;
+  onFocus?: () => void;
+  onScroll?: () => void;
+}
+
+export interface SourceEditorInputs extends SourceEditorEvents {
+  content: string;
+  language: SourceLanguage;
+  restore?: ViewRestore | null;
+  /** Further editor features (phantom caret, change marks, find mark), each one extension. */
+  extensions?: Extension;
+}
+
+/** Marks the transactions that apply a text from outside. */
+const fromOutside = Annotation.define<boolean>();
+
+const ACCESSIBLE_NAMES: Record<'markdown' | 'json' | 'xml', string> = { markdown: 'Markdown source', json: 'JSON source', xml: 'XML source' };
+
+export class SourceEditor implements SourcePaneHandle {
+  readonly view: EditorView;
+  /** The editor's text as last given or reported, so that no keystroke reads the whole document twice. */
+  private text: string;
+  private events: SourceEditorEvents;
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly onScrollEvent = () => {
+    if (this.holdTimer === null) this.events.onScroll?.();
+  };
+
+  constructor(parent: HTMLElement, inputs: SourceEditorInputs) {
+    this.text = inputs.content;
+    this.events = inputs;
+    const markdown = inputs.language === null;
+    this.view = new EditorView({
+      parent,
+      state: EditorState.create({
+        doc: inputs.content,
+        extensions: [
+          history(),
+          drawSelection(),
+          dropCursor(),
+          highlightActiveLine(),
+          highlightActiveLineGutter(),
+          highlightSelectionMatches(),
+          bracketMatching(),
+          EditorView.lineWrapping,
+          languageExtension(inputs.language),
+          highlighting(markdown),
+          sourceTheme,
+          keymap.of([...defaultKeymap, ...historyKeymap]),
+          EditorView.contentAttributes.of({
+            'aria-label': ACCESSIBLE_NAMES[inputs.language ?? 'markdown'],
+            spellcheck: markdown ? 'true' : 'false',
+            autocorrect: markdown ? 'on' : 'off',
+            autocapitalize: markdown ? 'sentences' : 'off',
+          }),
+          EditorView.updateListener.of((update) => this.reportUpdate(update)),
+          inputs.extensions ?? [],
+        ],
+      }),
+    });
+    this.view.scrollDOM.addEventListener('scroll', this.onScrollEvent, { passive: true });
+    if (inputs.restore) this.restoreView(inputs.restore);
+    else this.focus();
+  }
+
+  /** Replaces the event handlers (the component's handlers change identity between renders). */
+  setEvents(events: SourceEditorEvents): void {
+    this.events = events;
+  }
+
+  /** Shows `content`: a text that differs from the editor's is applied as one minimal change. */
+  setContent(content: string): void {
+    if (content === this.text) return;
+    const change = externalChangeOf(this.text, content);
+    if (!change) return;
+    const length = content.length;
+    const { selection } = this.view.state;
+    const ranges = selection.ranges.map((range) =>
+      EditorSelection.range(mapThroughExternalChange(range.anchor, change, length), mapThroughExternalChange(range.head, change, length)),
+    );
+    this.text = content;
+    this.view.dispatch({ changes: change, selection: EditorSelection.create(ranges, selection.mainIndex), annotations: fromOutside.of(true) });
+  }
+
+  /** Call after the text zoom changed, so that the editor measures its lines again. */
+  remeasure(): void {
+    this.view.requestMeasure();
+  }
+
+  destroy(): void {
+    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    this.view.scrollDOM.removeEventListener('scroll', this.onScrollEvent);
+    this.view.destroy();
+  }
+
+  focus(): void {
+    this.view.focus();
+  }
+
+  topOffset(): number | null {
+    const box = this.view.scrollDOM.getBoundingClientRect();
+    return this.view.posAtCoords({ x: box.left + 6, y: box.top + 2 }, false);
+  }
+
+  scrollToOffset(offset: number | null): void {
+    if (offset === null) return;
+    this.view.dispatch({ effects: EditorView.scrollIntoView(this.clamp(offset), { y: 'start', yMargin: 0 }) });
+  }
+
+  revealRange(range: TextRange): void {
+    const from = this.clamp(range.from);
+    this.view.dispatch({ selection: EditorSelection.single(from, this.clamp(range.to)), effects: EditorView.scrollIntoView(from, { y: 'center' }) });
+  }
+
+  revealOffset(offset: number): void {
+    const at = this.clamp(offset);
+    this.view.dispatch({ selection: EditorSelection.cursor(at), effects: EditorView.scrollIntoView(at, { y: 'start', yMargin: REVEAL_MARGIN_PX }) });
+    this.focus();
+  }
+
+  revealHunk(hunk: { from: number } | null): boolean {
+    if (!hunk) return false;
+    const { doc } = this.view.state;
+    const at = doc.line(Math.min(Math.max(hunk.from + 1, 1), doc.lines)).from;
+    this.view.dispatch({ selection: EditorSelection.cursor(at), effects: EditorView.scrollIntoView(at, { y: 'center' }) });
+    this.focus();
+    return true;
+  }
+
+  restoreView({ selection, top, focus }: ViewRestore): void {
+    if (selection) this.view.dispatch({ selection: EditorSelection.single(this.clamp(selection.from), this.clamp(selection.to ?? selection.from)) });
+    if (focus) this.focus();
+    const target = top ?? selection?.from ?? null;
+    if (target === null) return;
+    this.holdScrollReports();
+    if (target === 0) {
+      this.view.scrollDOM.scrollTop = 0;
+      return;
+    }
+    this.view.dispatch({ effects: EditorView.scrollIntoView(this.clamp(target), { y: top !== null ? 'start' : 'center', yMargin: 0 }) });
+  }
+
+  private holdScrollReports(): void {
+    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => (this.holdTimer = null), SCROLL_HOLD_MS);
+  }
+
+  private clamp(offset: number): number {
+    return Math.max(0, Math.min(offset, this.view.state.doc.length));
+  }
+
+  private reportUpdate(update: ViewUpdate): void {
+    if (update.docChanged) {
+      const onlyOutside = update.transactions.every((transaction: Transaction) => !transaction.docChanged || transaction.annotation(fromOutside));
+      if (!onlyOutside) this.text = update.state.doc.toString();
+      this.events.onChange?.(this.text);
+    }
+    if (update.docChanged || update.selectionSet) {
+      const { from, to } = update.state.selection.main;
+      this.events.onSelectionChange?.({ from, to });
+    }
+    if (update.focusChanged && update.view.hasFocus) this.events.onFocus?.();
+  }
+}

@@ -1,0 +1,56 @@
+// Everything one window UI runs on: the bridge client and the stores, created once when the page
+// starts, before anything reads them.
+import type { BridgeClient } from '../../bridge/index.js';
+import {
+  bindAppearance,
+  createHealthStore,
+  createPreferencesStore,
+  createThemeStore,
+  createUpdateStore,
+  followOtherWindows,
+  localPreferencesStorage,
+  platformOf,
+  systemDarkQuery,
+} from '../chrome/index.js';
+import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../chrome/index.js';
+import { createDocumentStore } from './documentStore.js';
+import type { DocumentStore } from './documentStore.js';
+
+export interface WindowServices {
+  bridge: BridgeClient;
+  platform: string;
+  documents: DocumentStore;
+  preferences: PreferencesStore;
+  theme: ThemeStore;
+  updates: UpdateStore;
+  health: HealthStore;
+  /** The page the window UI runs in. */
+  page: Window;
+}
+
+/** Creates the stores of a window UI in `page`, and sets the page's platform and theme attributes. */
+export function createWindowServices(bridge: BridgeClient, page: Window = window): WindowServices & { dispose: () => void } {
+  const platform = platformOf(bridge.platform);
+  const root = page.document.documentElement;
+  root.dataset.platform = platform;
+  const storage = localPreferencesStorage(page);
+  const preferences = createPreferencesStore(storage);
+  const stopFollowing = followOtherWindows(preferences, storage);
+  const { theme, stop: stopTheme } = createThemeStore(systemDarkQuery());
+  const unbind = bindAppearance(root, theme);
+  return {
+    bridge,
+    platform,
+    documents: createDocumentStore(),
+    preferences,
+    theme,
+    updates: createUpdateStore(),
+    health: createHealthStore(),
+    page,
+    dispose() {
+      stopFollowing();
+      stopTheme();
+      unbind();
+    },
+  };
+}
