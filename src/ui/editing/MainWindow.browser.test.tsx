@@ -163,7 +163,7 @@ describe('the tab bar', () => {
 });
 
 describe('the title bar', () => {
-  it('switches the view mode, still showing the source pane alone, and toggles the sidebar', async () => {
+  it('switches the view mode, showing the preview alone in "preview", and toggles the sidebar', async () => {
     const { push, services } = open('linux');
     push('tabs', { tabs: [info('a', 'text')], activeId: 'a' });
     const modes = page.getByRole('tablist', { name: 'View mode' });
@@ -172,7 +172,8 @@ describe('the title bar', () => {
     await userEvent.click(modes.getByRole('tab', { name: 'Preview' }));
     expect(services.documents.getState().viewMode).toBe('preview');
     await expect.element(modes.getByRole('tab', { name: 'Preview' })).toHaveAttribute('aria-selected', 'true');
-    await expect.element(source()).toBeInTheDocument();
+    await expect.element(page.getByRole('textbox', { name: 'Preview' })).toHaveTextContent('text');
+    expect(source().query()).toBeNull();
     const sidebar = page.getByRole('button', { name: 'Toggle sidebar' });
     expect(sidebar.element().getAttribute('title')).toBe('Toggle sidebar (Ctrl+Alt+O)');
     await userEvent.click(sidebar);

@@ -7,6 +7,7 @@ import { applyThemeMessage, viewPrefsOf } from '../chrome/index.js';
 import type { DocumentStore, TabRecord } from './documentStore.js';
 import { runMenuCommand } from './menuCommands.js';
 import type { CommandContext } from './menuCommands.js';
+import { flushPreviewEdits } from './preview/index.js';
 import { createSaver, isBlankTab } from './savePass.js';
 
 export const AUTOSAVE_DELAY_MS = 1000;
@@ -70,13 +71,16 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     () => {},
   );
 
-  // 2. Every push.
+  // 2. Every push. A preview edit still waiting for its quiet is reported first, so that the store holds
+  // the user's typing before a pushed text, a tab switch or a command follows the store's rules.
   undo.push(
     bridge.on('tabs', (message) => {
+      flushPreviewEdits();
       documents.getState().setTabs(message);
       setTitleFrom(message);
     }),
     bridge.on('external-change', (message) => {
+      flushPreviewEdits();
       documents.getState().receiveExternalChange(message.docId, message.deleted ? { deleted: true } : { content: message.content });
     }),
     bridge.on('workspace-state', (state) => {
@@ -97,7 +101,10 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     }),
     bridge.on('zoom', ({ percent }) => preferences.getState().setZoomPercent(percent)),
     bridge.on('theme', (message) => applyThemeMessage(preferences, theme, message)),
-    bridge.on('menu-command', ({ command, payload }) => runMenuCommand(context, command, payload)),
+    bridge.on('menu-command', ({ command, payload }) => {
+      flushPreviewEdits();
+      runMenuCommand(context, command, payload);
+    }),
   );
 
   // 3. Content reports and the autosave timer.
