@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 import { useStore } from 'zustand';
 import { textZoomOf } from '../chrome/index.js';
 import { structuredFormatOf } from '../structured/index.js';
+import type { WindowPanes } from './dialogsState.js';
 import { activeTabOf } from './documentStore.js';
 import type { TextRange } from './documentStore.js';
 import { restoreFromSnapshot, TabSnapshots, takeSnapshot } from './paneSnapshots.js';
@@ -20,9 +21,11 @@ export interface DocumentAreaProps {
   services: WindowServices;
   /** Receives the source pane of the active tab, or null while there is none. */
   sourcePaneRef?: { current: SourcePaneHandle | null };
+  /** Receives the live panes of the active tab, for the window's commands. */
+  panesRef?: { current: WindowPanes | null };
 }
 
-export function DocumentArea({ services, sourcePaneRef }: DocumentAreaProps) {
+export function DocumentArea({ services, sourcePaneRef, panesRef }: DocumentAreaProps) {
   const { documents, preferences, bridge } = services;
   const activeId = useStore(documents, (state) => state.activeId);
   const active = useStore(documents, activeTabOf);
@@ -43,6 +46,7 @@ export function DocumentArea({ services, sourcePaneRef }: DocumentAreaProps) {
       }),
     [documents, bridge, preferences],
   );
+  if (panesRef) panesRef.current = coordinator;
 
   // Taken inside the store change itself, while the panes of the tab that is left still exist.
   useEffect(

@@ -11,7 +11,10 @@ import type { TabRecord } from './documentStore.js';
 import { startDocumentSync } from './documentSync.js';
 import type { DocumentSyncOptions } from './documentSync.js';
 import type { SourcePaneHandle } from './panes.js';
+import { WindowDialogs } from './WindowDialogs.js';
+import { createWindowEditing } from './windowEditing.js';
 import type { WindowServices } from './windowServices.js';
+import { WindowToolbar } from './WindowToolbar.js';
 import './mainWindow.css';
 
 export interface MainWindowProps {
@@ -32,11 +35,13 @@ const summaryOf = (tab: TabRecord): TabSummary => ({
 
 export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowProps) {
   const { bridge, documents, preferences, updates, health, platform, page } = services;
+  const editing = useMemo(() => createWindowEditing(documents), [documents]);
 
   useEffect(() => {
     const sync = startDocumentSync({
       ...services,
       ...syncOptions,
+      commands: editing.commands,
       focusTarget: page,
       setTitle: (title) => {
         page.document.title = title;
@@ -72,8 +77,9 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
     <div className="main-window">
       <TitleBar platform={platform} fileName={active.fileName} sidebarVisible={sidebarVisible} viewMode={viewMode} onToggleSidebar={toggleSidebar} onViewMode={setViewMode} />
       {tabBarShown(tabs) && <TabBar platform={platform} tabs={summaries} activeId={activeId} onActivate={activate} onClose={close} onNew={newTab} />}
+      <WindowToolbar services={services} onCommand={editing.commands.runFormat} />
       <div className="window-body">
-        <DocumentArea services={services} sourcePaneRef={sourcePaneRef} />
+        <DocumentArea services={services} sourcePaneRef={sourcePaneRef} panesRef={editing.panesRef} />
       </div>
       <StatusBar
         platform={platform}
@@ -88,6 +94,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
         onZoom={zoom}
         onRestartForUpdate={restart}
       />
+      <WindowDialogs services={services} context={editing.context} />
     </div>
   );
 }

@@ -5,7 +5,14 @@ import type { PreferencesStore } from '../chrome/index.js';
 import { isViewMode } from '../chrome/index.js';
 import type { DocumentStore } from './documentStore.js';
 
-export interface CommandContext {
+/** What the main window does for the menu commands that need its panes and dialogs. */
+export interface WindowCommands {
+  /** Runs a format command by id in the pane in use. */
+  runFormat?: (id: string) => void;
+  openSettings?: () => void;
+}
+
+export interface CommandContext extends WindowCommands {
   bridge: BridgeClient;
   documents: DocumentStore;
   preferences: PreferencesStore;
@@ -41,6 +48,10 @@ export const MENU_COMMANDS: Readonly<Record<string, Command>> = {
   },
   'next-tab': (context) => stepTab(context, 1),
   'previous-tab': (context) => stepTab(context, -1),
+  format: (context, { id }) => {
+    if (typeof id === 'string') context.runFormat?.(id);
+  },
+  settings: (context) => context.openSettings?.(),
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */

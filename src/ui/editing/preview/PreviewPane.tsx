@@ -17,6 +17,8 @@ export interface PreviewPaneHandle {
   scrollToSourceOffset(offset: number | null): void;
   /** Reports an edit that still waits for its quiet, at once. */
   flush(): void;
+  /** Focuses the editor and runs the format command's preview operation; an id without one does nothing. */
+  runCommand(id: string): void;
 }
 
 export interface PreviewPaneProps extends PreviewHandlers {
@@ -60,6 +62,7 @@ export function PreviewPane({ content, restore, fullWidth = false, ref, ...handl
       topSourceOffset: () => editor.current?.topSourceOffset() ?? null,
       scrollToSourceOffset: (offset) => editor.current?.scrollToSourceOffset(offset),
       flush: () => editor.current?.flush(),
+      runCommand: (id) => editor.current?.runCommand(id),
     }),
     [],
   );
