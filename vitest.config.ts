@@ -17,6 +17,19 @@ export default defineConfig({
         },
       },
       {
+        // Pre-bundle every dependency the browser tests reach before the first test runs: a dependency
+        // discovered mid-run makes Vite re-optimise and reload, which fails the test files in flight.
+        optimizeDeps: {
+          entries: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          include: [
+            '@codemirror/commands', '@codemirror/lang-json', '@codemirror/lang-markdown', '@codemirror/lang-xml', '@codemirror/language',
+            '@codemirror/language-data', '@codemirror/search', '@codemirror/state', '@codemirror/view', '@lezer/highlight', '@lezer/json', '@lezer/xml',
+            '@milkdown/core', '@milkdown/ctx', '@milkdown/plugin-history', '@milkdown/plugin-listener', '@milkdown/preset-commonmark', '@milkdown/preset-gfm',
+            '@milkdown/prose/state', '@milkdown/prose/view', '@milkdown/prose/model', '@milkdown/transformer', '@milkdown/utils',
+            'mdast-util-from-markdown', 'mdast-util-gfm', 'micromark-extension-gfm', 'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime',
+            'zustand', 'zustand/vanilla', 'zustand/react/shallow', 'valibot',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],

@@ -97,6 +97,8 @@ export type MenuRole =
   | 'pasteAndMatchStyle'
   | 'delete'
   | 'selectAll'
+  | 'startSpeaking'
+  | 'stopSpeaking'
   | 'reload'
   | 'toggleDevTools'
   | 'togglefullscreen'

@@ -1,10 +1,13 @@
 // The seams through which start-up, windows and the bridge handlers call the application menu, the
 // workspace, terminals, updates and the local image scheme. Each is built per core by a factory; the
-// defaults do nothing harmful: no menu, no workspace, terminals unsupported, no update checks.
+// defaults are the application menu and, for the rest, nothing harmful: no workspace, terminals
+// unsupported, no update checks.
 import type { WorkspaceState } from '../bridge/index.js';
 import { NO_WORKSPACE } from '../bridge/index.js';
 import type { Core } from './core.js';
 import type { AssetResponse, DesktopWindow } from './desktop.js';
+import { AppMenu } from './menu.js';
+import { showUpdatesUnavailable } from './updatesUnavailable.js';
 
 export interface MenuExtension {
   /** Builds the whole application menu from the current state and installs it. */
@@ -29,6 +32,8 @@ export interface WorkspaceExtension {
   workspaceState(win: DesktopWindow): WorkspaceState;
   /** A window gained focus: its git status may have changed meanwhile. */
   refreshGit(win: DesktopWindow): void;
+  /** File > Open Folder…: the folder dialog for the front window, which opens the chosen folder. */
+  showOpenFolderDialog(): Promise<unknown>;
 }
 
 export interface TerminalExtension {
@@ -42,6 +47,8 @@ export interface UpdatesExtension {
   registerUpdateIpc(): void;
   startUpdates(): void;
   stopUpdates(): void;
+  /** "Check for Updates…": the manual check, its boxes attached to `win` (unattached for none). */
+  checkNow(win: DesktopWindow | null): Promise<void>;
 }
 
 export interface ImageSchemeExtension {
@@ -62,7 +69,7 @@ export type ExtensionFactories = { [K in keyof Extensions]: (core: Core) => Exte
 const nothing = (): void => undefined;
 
 export const DEFAULT_EXTENSIONS: ExtensionFactories = {
-  menu: () => ({ buildMenu: nothing, attachSpellcheckMenu: nothing }),
+  menu: (core) => new AppMenu(core),
   workspace: () => ({
     registerWorkspaceIpc: nothing,
     restoreWorkspace: async () => undefined,
@@ -70,6 +77,7 @@ export const DEFAULT_EXTENSIONS: ExtensionFactories = {
     openWorkspace: async () => null,
     workspaceState: () => NO_WORKSPACE,
     refreshGit: nothing,
+    showOpenFolderDialog: async () => null,
   }),
   terminal: (core) => ({
     registerTerminalIpc: () => core.bridge.onRequest('terminal-start', () => ({ started: false, reason: 'unsupported' })),
@@ -80,6 +88,7 @@ export const DEFAULT_EXTENSIONS: ExtensionFactories = {
     registerUpdateIpc: () => core.bridge.onRequest('get-update-state', () => ({ state: 'idle', version: null })),
     startUpdates: nothing,
     stopUpdates: nothing,
+    checkNow: (win) => showUpdatesUnavailable(core.desktop, win),
   }),
   images: () => ({
     respond: async () => ({ status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' }),
