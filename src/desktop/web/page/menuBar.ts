@@ -43,6 +43,8 @@ export class MenuBar {
     this.element.addEventListener('keydown', (event) => this.barKey(event));
     addEventListener('keydown', (event) => this.shortcut(event), true);
     addEventListener('keyup', (event) => this.altRelease(event), true);
+    // Alt held for a click (Alt+click puts the caret inside a link) is not Alt pressed alone.
+    addEventListener('pointerdown', () => (this.altAlone = false), true);
   }
 
   setMenu(items: MenuSpec[], version: number): void {
