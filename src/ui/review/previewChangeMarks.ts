@@ -217,12 +217,14 @@ export function previewChangePosition(state: EditorState, index: number): number
 }
 
 // The layer with the bars and the removal lines: a box of no height just before the document, so that
-// it scrolls with it, holding absolutely placed elements measured from the blocks they belong to.
+// it scrolls with it, holding absolutely placed elements measured from the blocks they belong to. The
+// elements are kept from one drawing to the next, so that a redraw never takes a bar from under the
+// pointer.
 class MarksLayer {
   private readonly layer: HTMLDivElement;
   private frame: number | null = null;
   private readonly resizes: ResizeObserver;
-  private observed: Element[] = [];
+  private observed = new Set<Element>();
 
   constructor(
     private view: EditorView,
@@ -268,59 +270,70 @@ class MarksLayer {
   private draw(): void {
     this.frame = null;
     const blocks = previewChangeMarksOf(this.view.state);
-    for (const element of this.observed) this.resizes.unobserve(element);
-    this.observed = [];
-    if (blocks.length === 0) {
-      this.layer.replaceChildren();
-      return;
+    const shapes: Shape[] = [];
+    const seen = new Set<Element>();
+    if (blocks.length > 0) {
+      const origin = this.layer.getBoundingClientRect();
+      const column = this.view.dom.getBoundingClientRect();
+      const columnLeft = column.left + parseFloat(getComputedStyle(this.view.dom).paddingLeft || '0') - origin.left;
+      for (const block of blocks) {
+        const dom = this.view.nodeDOM(block.position);
+        if (!(dom instanceof HTMLElement)) continue;
+        seen.add(dom);
+        const box = dom.getBoundingClientRect();
+        const top = box.top - origin.top;
+        const bottom = box.bottom - origin.top;
+        const right = box.right - origin.left;
+        const barLeft = columnLeft - BAR_OFFSET_PX;
+        const barStyle = `left: ${barLeft}px; top: ${top}px; height: ${Math.max(bottom - top, 2)}px;`;
+        if (block.change) shapes.push({ className: `change-bar change-bar-${block.change.type}`, style: barStyle, hunk: block.change, block: block.position });
+        else if (block.removedBelow) shapes.push({ className: 'change-bar change-bar-removed', style: barStyle, hunk: block.removedBelow, block: block.position });
+        const lineLeft = columnLeft - LINE_REACH_PX;
+        const removals = [
+          ['above', block.removedAbove, top - LINE_GAP_PX],
+          ['below', block.removedBelow, bottom + LINE_GAP_PX],
+        ] as const;
+        for (const [side, hunk, y] of removals) {
+          if (!hunk) continue;
+          shapes.push({ className: `change-removal-line change-removal-${side}`, style: `left: ${lineLeft}px; top: ${y}px; width: ${Math.max(right - lineLeft, 0)}px;`, hunk: null, block: block.position });
+          shapes.push({ className: 'change-wedge', style: `left: ${barLeft - 1}px; top: ${y}px;`, hunk, block: block.position });
+        }
+      }
     }
-    const origin = this.layer.getBoundingClientRect();
-    const column = this.view.dom.getBoundingClientRect();
-    const columnLeft = column.left + parseFloat(getComputedStyle(this.view.dom).paddingLeft || '0') - origin.left;
-    const elements: HTMLElement[] = [];
-    for (const block of blocks) {
-      const dom = this.view.nodeDOM(block.position);
-      if (!(dom instanceof HTMLElement)) continue;
-      this.resizes.observe(dom);
-      this.observed.push(dom);
-      const box = dom.getBoundingClientRect();
-      const top = box.top - origin.top;
-      const bottom = box.bottom - origin.top;
-      const right = box.right - origin.left;
-      if (block.change) elements.push(bar(`change-bar change-bar-${block.change.type}`, block.change, block.position, columnLeft, top, bottom));
-      else if (block.removedBelow) elements.push(bar('change-bar change-bar-removed', block.removedBelow, block.position, columnLeft, top, bottom));
-      if (block.removedAbove) elements.push(...removalLine(block.removedAbove, block.position, columnLeft, right, top - LINE_GAP_PX, 'above'));
-      if (block.removedBelow) elements.push(...removalLine(block.removedBelow, block.position, columnLeft, right, bottom + LINE_GAP_PX, 'below'));
-    }
-    this.layer.replaceChildren(...elements);
+    // Blocks are watched for changes of size (a picture that loads, a diagram drawn later) as long as they carry marks.
+    for (const element of this.observed) if (!seen.has(element)) this.resizes.unobserve(element);
+    for (const element of seen) if (!this.observed.has(element)) this.resizes.observe(element);
+    this.observed = seen;
+    drawShapes(this.layer, shapes);
   }
 }
 
-function revealable(element: HTMLElement, hunk: BlockMarkHunk, position: number): HTMLElement {
-  element.dataset.index = String(hunk.index);
-  if (hunk.removed > 0) {
-    element.classList.add('revealable');
-    element.dataset.hunk = String(hunk.index);
-    element.dataset.block = String(position);
-    element.title = SHOW_REMOVED_TOOLTIP;
-  }
-  return element;
+interface Shape {
+  className: string;
+  style: string;
+  /** The hunk the shape stands for; null for a shape that only draws. */
+  hunk: BlockMarkHunk | null;
+  block: number;
 }
 
-function bar(className: string, hunk: BlockMarkHunk, position: number, columnLeft: number, top: number, bottom: number): HTMLElement {
-  const element = document.createElement('div');
-  element.className = className;
-  element.style.cssText = `left: ${columnLeft - BAR_OFFSET_PX}px; top: ${top}px; height: ${Math.max(bottom - top, 2)}px;`;
-  return revealable(element, hunk, position);
+function drawShapes(layer: HTMLElement, shapes: readonly Shape[]): void {
+  while (layer.children.length > shapes.length) layer.lastElementChild!.remove();
+  shapes.forEach((shape, index) => {
+    let element = layer.children[index] as HTMLElement | undefined;
+    if (!element) layer.append((element = document.createElement('div')));
+    const revealable = shape.hunk !== null && shape.hunk.removed > 0;
+    const className = revealable ? `${shape.className} revealable` : shape.className;
+    if (element.className !== className) element.className = className;
+    if (element.style.cssText !== shape.style) element.style.cssText = shape.style;
+    setData(element, 'index', shape.hunk ? String(shape.hunk.index) : undefined);
+    setData(element, 'hunk', revealable ? String(shape.hunk!.index) : undefined);
+    setData(element, 'block', revealable ? String(shape.block) : undefined);
+    const title = revealable ? SHOW_REMOVED_TOOLTIP : '';
+    if (element.title !== title) element.title = title;
+  });
 }
 
-function removalLine(hunk: BlockMarkHunk, position: number, columnLeft: number, right: number, y: number, side: 'above' | 'below'): HTMLElement[] {
-  const line = document.createElement('div');
-  line.className = `change-removal-line change-removal-${side}`;
-  const left = columnLeft - LINE_REACH_PX;
-  line.style.cssText = `left: ${left}px; top: ${y}px; width: ${Math.max(right - left, 0)}px;`;
-  const wedge = document.createElement('div');
-  wedge.className = 'change-wedge';
-  wedge.style.cssText = `left: ${columnLeft - BAR_OFFSET_PX - 1}px; top: ${y}px;`;
-  return [line, revealable(wedge, hunk, position)];
+function setData(element: HTMLElement, name: string, value: string | undefined): void {
+  if (value === undefined) delete element.dataset[name];
+  else if (element.dataset[name] !== value) element.dataset[name] = value;
 }

@@ -45,24 +45,37 @@ interface MarksValue {
 const EMPTY: MarksValue = { lines: [], decorations: Decoration.none, bars: RangeSet.empty as RangeSet<GutterMarker> };
 
 class ChangeBar extends GutterMarker {
-  constructor(readonly mark: LineMark) {
+  /** `joins` tells whether the bars of the lines above and below belong to the same change, so that a run reads as one bar. */
+  constructor(
+    readonly mark: LineMark,
+    readonly joins: { above: boolean; below: boolean },
+  ) {
     super();
   }
   override eq(other: GutterMarker): boolean {
-    return other instanceof ChangeBar && other.mark.type === this.mark.type && other.mark.removed === this.mark.removed && sameClasses(other.mark, this.mark);
+    return (
+      other instanceof ChangeBar &&
+      other.mark.type === this.mark.type &&
+      other.mark.removed === this.mark.removed &&
+      sameClasses(other.mark, this.mark) &&
+      other.joins.above === this.joins.above &&
+      other.joins.below === this.joins.below
+    );
   }
   override toDOM(): Node {
     const bar = document.createElement('div');
-    bar.className = barClassOf(this.mark);
+    bar.className = barClassOf(this.mark, this.joins);
     if (this.mark.removed > 0) bar.title = SHOW_REMOVED_TOOLTIP;
     return bar;
   }
 }
 
-function barClassOf(mark: LineMark): string {
+function barClassOf(mark: LineMark, joins: { above: boolean; below: boolean }): string {
   let name = `cm-change-bar cm-change-bar-${mark.type}`;
   if (mark.removed > 0) name += ' cm-change-revealable';
   if (mark.type === 'removed') name += mark.classes.has('removed-above') ? ' cm-change-wedge-above' : ' cm-change-wedge-below';
+  if (joins.above) name += ' cm-change-joined-above';
+  if (joins.below) name += ' cm-change-joined-below';
   return name;
 }
 
@@ -80,14 +93,20 @@ function lineDecorationOf(mark: LineMark): Decoration {
   return decoration;
 }
 
-function drawn(lines: readonly MarkedLine[]): MarksValue {
+function drawn(lines: readonly MarkedLine[], doc: Text): MarksValue {
   if (lines.length === 0) return EMPTY;
   const decorations: Range<Decoration>[] = [];
   const bars: Range<GutterMarker>[] = [];
-  for (const { from, mark } of lines) {
+  const numbers = lines.map(({ from }) => doc.lineAt(from).number);
+  const sameRun = (a: number, b: number) => {
+    const first = lines[a];
+    const second = lines[b];
+    return !!first && !!second && numbers[b]! - numbers[a]! === 1 && first.mark.index === second.mark.index && first.mark.type === second.mark.type;
+  };
+  lines.forEach(({ from, mark }, index) => {
     decorations.push(lineDecorationOf(mark).range(from));
-    if (mark.type) bars.push(new ChangeBar(mark).range(from));
-  }
+    if (mark.type) bars.push(new ChangeBar(mark, { above: sameRun(index - 1, index), below: sameRun(index, index + 1) }).range(from));
+  });
   return { lines, decorations: Decoration.set(decorations), bars: RangeSet.of(bars) };
 }
 
@@ -95,7 +114,7 @@ function marksOf(hunks: readonly ChangeHunk[], doc: Text): MarksValue {
   if (hunks.length === 0) return EMPTY;
   const table = sourceMarkTable(hunks, doc.lines);
   const lines = [...table].sort(([a], [b]) => a - b).map(([line, mark]) => ({ from: doc.line(line).from, mark }));
-  return drawn(lines);
+  return drawn(lines, doc);
 }
 
 // An edit moves each mark with the text of its line; lines that an edit merged keep one mark, with the
@@ -129,7 +148,7 @@ const marksField = StateField.define<MarksValue>({
   create: () => EMPTY,
   update(value, transaction) {
     let next = value;
-    if (transaction.docChanged && value.lines.length > 0) next = drawn(moved(value.lines, (position) => transaction.changes.mapPos(position, 1), transaction.newDoc));
+    if (transaction.docChanged && value.lines.length > 0) next = drawn(moved(value.lines, (position) => transaction.changes.mapPos(position, 1), transaction.newDoc), transaction.newDoc);
     for (const effect of transaction.effects) if (effect.is(setChangeMarks)) next = marksOf(effect.value, transaction.newDoc);
     return next;
   },
@@ -143,7 +162,9 @@ const theme = EditorView.baseTheme({
   '.cm-change-removed-above.cm-change-removed-below': { boxShadow: 'inset 0 1px 0 var(--change-removed), inset 0 -1px 0 var(--change-removed)' },
   '.cm-gutters .cm-gutter.cm-change-gutter': { width: '3px', overflow: 'visible' },
   '.cm-change-gutter .cm-gutterElement': { position: 'relative' },
-  '.cm-change-bar': { position: 'absolute', left: '0', top: '0', bottom: '0', width: '3px', borderRadius: '0 1.5px 1.5px 0', transition: 'width 80ms ease-out' },
+  '.cm-change-bar': { position: 'absolute', left: '0', top: '1px', bottom: '1px', width: '3px', borderRadius: '0 1.5px 1.5px 0', transition: 'width 80ms ease-out' },
+  '.cm-change-joined-above': { top: '-0.5px', borderTopRightRadius: '0' },
+  '.cm-change-joined-below': { bottom: '0', borderBottomRightRadius: '0' },
   '.cm-change-bar-added': { backgroundColor: 'var(--change-added)' },
   '.cm-change-bar-changed': { backgroundColor: 'var(--change-changed)' },
   '.cm-change-bar-removed': { backgroundColor: 'var(--change-removed-bar)' },
