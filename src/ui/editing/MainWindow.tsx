@@ -1,5 +1,5 @@
 // The root of every window UI: the bars around the editing area, wired to the stores and the core.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import type { ViewMode } from '../../bridge/index.js';
@@ -10,7 +10,12 @@ import { activeTabOf } from './documentStore.js';
 import type { TabRecord } from './documentStore.js';
 import { startDocumentSync } from './documentSync.js';
 import type { DocumentSyncOptions } from './documentSync.js';
+import { DropVeil } from './DropVeil.js';
+import type { InsertionTarget } from './insertAtSelection.js';
 import type { SourcePaneHandle } from './panes.js';
+import { createRevealStore, followPendingReveal } from './pendingReveal.js';
+import type { RevealRequest } from './pendingReveal.js';
+import type { PreviewPaneHandle } from './preview/index.js';
 import { WindowDialogs } from './WindowDialogs.js';
 import { createWindowEditing } from './windowEditing.js';
 import type { WindowServices } from './windowServices.js';
@@ -35,13 +40,25 @@ const summaryOf = (tab: TabRecord): TabSummary => ({
 
 export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowProps) {
   const { bridge, documents, preferences, updates, health, platform, page } = services;
-  const editing = useMemo(() => createWindowEditing(documents), [documents]);
+  const ownSourcePane = useRef<SourcePaneHandle | null>(null);
+  const sourcePane = sourcePaneRef ?? ownSourcePane;
+  const previewPane = useRef<PreviewPaneHandle | null>(null);
+  // The reveal requests wait here until the workspace store keeps them.
+  const reveals = useMemo(() => createRevealStore(), []);
+  const requestReveal = useCallback((request: RevealRequest) => reveals.getState().requestReveal(request), [reveals]);
+  const insertion = useMemo<InsertionTarget>(() => ({ documents, source: () => sourcePane.current }), [documents, sourcePane]);
+
+  useEffect(
+    () => followPendingReveal({ documents, reveals, panes: () => ({ source: sourcePane.current, preview: previewPane.current }) }),
+    [documents, reveals, sourcePane],
+  );
+  const editing = useMemo(() => createWindowEditing(documents, () => ({ source: sourcePane.current, preview: previewPane.current })), [documents, sourcePane]);
 
   useEffect(() => {
     const sync = startDocumentSync({
       ...services,
       ...syncOptions,
-      commands: editing.commands,
+      editing: editing.commands,
       focusTarget: page,
       setTitle: (title) => {
         page.document.title = title;
@@ -79,7 +96,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       {tabBarShown(tabs) && <TabBar platform={platform} tabs={summaries} activeId={activeId} onActivate={activate} onClose={close} onNew={newTab} />}
       <WindowToolbar services={services} onCommand={editing.commands.runFormat} />
       <div className="window-body">
-        <DocumentArea services={services} sourcePaneRef={sourcePaneRef} panesRef={editing.panesRef} />
+        <DocumentArea services={services} sourcePaneRef={sourcePane} previewPaneRef={previewPane} onRevealRequest={requestReveal} />
       </div>
       <StatusBar
         platform={platform}
@@ -94,6 +111,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
         onZoom={zoom}
         onRestartForUpdate={restart}
       />
+      <DropVeil services={services} target={insertion} />
       <WindowDialogs services={services} context={editing.context} />
     </div>
   );

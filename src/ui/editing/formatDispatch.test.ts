@@ -39,9 +39,8 @@ function setup({ text, selection = null, focused = 'source', viewMode = 'split',
   documents.getState().setViewMode(viewMode);
   documents.getState().setFocusedPane(focused);
   const steps: (() => void)[] = [];
-  const editing = createWindowEditing(documents, (step) => steps.push(step));
   const { calls, panes } = recordingPanes(previewRange);
-  editing.panesRef.current = panes;
+  const editing = createWindowEditing(documents, () => panes, (step) => steps.push(step));
   const afterEvent = () => steps.splice(0).forEach((step) => step());
   const active = () => activeTabOf(documents.getState());
   return { documents, editing, calls, afterEvent, active, run: (id: string) => editing.commands.runFormat(id) };

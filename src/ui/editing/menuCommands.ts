@@ -5,19 +5,31 @@ import type { PreferencesStore } from '../chrome/index.js';
 import { isViewMode } from '../chrome/index.js';
 import type { DocumentStore } from './documentStore.js';
 
-/** What the main window does for the menu commands that need its panes and dialogs. */
-export interface WindowCommands {
-  /** Runs a format command by id in the pane in use. */
-  runFormat?: (id: string) => void;
-  openSettings?: () => void;
-}
-
-export interface CommandContext extends WindowCommands {
+export interface CommandContext {
   bridge: BridgeClient;
   documents: DocumentStore;
   preferences: PreferencesStore;
   saveNow: () => void;
   saveAs: () => void;
+  /** What the main window does for the commands that act on its panes; absent before it is built. */
+  window?: WindowCommands;
+  /** The main window's formatting and its dialogs; absent before it is built. */
+  editing?: EditingCommands;
+}
+
+/** The main window's handlers of the commands that need its panes or its own state. */
+export interface WindowCommands {
+  /** Steps to the next (+1) or previous (−1) change of the active tab. */
+  stepChange(direction: 1 | -1): void;
+  /** Shows the removed text of the current change. */
+  showRemoved(): void;
+}
+
+/** The main window's handlers of the format commands and the settings dialog. */
+export interface EditingCommands {
+  /** Runs a format command by id in the pane in use. */
+  runFormat: (id: string) => void;
+  openSettings: () => void;
 }
 
 type Command = (context: CommandContext, payload: Record<string, unknown>) => void;
@@ -42,6 +54,15 @@ export const MENU_COMMANDS: Readonly<Record<string, Command>> = {
   'toggle-preview-full-width': ({ preferences }) => preferences.getState().togglePreviewFullWidth(),
   'toggle-autosave': ({ preferences }) => preferences.getState().toggleAutosave(),
   'toggle-terminal': ({ preferences }) => preferences.getState().toggleTerminal(),
+  // Opening a session waits for the terminal panel; until then the command only shows the terminal area.
+  'new-terminal': ({ preferences }) => preferences.getState().setTerminalVisible(true),
+  'next-change': (context) => context.window?.stepChange(1),
+  'previous-change': (context) => context.window?.stepChange(-1),
+  'show-removed': (context) => context.window?.showRemoved(),
+  'mark-reviewed': ({ documents }) => {
+    const { activeId } = documents.getState();
+    if (activeId !== null) documents.getState().markReviewed(activeId);
+  },
   'close-tab': ({ bridge, documents }) => {
     const { activeId, tabs } = documents.getState();
     if (activeId !== null && tabs.some((tab) => tab.id === activeId)) bridge.send('close-tab', { docId: activeId });
@@ -49,9 +70,9 @@ export const MENU_COMMANDS: Readonly<Record<string, Command>> = {
   'next-tab': (context) => stepTab(context, 1),
   'previous-tab': (context) => stepTab(context, -1),
   format: (context, { id }) => {
-    if (typeof id === 'string') context.runFormat?.(id);
+    if (typeof id === 'string') context.editing?.runFormat(id);
   },
-  settings: (context) => context.openSettings?.(),
+  settings: (context) => context.editing?.openSettings(),
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */
