@@ -20,6 +20,12 @@ afterEach(async () => {
 });
 afterAll(closeSharedBrowser);
 
+declare global {
+  interface Window {
+    menuCommands?: string[];
+  }
+}
+
 /** Opens `name` (written with `text` into the test folder) in the real app and waits for both panes. */
 async function open(name: string, text: string, options: LaunchOptions = {}): Promise<{ app: RunningApp; page: Page }> {
   const file = path.join(folder, name);
@@ -116,11 +122,17 @@ describe('format shortcuts', () => {
 
   it('formats nothing behind an open dialog', async () => {
     const { page } = await open('notes.md', 'Some words here.\n');
+    await page.evaluate(() => {
+      window.menuCommands = [];
+      window.velmoraBridge!.on('menu-command', ({ command, payload }) => window.menuCommands!.push(`${command} ${JSON.stringify(payload)}`));
+    });
     await selectInSource(page, 0, 'Some'.length);
     await page.keyboard.press('Control+K');
     const dialog = page.getByRole('dialog', { name: 'Insert link' });
     await dialog.getByRole('textbox', { name: 'Link' }).waitFor();
     await page.keyboard.press('Control+B');
+    // The shortcut goes through the core and comes back as a menu command while the dialog is open.
+    await page.waitForFunction(() => window.menuCommands!.includes('format {"id":"bold"}'));
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await focusIsIn(page)).toBe('source');
