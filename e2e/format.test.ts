@@ -164,9 +164,11 @@ describe('the formatting toolbar', () => {
     await button('Heading 2').click();
     await expect.poll(() => sourceText(page)).toBe('One idea\n\n## Another idea\n');
     expect(await focusIsIn(page)).toBe('preview');
+    await selectInPreview(page, 'One idea', 0);
     await button('Numbered list').click();
-    await expect.poll(() => sourceText(page)).toBe('One idea\n\n1. ## Another idea\n');
+    await expect.poll(() => sourceText(page)).toBe('1. One idea\n\n## Another idea\n');
     expect(await focusIsIn(page)).toBe('preview');
+    await expect.poll(() => previewCaret(page)).toEqual({ text: 'One idea', offset: 'One idea'.length });
   });
 
   it('goes away with the Formatting toolbar setting off and for a JSON file', async () => {
