@@ -138,16 +138,36 @@ describe('preview change marks', () => {
     expect(line.right).toBeCloseTo(last.right, 0);
   });
 
-  it('marks a removal inside the text on the first block after it, removed above', async () => {
+  it('marks a removal inside the text on the first block after it, removed above, its wedge revealing the lines', async () => {
     const source = ['One.', '', 'Two.', '', 'Three.'].join('\n');
-    const view = make(source);
+    const onShowRemoved = vi.fn();
+    const view = make(source, { onShowRemoved });
     setPreviewChangeMarks(view, [{ from: 2, to: 2, type: 'removed', removed: ['Gone.', ''] }], source);
     await frame();
     expect(markedBlocks(view)).toEqual([['Two.', 'above']]);
     expect(tints(view)).toHaveLength(0);
     const line = layer(view).querySelector<HTMLElement>('.change-removal-above')!.getBoundingClientRect();
     expect(line.top).toBeCloseTo(blockElement(view, 'Two.').getBoundingClientRect().top - 6 - 0.5, 0);
-    expect(layer(view).querySelector('.change-wedge.revealable')).not.toBeNull();
+    const wedge = layer(view).querySelector<HTMLElement>('.change-wedge.revealable')!;
+    await userEvent.click(wedge);
+    expect(onShowRemoved).toHaveBeenCalledExactlyOnceWith(0, expect.objectContaining({ top: blockElement(view, 'Two.').getBoundingClientRect().top }));
+  });
+
+  it('draws only the marks near the part of the document in sight, and the others once they are scrolled to', async () => {
+    const source = Array.from({ length: 300 }, (_, index) => `Paragraph ${index}.`).join('\n\n');
+    const view = make(source);
+    setPreviewChangeMarks(view, [{ from: 0, to: 599, type: 'added', removed: [] }], source);
+    await frame();
+    expect(previewChangeMarksOf(view.state)).toHaveLength(300);
+    const drawn = () => layer(view).querySelectorAll('.change-bar').length;
+    expect(drawn()).toBeGreaterThan(5);
+    expect(drawn()).toBeLessThan(150);
+    const scroller = view.dom.parentElement!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+    const last = blockElement(view, 'Paragraph 299.').getBoundingClientRect();
+    const bars = [...layer(view).querySelectorAll<HTMLElement>('.change-bar')].map((bar) => bar.getBoundingClientRect());
+    expect(bars.some((bar) => Math.abs(bar.top - last.top) < 1 && Math.abs(bar.bottom - last.bottom) < 1)).toBe(true);
   });
 
   it('marks every block a range holds part of, but not a block that only begins where it ends', () => {
