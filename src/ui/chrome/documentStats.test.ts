@@ -14,6 +14,8 @@ describe('documentStats', () => {
     ['a lone surrogate counts once', '\ud83d', { lines: 1, words: 1, chars: 1 }],
     ['words split by the byte-order mark, NEL and the line separator', 'a\ufeffb\u0085c\u2028d', { lines: 1, words: 4, chars: 7 }],
     ['carriage returns are white space', 'a\r\nb', { lines: 2, words: 2, chars: 4 }],
+    ['control characters other than tab to carriage return are part of words', 'a\u0000b\u007fc \u0001', { lines: 1, words: 2, chars: 7 }],
+    ['vertical tab and form feed separate words', 'a\u000bb\u000cc', { lines: 1, words: 3, chars: 5 }],
   ])('%s', (_name, text, expected) => {
     expect(documentStats(text)).toMatchObject(expected);
   });

@@ -10,10 +10,8 @@ export interface DocumentStats {
   readingMinutes: number;
 }
 
-/** True for the Unicode white space characters, the line terminators and the byte-order mark. */
-function isWhiteSpace(unit: number): boolean {
-  if (unit <= 0x20) return unit === 0x20 || (unit >= 0x09 && unit <= 0x0d);
-  if (unit < 0x85) return false;
+/** True for the Unicode white space characters above U+007F, and the byte-order mark. */
+function isWideWhiteSpace(unit: number): boolean {
   return (
     unit === 0x85 ||
     unit === 0xa0 ||
@@ -34,10 +32,22 @@ export function documentStats(text: string): DocumentStats {
   let words = 0;
   let pairs = 0;
   let inWord = false;
-  for (let index = 0; index < text.length; index += 1) {
+  const length = text.length;
+  for (let index = 0; index < length; index += 1) {
     const unit = text.charCodeAt(index);
-    if (unit === 0x0a) feeds += 1;
-    if (isWhiteSpace(unit)) inWord = false;
+    // Printable ASCII first: nearly every unit of a document.
+    if (unit > 0x20 && unit < 0x7f) {
+      if (!inWord) words += 1;
+      inWord = true;
+    } else if (unit <= 0x20) {
+      if (unit === 0x0a) feeds += 1;
+      // Of the control characters, only tab to carriage return are white space.
+      if (unit === 0x20 || (unit >= 0x09 && unit <= 0x0d)) inWord = false;
+      else {
+        if (!inWord) words += 1;
+        inWord = true;
+      }
+    } else if (isWideWhiteSpace(unit)) inWord = false;
     else {
       if (!inWord) words += 1;
       inWord = true;
@@ -48,9 +58,9 @@ export function documentStats(text: string): DocumentStats {
     }
   }
   return {
-    lines: text.length === 0 ? 0 : feeds + 1,
+    lines: length === 0 ? 0 : feeds + 1,
     words,
-    chars: text.length - pairs,
+    chars: length - pairs,
     readingMinutes: Math.floor(words / WORDS_PER_MINUTE + 0.5),
   };
 }

@@ -1,5 +1,6 @@
-// The editing area: the panes of the active tab, drawn at the text zoom. A new source pane is made
-// for every tab and structured format; the snapshots put caret and scroll back when a tab returns.
+// The editing area: the panes of the active tab in the split pane, drawn at the text zoom. A new source
+// pane is made for every tab and structured format, a new preview for every tab; the snapshots put
+// caret and scroll back when a tab or the view mode returns.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useStore } from 'zustand';
@@ -9,55 +10,90 @@ import { activeTabOf } from './documentStore.js';
 import type { TextRange } from './documentStore.js';
 import { restoreFromSnapshot, TabSnapshots, takeSnapshot } from './paneSnapshots.js';
 import type { SourcePaneHandle } from './panes.js';
+import type { RevealRequest } from './pendingReveal.js';
+import { PreviewPane } from './preview/index.js';
+import type { PreviewPaneHandle } from './preview/index.js';
 import { SourcePane } from './source/index.js';
+import { PaneCoordinator, SplitPane } from './split/index.js';
 import type { WindowServices } from './windowServices.js';
 
 export interface DocumentAreaProps {
   services: WindowServices;
   /** Receives the source pane of the active tab, or null while there is none. */
   sourcePaneRef?: { current: SourcePaneHandle | null };
+  /** Receives the preview pane of the active tab, or null while there is none. */
+  previewPaneRef?: { current: PreviewPaneHandle | null };
+  /** Asks for a place in another document to be shown once it is active (a link followed into it). */
+  onRevealRequest?: (request: RevealRequest) => void;
 }
 
-export function DocumentArea({ services, sourcePaneRef }: DocumentAreaProps) {
-  const { documents, preferences } = services;
+export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onRevealRequest }: DocumentAreaProps) {
+  const { documents, preferences, bridge } = services;
   const activeId = useStore(documents, (state) => state.activeId);
   const active = useStore(documents, activeTabOf);
   const viewMode = useStore(documents, (state) => state.viewMode);
+  const focusedPane = useStore(documents, (state) => state.focusedPane);
   const zoomPercent = useStore(preferences, (state) => state.zoomPercent);
+  const previewFullWidth = useStore(preferences, (state) => state.previewFullWidth);
+  const splitRatio = useStore(preferences, (state) => state.splitRatio);
   const language = structuredFormatOf(active.filePath);
-  const sourcePane = useRef<SourcePaneHandle | null>(null);
   const snapshots = useRef(new TabSnapshots());
+  const coordinator = useMemo(
+    () =>
+      new PaneCoordinator({
+        documents,
+        bridge,
+        scrollSyncEnabled: () =>
+          preferences.getState().scrollSync && documents.getState().viewMode === 'split' && structuredFormatOf(activeTabOf(documents.getState()).filePath) === null,
+        requestReveal: onRevealRequest,
+      }),
+    [documents, bridge, preferences, onRevealRequest],
+  );
 
   // Taken inside the store change itself, while the panes of the tab that is left still exist.
   useEffect(
     () =>
       documents.subscribe((state, previous) => {
+        coordinator.observe(state, previous);
         if (state.activeId === previous.activeId || previous.activeId === null) return;
         const left = activeTabOf(previous);
         if (!left.id) return;
-        snapshots.current.left(takeSnapshot(left, previous.viewMode, previous.focusedPane, { source: sourcePane.current, preview: null }), state.tabs);
+        snapshots.current.left(takeSnapshot(left, previous.viewMode, previous.focusedPane, { source: coordinator.source, preview: coordinator.preview }), state.tabs);
       }),
-    [documents],
+    [documents, coordinator],
   );
 
   const paneKey = active.id ? `${active.id}:${language ?? 'markdown'}` : null;
-  // Until the preview pane exists, "split" and "preview" show the source pane alone, over the whole area.
-  const onlyPaneShown = true;
-  const restore = useMemo(
-    () => (paneKey ? restoreFromSnapshot(snapshots.current.get(activeId ?? ''), 'source', onlyPaneShown) : null),
-    // The restore record is read once, when the pane for this key is made.
-    [paneKey],
-  );
+  // A JSON or XML tab shows the structure view instead of the preview; until that view exists, such a
+  // tab shows the source pane alone, over the whole area, in every mode.
+  const previewShown = paneKey !== null && language === null && viewMode !== 'source';
+  const sourceShown = paneKey !== null && (viewMode !== 'preview' || language !== null);
+  const show = previewShown && sourceShown ? 'both' : previewShown ? 'right' : 'left';
+  const onlyPaneShown = show !== 'both';
+  const restoreFor = (pane: 'source' | 'preview') => coordinator.switchRestore(activeId ?? '') ?? restoreFromSnapshot(snapshots.current.get(activeId ?? ''), pane, onlyPaneShown);
+  // The restore records are read once, when the pane for this key is made.
+  const restore = useMemo(() => (sourceShown ? restoreFor('source') : null), [paneKey, sourceShown]);
+  const previewRestore = useMemo(() => (previewShown ? restoreFor('preview') : null), [activeId, previewShown]);
   useEffect(() => {
     if (activeId) snapshots.current.used(activeId);
   }, [paneKey, activeId]);
+  useEffect(() => coordinator.afterModeSwitch(viewMode), [viewMode, coordinator]);
+  // The source pane in use: its selection is the preview's phantom, once the preview shows the text.
+  useEffect(() => coordinator.showSourcePhantom(), [coordinator, active.selection, active.content, focusedPane, viewMode]);
 
   const setPane = useCallback(
     (pane: SourcePaneHandle | null) => {
-      sourcePane.current = pane;
+      coordinator.source = pane;
       if (sourcePaneRef) sourcePaneRef.current = pane;
     },
-    [sourcePaneRef],
+    [sourcePaneRef, coordinator],
+  );
+  const setPreview = useCallback(
+    (pane: PreviewPaneHandle | null) => {
+      coordinator.preview = pane;
+      if (previewPaneRef) previewPaneRef.current = pane;
+    },
+    [previewPaneRef, coordinator],
   );
   const onChange = useCallback((text: string) => documents.getState().setContent(text), [documents]);
   const onSelectionChange = useCallback(
@@ -67,21 +103,53 @@ export function DocumentArea({ services, sourcePaneRef }: DocumentAreaProps) {
     [documents],
   );
   const onFocus = useCallback(() => documents.getState().setFocusedPane('source'), [documents]);
+  const onPreviewFocus = useCallback(() => documents.getState().setFocusedPane('preview'), [documents]);
+  const onPreviewCaret = useCallback((range: TextRange | null) => coordinator.previewCaret(range), [coordinator]);
+  const onPreviewReady = useCallback(() => coordinator.showSourcePhantom(), [coordinator]);
+  const onFollowLink = useCallback((target: string) => void coordinator.followLink(target), [coordinator]);
+  const onRatioChange = useCallback((ratio: number) => preferences.getState().setSplitRatio(ratio), [preferences]);
 
   const textZoom = textZoomOf(zoomPercent);
   return (
     <main className="editing-area" data-view-mode={viewMode} style={{ '--text-zoom': textZoom } as CSSProperties}>
       {paneKey && (
-        <SourcePane
-          key={paneKey}
-          ref={setPane}
-          content={active.content}
-          language={language}
-          restore={restore}
-          textZoom={textZoom}
-          onChange={onChange}
-          onSelectionChange={onSelectionChange}
-          onFocus={onFocus}
+        <SplitPane
+          ratio={splitRatio}
+          onRatioChange={onRatioChange}
+          show={show}
+          left={
+            sourceShown && (
+              <SourcePane
+                key={paneKey}
+                ref={setPane}
+                content={active.content}
+                language={language}
+                restore={restore}
+                textZoom={textZoom}
+                onChange={onChange}
+                onSelectionChange={onSelectionChange}
+                onFocus={onFocus}
+                onScroll={coordinator.scrollSync.onSourceScroll}
+              />
+            )
+          }
+          right={
+            previewShown && (
+              <PreviewPane
+                key={active.id}
+                ref={setPreview}
+                content={active.content}
+                restore={previewRestore}
+                fullWidth={previewFullWidth}
+                onChange={onChange}
+                onCaretChange={onPreviewCaret}
+                onReady={onPreviewReady}
+                onFocus={onPreviewFocus}
+                onScroll={coordinator.scrollSync.onPreviewScroll}
+                onFollowLink={onFollowLink}
+              />
+            )
+          }
         />
       )}
     </main>

@@ -1,51 +1,19 @@
 // The main window in real Chromium with a fake bridge: bars, tabs, typing, saving, zoom and notices.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { createRoot } from 'react-dom/client';
-import type { Root } from 'react-dom/client';
 import { act } from 'react';
 import type { TabInfo } from '../../bridge/index.js';
-import { createFakeBridge } from '../testing/index.js';
-import type { FakeBridge } from '../testing/index.js';
-import { MainWindow } from './MainWindow.js';
-import type { SourcePaneHandle } from './panes.js';
-import { createWindowServices } from './windowServices.js';
-import type { WindowServices } from './windowServices.js';
+import { closeMainWindow, openMainWindow } from '../testing/index.js';
 
 const info = (id: string, content = '', filePath: string | null = null): TabInfo => ({ id, filePath, fileName: filePath ? filePath.split('/').pop()! : 'Untitled', content });
-
-let root: Root | null = null;
-let services: (WindowServices & { dispose: () => void }) | null = null;
 
 beforeEach(async () => {
   localStorage.clear();
   await page.viewport(1000, 700);
 });
-afterEach(() => {
-  act(() => root?.unmount());
-  services?.dispose();
-  root = null;
-  services = null;
-  document.body.replaceChildren();
-});
+afterEach(closeMainWindow);
 
-function open(platform = 'darwin') {
-  const bridge = createFakeBridge(platform);
-  bridge.answer('get-health-state', () => ({ state: 'ok', stalledSince: null }));
-  bridge.answer('autosave', () => ({ savedAt: Date.now(), filePath: null }));
-  const host = document.createElement('div');
-  host.style.cssText = 'position: fixed; inset: 0;';
-  document.body.append(host);
-  services = createWindowServices(bridge, window);
-  const sourcePane: { current: SourcePaneHandle | null } = { current: null };
-  const windowServices = services;
-  act(() => {
-    root = createRoot(host);
-    root.render(<MainWindow services={windowServices} sourcePaneRef={sourcePane} />);
-  });
-  const push: FakeBridge['push'] = (name, payload) => act(() => bridge.push(name, payload));
-  return { bridge, services: windowServices, sourcePane, push };
-}
+const open = openMainWindow;
 
 const source = () => page.getByRole('textbox', { name: 'Markdown source' });
 const statusBar = () => document.querySelector('.status-bar')!;
@@ -163,7 +131,7 @@ describe('the tab bar', () => {
 });
 
 describe('the title bar', () => {
-  it('switches the view mode, still showing the source pane alone, and toggles the sidebar', async () => {
+  it('switches the view mode, showing the preview alone in "preview", and toggles the sidebar', async () => {
     const { push, services } = open('linux');
     push('tabs', { tabs: [info('a', 'text')], activeId: 'a' });
     const modes = page.getByRole('tablist', { name: 'View mode' });
@@ -172,7 +140,8 @@ describe('the title bar', () => {
     await userEvent.click(modes.getByRole('tab', { name: 'Preview' }));
     expect(services.documents.getState().viewMode).toBe('preview');
     await expect.element(modes.getByRole('tab', { name: 'Preview' })).toHaveAttribute('aria-selected', 'true');
-    await expect.element(source()).toBeInTheDocument();
+    await expect.element(page.getByRole('textbox', { name: 'Preview' })).toHaveTextContent('text');
+    expect(source().query()).toBeNull();
     const sidebar = page.getByRole('button', { name: 'Toggle sidebar' });
     expect(sidebar.element().getAttribute('title')).toBe('Toggle sidebar (Ctrl+Alt+O)');
     await userEvent.click(sidebar);

@@ -6,7 +6,8 @@ import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../
 import { applyThemeMessage, viewPrefsOf } from '../chrome/index.js';
 import type { DocumentStore, TabRecord } from './documentStore.js';
 import { runMenuCommand } from './menuCommands.js';
-import type { CommandContext } from './menuCommands.js';
+import type { CommandContext, WindowCommands } from './menuCommands.js';
+import { flushPreviewEdits } from './preview/index.js';
 import { createSaver, isBlankTab } from './savePass.js';
 
 export const AUTOSAVE_DELAY_MS = 1000;
@@ -26,6 +27,8 @@ export interface DocumentSyncOptions {
   onWorkspaceState?: (state: WorkspaceState) => void;
   /** Closes the window's terminal sessions on the UI side when the first workspace state hides the terminal. */
   closeTerminalSessions?: () => void;
+  /** The main window's handlers of the menu commands that act on its panes. */
+  commands?: WindowCommands;
   now?: () => number;
 }
 
@@ -59,7 +62,7 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     cancelTimer();
     void saver.saveDirtyTabs();
   };
-  const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs() };
+  const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs(), window: options.commands };
 
   // 1. The health state, which the core does not send at ready. A push that arrives before the reply
   // is newer than the reply, which then is dropped.
@@ -70,13 +73,16 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     () => {},
   );
 
-  // 2. Every push.
+  // 2. Every push. A preview edit still waiting for its quiet is reported first, so that the store holds
+  // the user's typing before a pushed text, a tab switch or a command follows the store's rules.
   undo.push(
     bridge.on('tabs', (message) => {
+      flushPreviewEdits();
       documents.getState().setTabs(message);
       setTitleFrom(message);
     }),
     bridge.on('external-change', (message) => {
+      flushPreviewEdits();
       documents.getState().receiveExternalChange(message.docId, message.deleted ? { deleted: true } : { content: message.content });
     }),
     bridge.on('workspace-state', (state) => {
@@ -97,7 +103,10 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     }),
     bridge.on('zoom', ({ percent }) => preferences.getState().setZoomPercent(percent)),
     bridge.on('theme', (message) => applyThemeMessage(preferences, theme, message)),
-    bridge.on('menu-command', ({ command, payload }) => runMenuCommand(context, command, payload)),
+    bridge.on('menu-command', ({ command, payload }) => {
+      flushPreviewEdits();
+      runMenuCommand(context, command, payload);
+    }),
   );
 
   // 3. Content reports and the autosave timer.

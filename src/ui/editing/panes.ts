@@ -25,6 +25,8 @@ export interface SourcePaneHandle {
   /** Puts the caret at the start of the hunk's first line, centres it and focuses; false for no hunk. */
   revealHunk(hunk: { from: number } | null): boolean;
   restoreView(restore: ViewRestore): void;
+  /** Shows the other pane's caret or selection as the phantom; null removes it. */
+  showPhantom(range: TextRange | null): void;
 }
 
 /** What the main window asks of the preview pane when it takes a snapshot of where the user was. */

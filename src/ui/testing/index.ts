@@ -1,3 +1,5 @@
 // Doubles for the window UI's tests.
 export { createFakeBridge, deferred } from './fakeBridge.js';
 export type { FakeBridge, SentMessage, MadeRequest } from './fakeBridge.js';
+export { openMainWindow, closeMainWindow } from './mainWindowHarness.js';
+export type { OpenedWindow } from './mainWindowHarness.js';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { markedAt, mountPreview, type MountedPreview } from './previewTesting.js';
-import { offsetToPosition, positionToOffset } from './previewMapping.js';
+import { markedAt, mountPreview, positionOf, type MountedPreview } from './previewTesting.js';
+import { offsetToPosition, positionToOffset, positionsToSourceRange } from './previewMapping.js';
 import type { BlockDocument } from './blockModel.js';
 
 let preview: MountedPreview | null = null;
@@ -46,6 +46,21 @@ describe('source offset ↔ document position', () => {
     expect(markedAt(doc, position!)).toBe(landing);
     const offset = positionToOffset(model, doc, position!);
     expect(`${text.slice(0, offset)}‸${text.slice(offset)}`).toBe(back);
+  });
+
+  it.each([
+    ['a bold word starts inside its stars', 'Some **bold** text\n', 'bold', 'Some **‸bold‸** text\n'],
+    ['a code span starts inside its backticks', 'Run `npm test` now\n', 'npm test', 'Run `‸npm test‸` now\n'],
+    ['a caret where two runs touch stays at the end of the first', 'Some **bold** text\n', '', 'Some ‸**bold** text\n'],
+  ])('maps a selection: %s', async (_name, text, selected, expected) => {
+    preview = await mountPreview(text);
+    const doc = preview.editor.view!.state.doc;
+    const from = positionOf(doc, selected === '' ? 'bold' : selected);
+    const range = positionsToSourceRange(modelOf(preview), doc, from, from + selected.length)!;
+    const marks = range.from === range.to ? [range.from] : [range.from, range.to];
+    let shown = text;
+    for (const at of [...marks].reverse()) shown = `${shown.slice(0, at)}‸${shown.slice(at)}`;
+    expect(shown).toBe(expected);
   });
 
   it('fails on an empty document', async () => {

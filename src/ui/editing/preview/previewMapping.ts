@@ -5,7 +5,7 @@
 // over: a point in one lands at the start of the next block that has text.
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import { nodePlaces, type Block, type BlockDocument } from './blockModel.js';
-import { mapBetweenRuns, type Run } from './runMapping.js';
+import { mapBetweenRuns, type Bias, type Run } from './runMapping.js';
 
 /** A pair of source offsets; a caret has equal ends. */
 export interface SourceRange {
@@ -80,7 +80,7 @@ export function offsetToPosition(model: BlockDocument, doc: ProseNode, offset: n
 }
 
 /** The source offset that stands for a document position; none when nothing can be mapped. */
-export function positionToOffset(model: BlockDocument, doc: ProseNode, position: number): number | undefined {
+export function positionToOffset(model: BlockDocument, doc: ProseNode, position: number, bias: Bias = 'end'): number | undefined {
   const { children, starts } = indexOf(doc);
   const places = nodePlaces(model);
   let low = 0;
@@ -98,7 +98,7 @@ export function positionToOffset(model: BlockDocument, doc: ProseNode, position:
     lastBlock = place.block;
     const paired = pairedRuns(model.blocks[place.block] as Block, doc);
     if (!paired) continue;
-    if ((paired.preview[paired.preview.length - 1] as Run).to >= position) return mapBetweenRuns(paired.preview, paired.source, position);
+    if ((paired.preview[paired.preview.length - 1] as Run).to >= position) return mapBetweenRuns(paired.preview, paired.source, position, bias);
     lastPaired = paired;
   }
   for (let child = Math.min(low, children.length) - 1; !lastPaired && child >= 0; child -= 1) {
@@ -117,9 +117,12 @@ export function sourceRangeToPositions(model: BlockDocument, doc: ProseNode, ran
   return to === undefined ? undefined : { from, to: Math.max(from, to) };
 }
 
-/** Maps a range of document positions to source offsets, end by end, as above. */
+/**
+ * Maps a range of document positions to source offsets, end by end, as above. A selection that starts
+ * where two text nodes touch starts with the second (a selected bold word starts inside its stars).
+ */
 export function positionsToSourceRange(model: BlockDocument, doc: ProseNode, from: number, to: number): SourceRange | undefined {
-  const start = positionToOffset(model, doc, from);
+  const start = positionToOffset(model, doc, from, from === to ? 'end' : 'start');
   if (start === undefined) return undefined;
   if (from === to) return { from: start, to: start };
   const end = positionToOffset(model, doc, to);

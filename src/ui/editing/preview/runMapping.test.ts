@@ -15,6 +15,13 @@ describe('locateInRuns', () => {
     expect(locateInRuns(runs, at)).toEqual(expected);
   });
 
+  it.each([
+    ['where two runs touch: the start of the second', [{ from: 1, to: 3 }, { from: 3, to: 5 }], 3, { index: 1, distance: 0 }],
+    ['where a run ends before a gap: still its end', [{ from: 1, to: 3 }, { from: 4, to: 5 }], 3, { index: 0, distance: 2 }],
+  ])('with the bias "start", lands %s', (_name, touching, at, expected) => {
+    expect(locateInRuns(touching, at, 'start')).toEqual(expected);
+  });
+
   it('finds nothing without runs', () => {
     expect(locateInRuns([], 3)).toBeUndefined();
   });

@@ -13,11 +13,15 @@ export interface RunPoint {
   distance: number;
 }
 
+/** Which of two touching runs a point on their boundary belongs to: the first (its end) or the next (its start). */
+export type Bias = 'end' | 'start';
+
 /**
  * The first run that `at` is not after: before its start the point lands at its start, inside it
- * (ends included) at that distance, and after every run at the end of the last one.
+ * (ends included) at that distance, and after every run at the end of the last one. With the bias
+ * "start", a point where one run ends and the next begins lands at the start of the next.
  */
-export function locateInRuns(runs: readonly Run[], at: number): RunPoint | undefined {
+export function locateInRuns(runs: readonly Run[], at: number, bias: Bias = 'end'): RunPoint | undefined {
   if (runs.length === 0) return undefined;
   let low = 0;
   let high = runs.length;
@@ -31,6 +35,7 @@ export function locateInRuns(runs: readonly Run[], at: number): RunPoint | undef
     return { index: runs.length - 1, distance: last.to - last.from };
   }
   const run = runs[low] as Run;
+  if (bias === 'start' && run.to === at && runs[low + 1]?.from === at) return { index: low + 1, distance: 0 };
   return { index: low, distance: Math.max(0, at - run.from) };
 }
 
@@ -42,8 +47,8 @@ export function pointInRuns(runs: readonly Run[], point: RunPoint): number | und
 }
 
 /** Maps `at` from one list of runs into the other; none when either list is empty. */
-export function mapBetweenRuns(from: readonly Run[], to: readonly Run[], at: number): number | undefined {
+export function mapBetweenRuns(from: readonly Run[], to: readonly Run[], at: number, bias: Bias = 'end'): number | undefined {
   if (to.length === 0) return undefined;
-  const point = locateInRuns(from, at);
+  const point = locateInRuns(from, at, bias);
   return point && pointInRuns(to, point);
 }

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { differingStretch, mergeChanges } from './textMerge.js';
-
-describe('differingStretch', () => {
-  it.each([
-    ['abc', 'abc', undefined],
-    ['abc', 'abXc', { from: 2, to: 2, insert: 'X' }],
-    ['abc', 'ac', { from: 1, to: 2, insert: '' }],
-    ['aaa', 'aaaa', { from: 3, to: 3, insert: 'a' }],
-  ])('%j → %j', (before, after, expected) => {
-    expect(differingStretch(before, after)).toEqual(expected);
-  });
-});
+import { mergeChanges } from './textMerge.js';
 
 describe('mergeChanges', () => {
   const base = 'One line.\n\nTwo line.\n\nThree line.\n';

@@ -1,20 +1,6 @@
 // Merging an edit not yet reported with a text that arrived from outside meanwhile: both edits are kept.
+import { changedStretch } from '../../review/index.js';
 import type { TextChange } from './blockSplice.js';
-
-/** The one stretch in which two texts differ, as a change of the first (none when they are equal). */
-export function differingStretch(before: string, after: string): TextChange | undefined {
-  if (before === after) return undefined;
-  let start = 0;
-  const shorter = Math.min(before.length, after.length);
-  while (start < shorter && before.charCodeAt(start) === after.charCodeAt(start)) start += 1;
-  let endBefore = before.length;
-  let endAfter = after.length;
-  while (endBefore > start && endAfter > start && before.charCodeAt(endBefore - 1) === after.charCodeAt(endAfter - 1)) {
-    endBefore -= 1;
-    endAfter -= 1;
-  }
-  return { from: start, to: endBefore, insert: after.slice(start, endAfter) };
-}
 
 /**
  * `theirs` with `mine` (changes of `base`, ascending and apart) applied as well. Changes of mine that
@@ -22,8 +8,9 @@ export function differingStretch(before: string, after: string): TextChange | un
  * concerned are kept twice, first as theirs, then as mine, so that neither side loses a word.
  */
 export function mergeChanges(base: string, mine: readonly TextChange[], theirs: string): string {
-  const outside = differingStretch(base, theirs);
-  if (!outside) return applyChanges(base, mine);
+  const stretch = changedStretch(base, theirs);
+  if (!stretch) return applyChanges(base, mine);
+  const outside = { from: stretch.from, to: stretch.oldEnd, insert: theirs.slice(stretch.from, stretch.newEnd) };
   const shift = outside.insert.length - (outside.to - outside.from);
   const before = (change: TextChange) => change.to <= outside.from;
   const after = (change: TextChange) => !before(change) && change.from >= outside.to;

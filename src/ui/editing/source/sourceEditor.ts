@@ -10,6 +10,7 @@ import { bracketMatching } from '@codemirror/language';
 import { highlightSelectionMatches } from '@codemirror/search';
 import type { TextRange } from '../documentStore.js';
 import type { SourcePaneHandle, ViewRestore } from '../panes.js';
+import { showSourcePhantom, sourcePhantom } from '../phantom/index.js';
 import { externalChangeOf, mapThroughExternalChange } from './externalText.js';
 import { languageExtension } from './languages.js';
 import type { SourceLanguage } from './languages.js';
@@ -77,6 +78,7 @@ export class SourceEditor implements SourcePaneHandle {
             autocapitalize: markdown ? 'sentences' : 'off',
           }),
           EditorView.updateListener.of((update) => this.reportUpdate(update)),
+          sourcePhantom(),
           inputs.extensions ?? [],
         ],
       }),
@@ -149,6 +151,10 @@ export class SourceEditor implements SourcePaneHandle {
     this.view.dispatch({ selection: EditorSelection.cursor(at), effects: EditorView.scrollIntoView(at, { y: 'center' }) });
     this.focus();
     return true;
+  }
+
+  showPhantom(range: TextRange | null): void {
+    showSourcePhantom(this.view, range);
   }
 
   restoreView({ selection, top, focus }: ViewRestore): void {

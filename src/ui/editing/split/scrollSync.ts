@@ -22,8 +22,8 @@ export const SCROLL_OWNERSHIP_MS = 180;
 
 /** The two panes' scroll handlers. */
 export interface ScrollSync {
-  onSourceScroll(): void;
-  onPreviewScroll(): void;
+  onSourceScroll: () => void;
+  onPreviewScroll: () => void;
 }
 
 export interface ScrollSyncInputs {
@@ -46,12 +46,12 @@ export function createScrollSync({ source, preview, enabled, now = () => perform
     return true;
   };
   return {
-    onSourceScroll() {
+    onSourceScroll: () => {
       if (!enabled() || !claim('source')) return;
       const offset = source()?.topOffset() ?? null;
       if (offset !== null) preview()?.scrollToSourceOffset(offset);
     },
-    onPreviewScroll() {
+    onPreviewScroll: () => {
       if (!enabled() || !claim('preview')) return;
       const offset = preview()?.topSourceOffset() ?? null;
       if (offset !== null) source()?.scrollToOffset(offset);

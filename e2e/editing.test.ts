@@ -1,0 +1,149 @@
+// The window UI in the real app, used as a person would: typing and autosave, drafts across a restart,
+// files changed on disk, the tab bar and the zoom control.
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { ExternalChangePayload } from '../src/bridge/index.js';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeSharedBrowser, launchApp, until, type LaunchOptions, type RunningApp } from './harness.js';
+
+let folder: string;
+const running: RunningApp[] = [];
+const folders: string[] = [];
+
+beforeEach(async () => {
+  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-editing-'));
+  folders.push(folder);
+});
+afterEach(async () => {
+  for (const app of running.splice(0).reverse()) await app.stop();
+  for (const each of folders.splice(0)) await rm(each, { recursive: true, force: true });
+});
+afterAll(async () => {
+  await closeSharedBrowser();
+});
+
+async function launch(options: LaunchOptions = {}): Promise<{ app: RunningApp; page: Page }> {
+  const app = await launchApp({ entry: 'app', cwd: folder, ...options });
+  running.push(app);
+  const page = await app.waitForPage(0);
+  await source(page).waitFor();
+  return { app, page };
+}
+
+const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
+const statusBar = (page: Page) => page.getByRole('contentinfo');
+const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Open documents' });
+
+declare global {
+  interface Window {
+    externalChanges?: ExternalChangePayload[];
+  }
+}
+
+async function draftFiles(userData: string): Promise<string[]> {
+  return (await readdir(path.join(userData, 'drafts')).catch(() => [] as string[])).filter((name) => name.endsWith('.md'));
+}
+
+/** Waits until `file` holds exactly `text`. */
+function fileHolds(file: string, text: string): Promise<true> {
+  return until(async () => ((await readFile(file, 'utf8').catch(() => null)) === text ? true : undefined), 10_000, `${file} to hold ${JSON.stringify(text)}`);
+}
+
+describe('typing and autosave', () => {
+  it('counts as it types, saves the draft, and brings it back after a restart', async () => {
+    const userData = await mkdtemp(path.join(os.tmpdir(), 'velmora-user-'));
+    folders.push(userData);
+    const first = await launch({ userData });
+    await source(first.page).click();
+    await first.page.keyboard.type('Hello writer, three');
+    await expect.poll(() => statusBar(first.page).textContent()).toContain('3 words');
+    await expect.poll(() => statusBar(first.page).textContent()).toContain('1 lines');
+    await statusBar(first.page).getByText('Editing…').waitFor();
+    await statusBar(first.page).getByText('Saved').waitFor();
+    const [draft] = await draftFiles(userData);
+    expect(draft).toBeDefined();
+    await fileHolds(path.join(userData, 'drafts', draft!), 'Hello writer, three');
+
+    await first.app.stop();
+    running.splice(running.indexOf(first.app), 1);
+    const second = await launch({ userData });
+    await expect.poll(() => source(second.page).textContent()).toBe('Hello writer, three');
+    // The restored tab is the same document: typing into it writes the same draft file.
+    await source(second.page).click();
+    await second.page.keyboard.press('End');
+    await second.page.keyboard.type('!');
+    await fileHolds(path.join(userData, 'drafts', draft!), 'Hello writer, three!');
+    expect(await draftFiles(userData)).toEqual([draft]);
+  });
+});
+
+describe('files changed on disk', () => {
+  it('follows an outside change of a clean file and marks the tab', async () => {
+    const file = path.join(folder, 'notes.md');
+    await writeFile(file, '# Notes\n\nFirst line.\n');
+    const { page } = await launch({ args: ['notes.md'] });
+    await expect.poll(() => source(page).textContent()).toContain('First line.');
+    await writeFile(file, '# Notes\n\nFirst line.\nAdded outside.\n');
+    await expect.poll(() => source(page).textContent(), { timeout: 10_000 }).toContain('Added outside.');
+    await tabBar(page).getByRole('img', { name: 'Changed on disk' }).waitFor();
+  });
+
+  it('keeps the user text of a dirty tab when the file changes outside', async () => {
+    const file = path.join(folder, 'notes.md');
+    await writeFile(file, 'Original.');
+    const { page } = await launch({ args: ['notes.md'] });
+    // With autosave off, the tab stays dirty while the file changes.
+    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
+    await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
+    await expect.poll(() => source(page).textContent()).toBe('Original.');
+    await source(page).click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' Mine.');
+    await statusBar(page).getByText(/Unsaved/).waitFor();
+    await page.evaluate(() => {
+      window.externalChanges = [];
+      window.velmoraBridge!.on('external-change', (change) => window.externalChanges!.push(change));
+    });
+    await writeFile(file, 'Theirs.\n');
+    // The change reaches the window, which keeps the user's text of the dirty tab.
+    await page.waitForFunction(() => window.externalChanges!.some((change) => change.content === 'Theirs.\n'), null, { timeout: 10_000 });
+    expect(await source(page).textContent()).toBe('Original. Mine.');
+    await expect(page.getByRole('button', { name: 'Close notes.md' }).textContent()).resolves.toBe('●');
+    expect(await readFile(file, 'utf8')).toBe('Theirs.\n');
+    // The tab in conflict is still dirty: saving writes the user's text over the file.
+    await page.keyboard.press('Control+S');
+    await fileHolds(file, 'Original. Mine.');
+    await statusBar(page).getByText('Saved').waitFor();
+  });
+});
+
+describe('the tab bar and the zoom', () => {
+  it('appears with a document that has a file and hides with one untitled document', async () => {
+    await writeFile(path.join(folder, 'a.md'), 'A file.\n');
+    const { app, page } = await launch();
+    expect(await tabBar(page).count()).toBe(0);
+    const second = await launchApp({ entry: 'app', userData: app.userData, args: ['a.md'], cwd: folder, openWindows: false });
+    running.push(second);
+    await tabBar(page).getByRole('tab', { name: 'a.md' }).waitFor();
+    await expect.poll(() => source(page).textContent()).toBe('A file.');
+    await page.getByRole('button', { name: 'New tab' }).click();
+    await tabBar(page).getByRole('tab', { name: 'Untitled', selected: true }).waitFor();
+    await expect.poll(() => tabBar(page).getByRole('tab').count()).toBe(2);
+    await page.getByRole('button', { name: 'Close a.md' }).click();
+    await expect.poll(() => tabBar(page).count()).toBe(0);
+    await expect.poll(() => page.locator('.title-bar-name').textContent()).toBe('Untitled');
+  });
+
+  it('scales only the document pane', async () => {
+    const { page } = await launch();
+    const editorFont = () => page.locator('.cm-editor').evaluate((element) => getComputedStyle(element).fontSize);
+    const barHeights = () => page.evaluate(() => ['.title-bar', '.status-bar'].map((selector) => document.querySelector(selector)!.getBoundingClientRect().height));
+    const before = await barHeights();
+    expect(await editorFont()).toBe('13px');
+    await page.getByRole('combobox', { name: 'Zoom' }).selectOption('150');
+    await expect.poll(editorFont).toBe('19.5px');
+    expect(await barHeights()).toEqual(before);
+  });
+});
