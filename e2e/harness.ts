@@ -21,6 +21,11 @@ export interface LaunchOptions {
   /** Whether printed window addresses are opened in Playwright. */
   openWindows?: boolean;
   cwd?: string;
+  /**
+   * Pages have focus as windows do: only the page brought to the front (`page.bringToFront()`) has it,
+   * and the others get blur. Without it every page counts as focused and no focus event ever fires.
+   */
+  realFocus?: boolean;
 }
 
 export interface RunningApp {
@@ -103,8 +108,14 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       context
         .newPage()
         .then(async (page) => {
-          pages.push(page);
+          if (!options.realFocus) pages.push(page);
           await page.goto(found[2]!);
+          if (!options.realFocus) return;
+          // Playwright makes every page focused, and again after each navigation: undone once the
+          // window's page is there. Its reports so far said focused; a blur makes it report the truth.
+          await (await context.newCDPSession(page)).send('Emulation.setFocusEmulationEnabled', { enabled: false });
+          await page.evaluate(() => dispatchEvent(new Event('blur')));
+          pages.push(page);
         })
         .catch(() => undefined);
     }

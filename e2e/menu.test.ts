@@ -1,5 +1,5 @@
-// The menu bar the page layer draws from the menu given to the adapter: marks, separators, submenus,
-// shortcuts shown and working from inside a text field, mouse and keyboard use.
+// The menu bar the page layer draws from the menu given to the adapter: marks, separators, submenus
+// (never an empty one), shortcuts shown and working from inside a text field, mouse and keyboard use.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -37,6 +37,8 @@ describe('the menu bar', () => {
     await menubar().getByRole('menuitem', { name: 'Edit' }).click();
     const edit = page.getByRole('menu', { name: 'Edit' });
     await expect(edit.getByRole('menuitem').allTextContents()).resolves.toEqual([expect.stringContaining('Undo'), expect.stringContaining('Redo'), expect.stringContaining('Cut'), expect.stringContaining('Copy'), expect.stringContaining('Paste')]);
+    // Speech holds only roles a page cannot do: neither it nor the separator before it is drawn.
+    await expect(edit.getByRole('separator').count()).resolves.toBe(1);
   });
 
   it('shows check and radio marks that follow the rebuilt menu, and opens submenus by pointer', async () => {

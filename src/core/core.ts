@@ -20,6 +20,7 @@ import { Saving } from './saving.js';
 import { Startup } from './startup.js';
 import { Stores } from './stores.js';
 import { Theme } from './theme.js';
+import { UnsavedGuard } from './unsavedGuard.js';
 import { ViewPrefsStore } from './viewPrefs.js';
 import { Watching } from './watching.js';
 import { Windows } from './windows.js';
@@ -49,6 +50,7 @@ export class Core {
   readonly saving: Saving;
   readonly watching: Watching;
   readonly registry: Registry;
+  readonly unsavedGuard: UnsavedGuard;
   readonly windows: Windows;
   readonly opening: Opening;
   readonly dialogs: Dialogs;
@@ -78,6 +80,7 @@ export class Core {
     this.saving = new Saving(this);
     this.watching = new Watching(this);
     this.registry = new Registry(this);
+    this.unsavedGuard = new UnsavedGuard(this);
     this.windows = new Windows(this);
     this.opening = new Opening(this);
     this.dialogs = new Dialogs(this);

@@ -61,6 +61,11 @@ export interface DesktopWindow {
   setTitle(title: string): void;
   /** macOS: the document icon of the title bar; no effect elsewhere. */
   setRepresentedFile(filePath: string | null): void;
+  /**
+   * Whether the window holds unsaved work that nothing will save for it. macOS shows it as the dot in
+   * the close button; the web adapter asks before the page is left.
+   */
+  setDocumentEdited(edited: boolean): void;
   show(): void;
   /** Brings the window to the front and gives it the keyboard. */
   focus(): void;

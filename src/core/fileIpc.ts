@@ -8,7 +8,7 @@ import type { DesktopWindow } from './desktop.js';
 import type { Doc } from './registry.js';
 
 export function registerFileIpc(core: Core): void {
-  const { bridge, registry, saving, theme, zoom, viewPrefs, windows, dialogs, extensions } = core;
+  const { bridge, registry, saving, theme, zoom, viewPrefs, windows, dialogs, extensions, unsavedGuard } = core;
   const windowOf = (sender: WindowId): DesktopWindow | null => windows.byId(sender);
   /** The document a message is about: by id, or the active one for an empty id. */
   const docFor = (sender: WindowId, docId: string): Doc | null => {
@@ -41,6 +41,7 @@ export function registerFileIpc(core: Core): void {
   bridge.onMessage('view-prefs', (sender, report) =>
     withWindow(sender, (win) => {
       const changed = viewPrefs.setViewPrefs(win, report);
+      unsavedGuard.refresh(win);
       // The menu shows the front window's preferences only.
       if (changed && windows.targetWindow() === win) extensions.menu.buildMenu();
     }),
@@ -58,13 +59,19 @@ export function registerFileIpc(core: Core): void {
     if (!doc) return;
     doc.currentContent = content;
     doc.blank = blank && doc.filePath === null;
+    unsavedGuard.refresh(doc.win);
   });
 
   bridge.onRequest('autosave', async (sender, { docId, content, blank }) => {
     const doc = docFor(sender, docId);
     if (!doc) return { savedAt: null };
     doc.blank = blank && doc.filePath === null;
-    return await saving.saveDoc(doc, content);
+    try {
+      return await saving.saveDoc(doc, content);
+    } finally {
+      // Written or not (a failed write keeps the work unsaved), the answer may have changed.
+      unsavedGuard.refresh(doc.win);
+    }
   });
 
   bridge.onRequest('save-as', async (sender, { docId, content }) => {
@@ -72,7 +79,11 @@ export function registerFileIpc(core: Core): void {
     if (!doc) return null;
     const chosen = await dialogs.showSaveAsDialog(doc);
     if (!chosen) return null;
-    await saving.attachFile(doc, chosen.filePath, content);
+    try {
+      await saving.attachFile(doc, chosen.filePath, content);
+    } finally {
+      unsavedGuard.refresh(doc.win);
+    }
     core.recents.addRecent(chosen.filePath, chosen.bookmark);
     doc.blank = false;
     registry.sendTabs(doc.win);

@@ -140,11 +140,13 @@ export class Registry {
     if (entry.activeId === doc.id) entry.activeId = [...entry.docs.keys()].at(-1) ?? null;
     if (entry.docs.size === 0) this.openDoc(entry.win);
     this.applyWindowTitle(entry.win);
+    this.core.unsavedGuard.refresh(entry.win);
   }
 
   /** Installs a window's close handling: save silently with autosave on, otherwise ask once for all. */
   trackWindowDocs(win: DesktopWindow): void {
     this.entryFor(win);
+    this.core.unsavedGuard.refresh(win);
     let closeConfirmed = false;
     let asking = false;
     win.on('close', (event) => {
@@ -166,6 +168,7 @@ export class Registry {
         }
         // Content reports go on arriving while the box is open: save what is current now.
         if (answer === 'save') for (const doc of this.docsOf(win)) if (this.core.saving.hasUnsavedChanges(doc)) this.core.saving.saveDocSync(doc);
+        this.core.unsavedGuard.refresh(win);
         closeConfirmed = true;
         if (win.isDestroyed()) return;
         if (this.core.quitting) this.core.desktop.quit();

@@ -131,6 +131,7 @@ export class Watching {
         doc.lastKnownDiskContent = text;
         doc.currentContent = text;
         this.core.bridge.push(doc.win.id, 'external-change', { docId: doc.id, content: text });
+        this.core.unsavedGuard.refresh(doc.win);
       },
       deleted: () => {
         if (!current()) return;

@@ -53,6 +53,9 @@ export class MemoryWindow implements DesktopWindow {
   readonly events = new Emitter();
   title = '';
   representedFile: string | null = null;
+  /** The last value the core gave setDocumentEdited, and every value in order. */
+  documentEdited = false;
+  readonly documentEditedCalls: boolean[] = [];
   shown = false;
   loaded = false;
   destroyed = false;
@@ -97,6 +100,10 @@ export class MemoryWindow implements DesktopWindow {
   }
   setRepresentedFile(filePath: string | null): void {
     this.representedFile = filePath;
+  }
+  setDocumentEdited(edited: boolean): void {
+    this.documentEdited = edited;
+    this.documentEditedCalls.push(edited);
   }
   show(): void {
     this.shown = true;

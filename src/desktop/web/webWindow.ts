@@ -106,6 +106,8 @@ export class WebWindow implements DesktopWindow {
     for (const pending of this.pending.values()) pending.settle(pending.fallback);
     this.pending.clear();
     if (this.socket) {
+      // The core has decided (saved, or the user chose not to): the page closing itself asks nothing more.
+      if (this.unloadGuard) this.push('unload-guard', { on: false });
       this.push('close', null);
       this.socket.close(1000, 'closed');
       this.socket = null;

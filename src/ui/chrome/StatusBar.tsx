@@ -22,6 +22,8 @@ export interface StatusBarProps {
   zoomPercent: number;
   onZoom: (percent: number) => void;
   onRestartForUpdate: () => void;
+  /** The change review control, drawn after the save indicator. */
+  review?: ReactNode;
 }
 
 /** True for `SAVED_FLASH_MS` after `savedAt` takes a new non-empty value, and at no other time. */
@@ -78,10 +80,11 @@ function Counts({ text, selection }: Pick<StatusBarProps, 'text' | 'selection'>)
 }
 
 export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
-  const { platform, text, selection, dirty, savedAt, autosave, health, update, zoomPercent, onZoom, onRestartForUpdate } = props;
+  const { platform, text, selection, dirty, savedAt, autosave, health, update, zoomPercent, onZoom, onRestartForUpdate, review } = props;
   return (
     <footer className="status-bar">
       <SaveIndicator platform={platform} dirty={dirty} autosave={autosave} savedAt={savedAt} />
+      {review}
       <span className="status-space" />
       {health === 'stalled' && (
         <span

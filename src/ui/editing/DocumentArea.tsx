@@ -10,6 +10,7 @@ import { activeTabOf } from './documentStore.js';
 import type { TextRange } from './documentStore.js';
 import { restoreFromSnapshot, TabSnapshots, takeSnapshot } from './paneSnapshots.js';
 import type { SourcePaneHandle } from './panes.js';
+import type { RevealRequest } from './pendingReveal.js';
 import { PreviewPane } from './preview/index.js';
 import type { PreviewPaneHandle } from './preview/index.js';
 import { SourcePane } from './source/index.js';
@@ -20,9 +21,13 @@ export interface DocumentAreaProps {
   services: WindowServices;
   /** Receives the source pane of the active tab, or null while there is none. */
   sourcePaneRef?: { current: SourcePaneHandle | null };
+  /** Receives the preview pane of the active tab, or null while there is none. */
+  previewPaneRef?: { current: PreviewPaneHandle | null };
+  /** Asks for a place in another document to be shown once it is active (a link followed into it). */
+  onRevealRequest?: (request: RevealRequest) => void;
 }
 
-export function DocumentArea({ services, sourcePaneRef }: DocumentAreaProps) {
+export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onRevealRequest }: DocumentAreaProps) {
   const { documents, preferences, bridge } = services;
   const activeId = useStore(documents, (state) => state.activeId);
   const active = useStore(documents, activeTabOf);
@@ -40,8 +45,9 @@ export function DocumentArea({ services, sourcePaneRef }: DocumentAreaProps) {
         bridge,
         scrollSyncEnabled: () =>
           preferences.getState().scrollSync && documents.getState().viewMode === 'split' && structuredFormatOf(activeTabOf(documents.getState()).filePath) === null,
+        requestReveal: onRevealRequest,
       }),
-    [documents, bridge, preferences],
+    [documents, bridge, preferences, onRevealRequest],
   );
 
   // Taken inside the store change itself, while the panes of the tab that is left still exist.
@@ -85,8 +91,9 @@ export function DocumentArea({ services, sourcePaneRef }: DocumentAreaProps) {
   const setPreview = useCallback(
     (pane: PreviewPaneHandle | null) => {
       coordinator.preview = pane;
+      if (previewPaneRef) previewPaneRef.current = pane;
     },
-    [coordinator],
+    [previewPaneRef, coordinator],
   );
   const onChange = useCallback((text: string) => documents.getState().setContent(text), [documents]);
   const onSelectionChange = useCallback(

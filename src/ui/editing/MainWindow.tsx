@@ -1,5 +1,5 @@
 // The root of every window UI: the bars around the editing area, wired to the stores and the core.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import type { ViewMode } from '../../bridge/index.js';
@@ -10,7 +10,12 @@ import { activeTabOf } from './documentStore.js';
 import type { TabRecord } from './documentStore.js';
 import { startDocumentSync } from './documentSync.js';
 import type { DocumentSyncOptions } from './documentSync.js';
+import { DropVeil } from './DropVeil.js';
+import type { InsertionTarget } from './insertAtSelection.js';
 import type { SourcePaneHandle } from './panes.js';
+import { createRevealStore, followPendingReveal } from './pendingReveal.js';
+import type { RevealRequest } from './pendingReveal.js';
+import type { PreviewPaneHandle } from './preview/index.js';
 import type { WindowServices } from './windowServices.js';
 import './mainWindow.css';
 
@@ -32,6 +37,18 @@ const summaryOf = (tab: TabRecord): TabSummary => ({
 
 export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowProps) {
   const { bridge, documents, preferences, updates, health, platform, page } = services;
+  const ownSourcePane = useRef<SourcePaneHandle | null>(null);
+  const sourcePane = sourcePaneRef ?? ownSourcePane;
+  const previewPane = useRef<PreviewPaneHandle | null>(null);
+  // The reveal requests wait here until the workspace store keeps them.
+  const reveals = useMemo(() => createRevealStore(), []);
+  const requestReveal = useCallback((request: RevealRequest) => reveals.getState().requestReveal(request), [reveals]);
+  const insertion = useMemo<InsertionTarget>(() => ({ documents, source: () => sourcePane.current }), [documents, sourcePane]);
+
+  useEffect(
+    () => followPendingReveal({ documents, reveals, panes: () => ({ source: sourcePane.current, preview: previewPane.current }) }),
+    [documents, reveals, sourcePane],
+  );
 
   useEffect(() => {
     const sync = startDocumentSync({
@@ -73,7 +90,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       <TitleBar platform={platform} fileName={active.fileName} sidebarVisible={sidebarVisible} viewMode={viewMode} onToggleSidebar={toggleSidebar} onViewMode={setViewMode} />
       {tabBarShown(tabs) && <TabBar platform={platform} tabs={summaries} activeId={activeId} onActivate={activate} onClose={close} onNew={newTab} />}
       <div className="window-body">
-        <DocumentArea services={services} sourcePaneRef={sourcePaneRef} />
+        <DocumentArea services={services} sourcePaneRef={sourcePane} previewPaneRef={previewPane} onRevealRequest={requestReveal} />
       </div>
       <StatusBar
         platform={platform}
@@ -88,6 +105,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
         onZoom={zoom}
         onRestartForUpdate={restart}
       />
+      <DropVeil services={services} target={insertion} />
     </div>
   );
 }

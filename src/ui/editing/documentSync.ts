@@ -6,7 +6,7 @@ import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../
 import { applyThemeMessage, viewPrefsOf } from '../chrome/index.js';
 import type { DocumentStore, TabRecord } from './documentStore.js';
 import { runMenuCommand } from './menuCommands.js';
-import type { CommandContext } from './menuCommands.js';
+import type { CommandContext, WindowCommands } from './menuCommands.js';
 import { flushPreviewEdits } from './preview/index.js';
 import { createSaver, isBlankTab } from './savePass.js';
 
@@ -27,6 +27,8 @@ export interface DocumentSyncOptions {
   onWorkspaceState?: (state: WorkspaceState) => void;
   /** Closes the window's terminal sessions on the UI side when the first workspace state hides the terminal. */
   closeTerminalSessions?: () => void;
+  /** The main window's handlers of the menu commands that act on its panes. */
+  commands?: WindowCommands;
   now?: () => number;
 }
 
@@ -60,7 +62,7 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     cancelTimer();
     void saver.saveDirtyTabs();
   };
-  const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs() };
+  const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs(), window: options.commands };
 
   // 1. The health state, which the core does not send at ready. A push that arrives before the reply
   // is newer than the reply, which then is dropped.

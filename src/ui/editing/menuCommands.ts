@@ -11,6 +11,16 @@ export interface CommandContext {
   preferences: PreferencesStore;
   saveNow: () => void;
   saveAs: () => void;
+  /** What the main window does for the commands that act on its panes; absent before it is built. */
+  window?: WindowCommands;
+}
+
+/** The main window's handlers of the commands that need its panes or its own state. */
+export interface WindowCommands {
+  /** Steps to the next (+1) or previous (−1) change of the active tab. */
+  stepChange(direction: 1 | -1): void;
+  /** Shows the removed text of the current change. */
+  showRemoved(): void;
 }
 
 type Command = (context: CommandContext, payload: Record<string, unknown>) => void;
@@ -35,6 +45,15 @@ export const MENU_COMMANDS: Readonly<Record<string, Command>> = {
   'toggle-preview-full-width': ({ preferences }) => preferences.getState().togglePreviewFullWidth(),
   'toggle-autosave': ({ preferences }) => preferences.getState().toggleAutosave(),
   'toggle-terminal': ({ preferences }) => preferences.getState().toggleTerminal(),
+  // Opening a session waits for the terminal panel; until then the command only shows the terminal area.
+  'new-terminal': ({ preferences }) => preferences.getState().setTerminalVisible(true),
+  'next-change': (context) => context.window?.stepChange(1),
+  'previous-change': (context) => context.window?.stepChange(-1),
+  'show-removed': (context) => context.window?.showRemoved(),
+  'mark-reviewed': ({ documents }) => {
+    const { activeId } = documents.getState();
+    if (activeId !== null) documents.getState().markReviewed(activeId);
+  },
   'close-tab': ({ bridge, documents }) => {
     const { activeId, tabs } = documents.getState();
     if (activeId !== null && tabs.some((tab) => tab.id === activeId)) bridge.send('close-tab', { docId: activeId });

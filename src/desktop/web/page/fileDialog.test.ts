@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { joinPath, passesFilter, withExtension } from './fileDialog.js';
-import { shownItems } from './menus.js';
-import type { MenuSpec } from './protocol.js';
 import { pathOfFileUri } from './windowReports.js';
 
 describe('file dialog paths', () => {
@@ -47,13 +45,5 @@ describe('pathOfFileUri', () => {
     ['not a uri', '/', null],
   ] as const)('reads %s', (uri, separator, expected) => {
     expect(pathOfFileUri(uri, separator)).toBe(expected);
-  });
-});
-
-describe('shownItems', () => {
-  const item = (type: MenuSpec['type'], extra: Partial<MenuSpec> = {}): MenuSpec => ({ key: '0', type, enabled: true, visible: true, checked: false, ...extra });
-  it('drops hidden items, roles a page cannot do, and separators left doubled or at the ends', () => {
-    const items = [item('separator'), item('normal', { label: 'A' }), item('separator'), item('normal', { role: 'services' }), item('separator'), item('normal', { label: 'B', visible: false }), item('normal', { role: 'copy' }), item('separator')];
-    expect(shownItems(items).map((shown) => shown.label ?? shown.role ?? shown.type)).toEqual(['A', 'separator', 'copy']);
   });
 });

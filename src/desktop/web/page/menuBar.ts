@@ -43,8 +43,11 @@ export class MenuBar {
     this.element.addEventListener('keydown', (event) => this.barKey(event));
     addEventListener('keydown', (event) => this.shortcut(event), true);
     addEventListener('keyup', (event) => this.altRelease(event), true);
-    // Alt held for a click (Alt+click puts the caret inside a link) is not Alt pressed alone.
-    addEventListener('pointerdown', () => (this.altAlone = false), true);
+    // Alt held for a click (Alt+click places the caret in the preview) or a scroll is not Alt alone.
+    const notAlone = () => (this.altAlone = false);
+    addEventListener('pointerdown', notAlone, true);
+    addEventListener('wheel', notAlone, { capture: true, passive: true });
+    addEventListener('blur', notAlone);
   }
 
   setMenu(items: MenuSpec[], version: number): void {

@@ -26,10 +26,21 @@ export function labelOf(item: MenuSpec, env: MenuEnvironment): string {
   return item.label ?? (item.role ? roleLabel(item.role, env.platform, env.appName) : '');
 }
 
-/** The items a page shows: visible, with a role it can carry out, without doubled or dangling separators. */
+/** Whether an item is drawn: visible, with a role a page can carry out, and a submenu with something in it. */
+function drawn(item: MenuSpec): boolean {
+  if (!item.visible || (item.role && !roleAvailable(item.role))) return false;
+  return !item.submenu || shownItems(item.submenu).length > 0;
+}
+
+/** The items a page shows: those drawn, with separators only between two of them, never two in a row. */
 export function shownItems(items: MenuSpec[]): MenuSpec[] {
-  const kept = items.filter((item) => item.visible && (!item.role || roleAvailable(item.role)));
-  return kept.filter((item, index) => item.type !== 'separator' || (index > 0 && index < kept.length - 1 && kept[index - 1]!.type !== 'separator'));
+  const shown: MenuSpec[] = [];
+  for (const item of items.filter(drawn)) {
+    if (item.type === 'separator' && (shown.length === 0 || shown.at(-1)!.type === 'separator')) continue;
+    shown.push(item);
+  }
+  if (shown.at(-1)?.type === 'separator') shown.pop();
+  return shown;
 }
 
 export function shortcutOf(item: MenuSpec, platform: string): string | undefined {

@@ -6,6 +6,7 @@ import type { PreviewPaneHandle } from '../preview/index.js';
 import { PaneCoordinator } from './paneCoordinator.js';
 
 function setup(content: string, filePath: string | null, resolved: LinkTarget | null = null) {
+  const reveals: unknown[] = [];
   const documents = createDocumentStore();
   documents.getState().setTabs({ tabs: [{ id: 'a', filePath, fileName: filePath ?? 'Untitled', content }], activeId: 'a' });
   const calls: string[] = [];
@@ -16,7 +17,7 @@ function setup(content: string, filePath: string | null, resolved: LinkTarget | 
       return Promise.resolve(name === 'resolve-link' ? resolved : 'opened');
     },
   } as unknown as ConstructorParameters<typeof PaneCoordinator>[0]['bridge'];
-  const coordinator = new PaneCoordinator({ documents, bridge, scrollSyncEnabled: () => true });
+  const coordinator = new PaneCoordinator({ documents, bridge, scrollSyncEnabled: () => true, requestReveal: (request) => reveals.push(request) });
   const source: SourcePaneHandle = {
     focus: () => calls.push('source focus'),
     topOffset: () => 40,
@@ -40,7 +41,7 @@ function setup(content: string, filePath: string | null, resolved: LinkTarget | 
   coordinator.source = source;
   coordinator.preview = preview;
   documents.subscribe((state, previous) => coordinator.observe(state, previous));
-  return { documents, coordinator, calls };
+  return { documents, coordinator, calls, reveals };
 }
 
 describe('following a link clicked in the preview', () => {
@@ -56,13 +57,14 @@ describe('following a link clicked in the preview', () => {
     if (expected[0]?.startsWith('source reveal')) expect(documents.getState().tabs[0]?.selection).toEqual({ from: 7, to: 7 });
   });
 
-  it.each<[string, LinkTarget]>([
-    ['opened in the app', { kind: 'in-app', path: '/docs/b.md', anchor: null }],
-    ['opened by the desktop', { kind: 'desktop', path: '/docs/b.pdf', opened: true }],
-  ])('asks nothing more of a target the core %s', async (_name, reply) => {
-    const { coordinator, calls } = setup('text', '/docs/a.md', reply);
-    await coordinator.followLink('b.md');
-    expect(calls).toEqual(['resolve-link {"from":"/docs/a.md","href":"b.md"}']);
+  it.each<[string, LinkTarget, unknown[]]>([
+    ['opened in the app: its place is asked to be shown', { kind: 'in-app', path: '/docs/b.md', anchor: '#usage' }, [{ path: '/docs/b.md', anchor: '#usage' }]],
+    ['opened by the desktop', { kind: 'desktop', path: '/docs/b.pdf', opened: true }, []],
+  ])('asks the core nothing more of a target %s', async (_name, reply, expected) => {
+    const { coordinator, calls, reveals } = setup('text', '/docs/a.md', reply);
+    await coordinator.followLink('b.md#usage');
+    expect(calls).toEqual(['resolve-link {"from":"/docs/a.md","href":"b.md#usage"}']);
+    expect(reveals).toEqual(expected);
   });
 });
 

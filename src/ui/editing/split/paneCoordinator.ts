@@ -5,6 +5,7 @@ import type { BridgeClient, ViewMode } from '../../../bridge/index.js';
 import { extractHeadings, findHeadingByAnchor } from '../../outline/index.js';
 import { activeTabOf, type DocumentState, type DocumentStore, type TextRange } from '../documentStore.js';
 import type { PaneSnapshot, SourcePaneHandle, ViewRestore } from '../panes.js';
+import type { RevealRequest } from '../pendingReveal.js';
 import { takeSnapshot } from '../paneSnapshots.js';
 import type { PreviewPaneHandle } from '../preview/index.js';
 import { createScrollSync, type ScrollSync } from './scrollSync.js';
@@ -20,6 +21,8 @@ export interface PaneCoordinatorInputs {
   bridge: Pick<BridgeClient, 'send' | 'request'>;
   /** On while scroll sync applies: the preference is on, the mode is "split", the tab has no structured format. */
   scrollSyncEnabled: () => boolean;
+  /** Asks for a place in a document to be shown once that document is active. */
+  requestReveal?: (request: RevealRequest) => void;
 }
 
 export class PaneCoordinator {
@@ -29,10 +32,12 @@ export class PaneCoordinator {
   private pending: ModeSwitch | null = null;
   private readonly documents: DocumentStore;
   private readonly bridge: Pick<BridgeClient, 'send' | 'request'>;
+  private readonly requestReveal: (request: RevealRequest) => void;
 
-  constructor({ documents, bridge, scrollSyncEnabled }: PaneCoordinatorInputs) {
+  constructor({ documents, bridge, scrollSyncEnabled, requestReveal = () => {} }: PaneCoordinatorInputs) {
     this.documents = documents;
     this.bridge = bridge;
+    this.requestReveal = requestReveal;
     this.scrollSync = createScrollSync({ source: () => this.source, preview: () => this.preview, enabled: scrollSyncEnabled });
   }
 
@@ -106,8 +111,9 @@ export class PaneCoordinator {
     }
     if (tab.filePath !== null) {
       const reply = await this.bridge.request('resolve-link', { from: tab.filePath, href: target }).catch(() => null);
-      // An "in-app" reply means the core opened the document; revealing its anchor waits for the
-      // workspace sidebar, which keeps the reveal requests. A "desktop" reply needs nothing more.
+      // The core opened the document ("in-app") or gave it to the desktop's own application, which
+      // needs nothing more; the anchor is shown once the opened document is active.
+      if (reply?.kind === 'in-app') this.requestReveal({ path: reply.path, anchor: reply.anchor });
       if (reply !== null) return;
     }
     await this.bridge.request('open-link', { url: target }).catch(() => null);

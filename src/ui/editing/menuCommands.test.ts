@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { createPreferencesStore } from '../chrome/index.js';
+import { diffLines } from '../review/index.js';
+import { createFakeBridge } from '../testing/index.js';
+import { createDocumentStore } from './documentStore.js';
+import { runMenuCommand } from './menuCommands.js';
+import type { CommandContext } from './menuCommands.js';
+
+function context(withWindow = true) {
+  const calls: string[] = [];
+  const documents = createDocumentStore();
+  const preferences = createPreferencesStore({ read: () => null, write: () => {}, onWrite: () => () => {} });
+  const bridge = createFakeBridge();
+  const commands: CommandContext = {
+    bridge,
+    documents,
+    preferences,
+    saveNow: () => calls.push('save now'),
+    saveAs: () => calls.push('save as'),
+    window: withWindow ? { stepChange: (direction) => calls.push(`step ${direction}`), showRemoved: () => calls.push('show removed') } : undefined,
+  };
+  documents.getState().setTabs({ tabs: [{ id: 'a', filePath: '/d/a.md', fileName: 'a.md', content: 'one\ntwo\n' }], activeId: 'a' });
+  documents.getState().receiveExternalChange('a', { content: 'one\n2\n' });
+  return { commands, calls, documents, preferences, bridge };
+}
+
+describe('the window commands of the menu', () => {
+  it.each([
+    ['next-change', ['step 1']],
+    ['previous-change', ['step -1']],
+    ['show-removed', ['show removed']],
+    ['save-now', ['save now']],
+    ['save-as', ['save as']],
+    // Their parts of the window do not exist yet: ignored.
+    ['next-terminal', []],
+    ['previous-terminal', []],
+    ['format-document', []],
+    ['find', []],
+    ['print', []],
+    ['find-in-documents', []],
+  ])('%s calls %j', (command, expected) => {
+    const { commands, calls, bridge } = context();
+    runMenuCommand(commands, command, {});
+    expect(calls).toEqual(expected);
+    expect(bridge.sent).toEqual([]);
+  });
+
+  it.each(['next-change', 'previous-change', 'show-removed'])('%s does nothing before the main window gives its handlers', (command) => {
+    const { commands, calls } = context(false);
+    expect(() => runMenuCommand(commands, command, {})).not.toThrow();
+    expect(calls).toEqual([]);
+  });
+
+  it('mark-reviewed clears the active tab’s marks and baseline, so the next change is measured from here', () => {
+    const { commands, documents } = context();
+    expect(documents.getState().tabs[0]).toMatchObject({ changeSummary: 'marks', reviewBaseline: 'one\ntwo\n' });
+    runMenuCommand(commands, 'mark-reviewed', {});
+    expect(documents.getState().tabs[0]).toMatchObject({ changes: [], changeSummary: 'none', reviewBaseline: null });
+    documents.getState().receiveExternalChange('a', { content: 'one\n2\nthree\n' });
+    expect(documents.getState().tabs[0]?.changes).toEqual(diffLines('one\n2\n', 'one\n2\nthree\n').hunks);
+  });
+
+  it('new-terminal shows the terminal, and keeps it shown', () => {
+    const { commands, preferences } = context();
+    runMenuCommand(commands, 'new-terminal', {});
+    runMenuCommand(commands, 'new-terminal', {});
+    expect(preferences.getState().terminalVisible).toBe(true);
+    runMenuCommand(commands, 'toggle-terminal', {});
+    expect(preferences.getState().terminalVisible).toBe(false);
+  });
+});
