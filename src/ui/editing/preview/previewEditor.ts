@@ -14,6 +14,7 @@ import { followLinkClicks } from './linkClicks.js';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
 import { holdPendingEdits } from './pendingEdits.js';
 import { offsetToPosition, positionsToSourceRange, sourceRangeToPositions } from './previewMapping.js';
+import { taskToggle } from './taskToggle.js';
 import { mergeChanges } from './textMerge.js';
 import type { TextRange, ViewRestore } from './types.js';
 
@@ -66,7 +67,7 @@ export class PreviewEditor {
           this.model = parseBlocks(content, converter);
           return documentOf(this.model, converter.schema);
         },
-        plugins: [editWatch(() => this.loading, () => this.edited()), previewPhantom()],
+        plugins: [editWatch(() => this.loading, () => this.edited()), previewPhantom(), taskToggle()],
         attributes: { spellcheck: 'true', role: 'textbox', 'aria-multiline': 'true', ...attributes },
       });
     } catch (error) {
