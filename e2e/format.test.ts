@@ -39,6 +39,9 @@ async function open(name: string, text: string, options: LaunchOptions = {}): Pr
   return { app, page };
 }
 
+/** Polls for a value the app reaches after its round trips (the core's menu command, the preview's quiet). */
+const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 8000 });
+
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
 const toolbar = (page: Page) => page.getByRole('toolbar', { name: 'Formatting' });
@@ -90,34 +93,34 @@ describe('format shortcuts', () => {
     const { page } = await open('notes.md', 'Make this word bold.\n\nAnd this one too.\n');
     await selectInSource(page, 'Make this '.length, 'word'.length);
     await page.keyboard.press('Control+B');
-    await expect.poll(() => sourceText(page)).toBe('Make this **word** bold.\n\nAnd this one too.\n');
+    await eventually(() => sourceText(page)).toBe('Make this **word** bold.\n\nAnd this one too.\n');
     await preview(page).locator('strong', { hasText: 'word' }).waitFor();
 
     await selectInPreview(page, 'And this one too.', ' too.'.length, 'one'.length);
     await page.keyboard.press('Control+B');
-    await expect.poll(() => sourceText(page)).toBe('Make this **word** bold.\n\nAnd this **one** too.\n');
+    await eventually(() => sourceText(page)).toBe('Make this **word** bold.\n\nAnd this **one** too.\n');
     expect(await focusIsIn(page)).toBe('preview');
     // Once more on the same selection takes the bold away again: the key acts once per press.
     await page.keyboard.press('Control+B');
-    await expect.poll(() => sourceText(page)).toBe('Make this **word** bold.\n\nAnd this one too.\n');
+    await eventually(() => sourceText(page)).toBe('Make this **word** bold.\n\nAnd this one too.\n');
   });
 
   it('toggles a bulleted list with Shift+Ctrl+8 in the preview, the caret staying in the item text', async () => {
     const { page } = await open('list.md', '# Shopping\n\nMilk and honey\n');
     await selectInPreview(page, 'Milk and honey', ' and honey'.length);
     await page.keyboard.press('Shift+Control+8');
-    await expect.poll(() => sourceText(page)).toBe('# Shopping\n\n- Milk and honey\n');
+    await eventually(() => sourceText(page)).toBe('# Shopping\n\n- Milk and honey\n');
     await preview(page).getByRole('listitem').filter({ hasText: 'Milk and honey' }).waitFor();
-    await expect.poll(() => previewCaret(page)).toEqual({ text: 'Milk and honey', offset: 'Milk'.length });
+    await eventually(() => previewCaret(page)).toEqual({ text: 'Milk and honey', offset: 'Milk'.length });
     expect(await focusIsIn(page)).toBe('preview');
     // Typing goes on where the caret was.
     await page.keyboard.type(' or');
-    await expect.poll(() => sourceText(page)).toBe('# Shopping\n\n- Milk or and honey\n');
+    await eventually(() => sourceText(page)).toBe('# Shopping\n\n- Milk or and honey\n');
 
     await page.keyboard.press('Shift+Control+8');
-    await expect.poll(() => sourceText(page)).toBe('# Shopping\n\nMilk or and honey\n');
-    await expect.poll(() => preview(page).getByRole('listitem').count()).toBe(0);
-    await expect.poll(() => previewCaret(page)).toEqual({ text: 'Milk or and honey', offset: 'Milk or'.length });
+    await eventually(() => sourceText(page)).toBe('# Shopping\n\nMilk or and honey\n');
+    await eventually(() => preview(page).getByRole('listitem').count()).toBe(0);
+    await eventually(() => previewCaret(page)).toEqual({ text: 'Milk or and honey', offset: 'Milk or'.length });
   });
 
   it('formats nothing behind an open dialog', async () => {
@@ -134,7 +137,7 @@ describe('format shortcuts', () => {
     // The shortcut goes through the core and comes back as a menu command while the dialog is open.
     await page.waitForFunction(() => window.menuCommands!.includes('format {"id":"bold"}'));
     await page.keyboard.press('Escape');
-    await expect.poll(() => dialog.count()).toBe(0);
+    await eventually(() => dialog.count()).toBe(0);
     expect(await focusIsIn(page)).toBe('source');
     expect(await sourceText(page)).toBe('Some words here.\n');
   });
@@ -154,21 +157,21 @@ describe('the formatting toolbar', () => {
     const button = (name: string) => toolbar(page).getByRole('button', { name, exact: true });
     await selectInSource(page, 0, 'One'.length);
     await button('Italic').click();
-    await expect.poll(() => sourceText(page)).toBe('*One* idea\n\nAnother idea\n');
+    await eventually(() => sourceText(page)).toBe('*One* idea\n\nAnother idea\n');
     expect(await focusIsIn(page)).toBe('source');
     // The selection is still there: a second click takes the emphasis off again.
     await button('Italic').click();
-    await expect.poll(() => sourceText(page)).toBe('One idea\n\nAnother idea\n');
+    await eventually(() => sourceText(page)).toBe('One idea\n\nAnother idea\n');
 
     await selectInPreview(page, 'Another idea', 0, 'idea'.length);
     await button('Heading 2').click();
-    await expect.poll(() => sourceText(page)).toBe('One idea\n\n## Another idea\n');
+    await eventually(() => sourceText(page)).toBe('One idea\n\n## Another idea\n');
     expect(await focusIsIn(page)).toBe('preview');
     await selectInPreview(page, 'One idea', 0);
     await button('Numbered list').click();
-    await expect.poll(() => sourceText(page)).toBe('1. One idea\n\n## Another idea\n');
+    await eventually(() => sourceText(page)).toBe('1. One idea\n\n## Another idea\n');
     expect(await focusIsIn(page)).toBe('preview');
-    await expect.poll(() => previewCaret(page)).toEqual({ text: 'One idea', offset: 'One idea'.length });
+    await eventually(() => previewCaret(page)).toEqual({ text: 'One idea', offset: 'One idea'.length });
   });
 
   it('goes away with the Formatting toolbar setting off and for a JSON file', async () => {
@@ -177,7 +180,7 @@ describe('the formatting toolbar', () => {
     await page.keyboard.press('Control+,');
     const settings = page.getByRole('dialog', { name: 'Settings' });
     await settings.getByRole('checkbox', { name: 'Formatting toolbar' }).click();
-    await expect.poll(() => toolbar(page).count()).toBe(0);
+    await eventually(() => toolbar(page).count()).toBe(0);
     await settings.getByRole('checkbox', { name: 'Formatting toolbar' }).click();
     await toolbar(page).waitFor();
     await settings.getByRole('button', { name: 'Done' }).click();
@@ -188,14 +191,14 @@ describe('the formatting toolbar', () => {
     await chooser.getByRole('textbox', { name: 'Location' }).fill(path.join(folder, 'data.json'));
     await chooser.getByRole('textbox', { name: 'Location' }).press('Enter');
     await page.getByRole('tab', { name: 'data.json', selected: true }).waitFor();
-    await expect.poll(() => toolbar(page).count()).toBe(0);
+    await eventually(() => toolbar(page).count()).toBe(0);
     // Bold means nothing in a JSON file, from the menu or its shortcut.
     await page.getByRole('textbox', { name: 'JSON source' }).click();
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Control+B');
     await menubar(page).getByRole('menuitem', { name: 'Format' }).click();
     await page.getByRole('menu', { name: 'Format' }).getByRole('menuitem', { name: /^Bold/ }).click();
-    await expect.poll(() => page.getByRole('textbox', { name: 'JSON source' }).textContent()).toBe('{"a": 1}');
+    await eventually(() => page.getByRole('textbox', { name: 'JSON source' }).textContent()).toBe('{"a": 1}');
     await page.getByRole('tab', { name: 'notes.md' }).click();
     await toolbar(page).waitFor();
   });
@@ -211,17 +214,17 @@ describe('the link dialog', () => {
     const dialog = page.getByRole('dialog', { name: 'Insert link' });
     await dialog.getByRole('heading', { name: 'Insert Link' }).waitFor();
     await expect(dialog.getByRole('textbox', { name: 'Text' }).inputValue()).resolves.toBe('word');
-    await expect.poll(() => focusIsIn(page)).toBe('Link');
+    await eventually(() => focusIsIn(page)).toBe('Link');
     await dialog.getByRole('combobox', { name: 'Heading' }).selectOption({ label: '\u2007\u2007Details' });
     await expect(dialog.getByRole('textbox', { name: 'Link' }).inputValue()).resolves.toBe('#details');
     await expect(dialog.getByRole('textbox', { name: 'Text' }).inputValue()).resolves.toBe('word');
     await dialog.getByRole('button', { name: 'Insert' }).click();
-    await expect.poll(() => sourceText(page)).toBe(text.replace('the word', 'the [word](#details)'));
-    await expect.poll(() => dialog.count()).toBe(0);
+    await eventually(() => sourceText(page)).toBe(text.replace('the word', 'the [word](#details)'));
+    await eventually(() => dialog.count()).toBe(0);
     expect(await focusIsIn(page)).toBe('source');
     // The caret is after the new link: typing goes on from there.
     await page.keyboard.type('!');
-    await expect.poll(() => sourceText(page)).toBe(text.replace('the word', 'the [word](#details)!'));
+    await eventually(() => sourceText(page)).toBe(text.replace('the word', 'the [word](#details)!'));
   });
 
   it('edits the link under the caret, and fills an empty text from the chosen heading', async () => {
@@ -234,16 +237,16 @@ describe('the link dialog', () => {
     await expect(dialog.getByRole('textbox', { name: 'Link' }).inputValue()).resolves.toBe('https://example.com');
     await dialog.getByRole('textbox', { name: 'Link' }).fill('example.org/docs');
     await dialog.getByRole('button', { name: 'Update' }).click();
-    await expect.poll(() => sourceText(page)).toBe(text.replace('https://example.com', 'https://example.org/docs'));
+    await eventually(() => sourceText(page)).toBe(text.replace('https://example.com', 'https://example.org/docs'));
 
     await page.keyboard.press('Control+End');
     await page.keyboard.press('Control+K');
     const insert = page.getByRole('dialog', { name: 'Insert link' });
-    await expect.poll(() => focusIsIn(page)).toBe('Text');
+    await eventually(() => focusIsIn(page)).toBe('Text');
     await insert.getByRole('combobox', { name: 'Heading' }).selectOption({ label: 'Intro' });
     await expect(insert.getByRole('textbox', { name: 'Text' }).inputValue()).resolves.toBe('Intro');
     await insert.getByRole('textbox', { name: 'Link' }).press('Enter');
-    await expect.poll(() => sourceText(page)).toBe(`${text.replace('https://example.com', 'https://example.org/docs')}[Intro](#intro)`);
+    await eventually(() => sourceText(page)).toBe(`${text.replace('https://example.com', 'https://example.org/docs')}[Intro](#intro)`);
   });
 
   it('opens from the preview on the word selected there', async () => {
@@ -251,10 +254,10 @@ describe('the link dialog', () => {
     await selectInPreview(page, 'See the word here', ' here and a link.'.length, 'word'.length);
     await page.keyboard.press('Control+K');
     const dialog = page.getByRole('dialog', { name: 'Insert link' });
-    await expect.poll(() => dialog.getByRole('textbox', { name: 'Text' }).inputValue()).toBe('word');
+    await eventually(() => dialog.getByRole('textbox', { name: 'Text' }).inputValue()).toBe('word');
     await dialog.getByRole('textbox', { name: 'Link' }).fill('#intro');
     await page.keyboard.press('Enter');
-    await expect.poll(() => sourceText(page)).toBe(text.replace('the word', 'the [word](#intro)'));
+    await eventually(() => sourceText(page)).toBe(text.replace('the word', 'the [word](#intro)'));
     await preview(page).getByRole('link', { name: 'word' }).waitFor();
   });
 });
@@ -267,7 +270,7 @@ describe('the image dialog', () => {
     await selectInSource(page, 'A cat:\n'.length);
     await page.keyboard.press('Shift+Control+K');
     const dialog = page.getByRole('dialog', { name: 'Insert image' });
-    await expect.poll(() => focusIsIn(page)).toBe('Image');
+    await eventually(() => focusIsIn(page)).toBe('Image');
     await expect(dialog.getByText('Stored relative to this document').isVisible()).resolves.toBe(true);
     await dialog.getByRole('button', { name: 'Choose File…' }).click();
     const chooser = page.getByRole('dialog', { name: 'Insert Image' });
@@ -275,10 +278,10 @@ describe('the image dialog', () => {
     await chooser.getByRole('textbox', { name: 'Location' }).press('Enter');
     await chooser.getByRole('option', { name: /cat\.final\.png/ }).click();
     await chooser.getByRole('button', { name: 'Open' }).click();
-    await expect.poll(() => dialog.getByRole('textbox', { name: 'Image' }).inputValue()).toBe('../pictures/cat.final.png');
+    await eventually(() => dialog.getByRole('textbox', { name: 'Image' }).inputValue()).toBe('../pictures/cat.final.png');
     await expect(dialog.getByRole('textbox', { name: 'Description' }).inputValue()).resolves.toBe('cat.final');
     await dialog.getByRole('button', { name: 'Insert' }).click();
-    await expect.poll(() => sourceText(page)).toBe('A cat:\n![cat.final](../pictures/cat.final.png)');
+    await eventually(() => sourceText(page)).toBe('A cat:\n![cat.final](../pictures/cat.final.png)');
     expect(await focusIsIn(page)).toBe('source');
   });
 });
@@ -299,13 +302,13 @@ describe('the settings dialog', () => {
     const appearance = settings.getByRole('radiogroup', { name: 'Appearance' });
     await expect(appearance.getByRole('radio', { name: 'System' }).getAttribute('aria-checked')).resolves.toBe('true');
     await appearance.getByRole('radio', { name: 'Dark' }).click();
-    await expect.poll(() => appearance.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked')).toBe('true');
-    await expect.poll(() => themeOf(page)).toBe('dark');
-    await expect.poll(() => themeOf(other)).toBe('dark');
+    await eventually(() => appearance.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked')).toBe('true');
+    await eventually(() => themeOf(page)).toBe('dark');
+    await eventually(() => themeOf(other)).toBe('dark');
 
     await settings.getByRole('checkbox', { name: 'Autosave' }).uncheck();
     await settings.getByRole('button', { name: 'Done' }).click();
-    await expect.poll(() => settings.count()).toBe(0);
+    await eventually(() => settings.count()).toBe(0);
     await page.keyboard.type('Typed. ');
     await page.getByRole('contentinfo').getByText('Unsaved — Ctrl+S').waitFor();
     await other.getByRole('textbox', { name: 'Markdown source' }).click();
