@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TextSelection } from '@milkdown/prose/state';
 import { mountPreview, positionOf, until, type MountedPreview } from './previewTesting.js';
@@ -39,9 +39,29 @@ describe('typing in the preview', () => {
     const preview = await mount(source);
     caretAfter(preview, 'Edit me');
     await userEvent.keyboard(' now');
-    expect(preview.changes).toEqual([]);
-    await until(() => preview.changes.length > 0);
-    expect(preview.changes).toEqual(['Intro with _under_ and __strong__.\n\n* star\n* list\n\nEdit me now\n']);
+    const expected = 'Intro with _under_ and __strong__.\n\n* star\n* list\n\nEdit me now\n';
+    await until(() => preview.changes.at(-1) === expected);
+    // On a loaded machine the quiet may fall between two keys: every report still keeps the untouched blocks.
+    for (const text of preview.changes) expect(text.startsWith('Intro with _under_ and __strong__.\n\n* star\n* list\n\nEdit me')).toBe(true);
+    expect(preview.changes.length).toBeLessThanOrEqual(4);
+  });
+
+  it('reports only once 200 ms have passed without another edit', async () => {
+    const preview = await mount('Edit me\n');
+    caretAfter(preview, 'Edit me');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await userEvent.keyboard('!');
+      vi.advanceTimersByTime(199);
+      expect(preview.changes).toEqual([]);
+      await userEvent.keyboard('?');
+      vi.advanceTimersByTime(199);
+      expect(preview.changes).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(preview.changes).toEqual(['Edit me!?\n']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each(README_FIXTURES)('keeps every untouched block of the %s README byte for byte', async (_name, text) => {

@@ -1,0 +1,131 @@
+// The preview of the running app on documents of 10 KB, 100 KB and 1 MB: the time from the tabs message
+// that makes a document active to the preview having drawn all of it, and the time from a key press in
+// the source pane to the preview drawing the typed character (one key at a time, each waited for).
+// Both are measured to the frame painted after them.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { closeSharedBrowser, launchApp, type RunningApp } from '../e2e/harness.js';
+import { figuresOf } from './measure.js';
+
+const SIZES = [
+  { name: '10 KB', bytes: 10_000, keys: 60 },
+  { name: '100 KB', bytes: 100_000, keys: 30 },
+  { name: '1 MB', bytes: 1_000_000, keys: 8 },
+];
+const END_WORD = 'Lastword';
+
+declare global {
+  interface Window {
+    benchTabsAt?: number;
+    benchShownAt?: number;
+    benchPressedAt?: number;
+    benchLatencies?: number[];
+  }
+}
+
+/** Writing as people write it: headings, paragraphs with inline marks, lists, a table and code. */
+function documentOf(bytes: number): string {
+  const section = (index: number) =>
+    [
+      `## Section ${index}`,
+      '',
+      `Section ${index} opens with a paragraph that has *emphasis*, **strong words**, \`inline code\` and a`,
+      `[link to somewhere](https://example.com/${index}) that wraps onto a second line of the source.`,
+      '',
+      '- a first point',
+      '- a second point, with _its own_ emphasis',
+      '  - and a nested one',
+      '',
+      '| Key | Value |',
+      '|-----|------:|',
+      `| size | ${index * 7} |`,
+      '',
+      '```ts',
+      `const section = ${index};`,
+      '```',
+      '',
+      '> A short quotation, to close the section.',
+      '',
+    ].join('\n');
+  let text = '# A document to measure\n\n';
+  for (let index = 1; text.length < bytes; index += 1) text += section(index);
+  return `${text}\nThe ${END_WORD} paragraph.\n`;
+}
+
+/** Records when a tabs message arrives and when the preview has drawn the end of the document. */
+async function watchShowing(page: Page): Promise<void> {
+  await page.evaluate((word) => {
+    window.benchTabsAt = undefined;
+    window.benchShownAt = undefined;
+    window.velmoraBridge!.on('tabs', () => (window.benchTabsAt ??= performance.now()));
+    const observer = new MutationObserver(() => {
+      const last = document.querySelector('.preview-pane .ProseMirror')?.lastElementChild;
+      if (window.benchTabsAt === undefined || window.benchShownAt !== undefined || !last?.textContent?.includes(word)) return;
+      window.benchShownAt = -1;
+      requestAnimationFrame(() => setTimeout(() => (window.benchShownAt = performance.now()), 0));
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, END_WORD);
+}
+
+/** Records, for every key press, the time to the frame painted after the preview changed. */
+async function watchKeys(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.benchLatencies = [];
+    window.benchPressedAt = undefined;
+    window.addEventListener('keydown', (event) => (window.benchPressedAt = event.timeStamp), { capture: true });
+    const observer = new MutationObserver(() => {
+      const pressed = window.benchPressedAt;
+      if (pressed === undefined) return;
+      window.benchPressedAt = undefined;
+      requestAnimationFrame(() => setTimeout(() => window.benchLatencies!.push(performance.now() - pressed), 0));
+    });
+    observer.observe(document.querySelector('.preview-pane .ProseMirror')!, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const line = (name: string, label: string, values: readonly number[]) => {
+  const { median, p95 } = figuresOf(values);
+  console.log(`${name.padEnd(8)} ${label.padEnd(36)} p50 ${median.toFixed(1).padStart(8)} ms   p95 ${p95.toFixed(1).padStart(8)} ms   (${values.length})`);
+};
+
+const folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-preview-bench-'));
+let app: RunningApp | null = null;
+try {
+  await writeFile(path.join(folder, 'start.md'), '# Start\n');
+  app = await launchApp({ entry: 'app', args: ['start.md'], cwd: folder });
+  const page = await app.waitForPage(0);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByRole('textbox', { name: 'Preview' }).waitFor();
+  for (const size of SIZES) {
+    const file = `document-${size.bytes}.md`;
+    await writeFile(path.join(folder, file), documentOf(size.bytes));
+    await watchShowing(page);
+    // A second launch opens the document in the running app, which makes it the active tab.
+    const second = await launchApp({ entry: 'app', userData: app.userData, args: [file], cwd: folder, openWindows: false });
+    await second.exited(30_000).catch(() => null);
+    await page.waitForFunction(() => (window.benchShownAt ?? -1) > 0, null, { timeout: 120_000 });
+    const shown = await page.evaluate(() => window.benchShownAt! - window.benchTabsAt!);
+    console.log(`${size.name.padEnd(8)} ${'time to show the document'.padEnd(36)} ${shown.toFixed(1).padStart(8)} ms`);
+
+    await page.getByRole('textbox', { name: 'Markdown source' }).click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('End');
+    await watchKeys(page);
+    // Letters only: a space typed at the end of a paragraph changes nothing the preview draws.
+    const letters = 'quickbrownfox';
+    for (let index = 0; index < size.keys; index += 1) {
+      await page.keyboard.type(letters[index % letters.length]!);
+      await page.waitForFunction((count) => (window.benchLatencies?.length ?? 0) > count, index, { timeout: 120_000 });
+    }
+    line(size.name, 'key press to the preview showing it', await page.evaluate(() => window.benchLatencies!));
+  }
+} finally {
+  await app?.stop();
+  await closeSharedBrowser();
+  await rm(folder, { recursive: true, force: true });
+}
