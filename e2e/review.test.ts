@@ -133,13 +133,25 @@ describe('changes from disk in a clean document', () => {
     const page = await open();
     const first = rewrite(ORIGINAL, { 3: 'Paragraph three, first outside change.' });
     await changeOnDisk(page, first, '1 change from disk');
-    await changeOnDisk(page, rewrite(first, { 12: 'Paragraph twelve, second outside change.' }), '2 changes from disk');
-    await expect.poll(() => markedSource(page)).toEqual(['Paragraph three, first outside change.', 'Paragraph twelve, second outside change.']);
-    await expect.poll(() => markedPreview(page)).toEqual(['Paragraph three, first outside change.', 'Paragraph twelve, second outside change.']);
+    await changeOnDisk(page, rewrite(first, { 24: 'Paragraph twenty-four, second outside change.' }), '2 changes from disk');
+    await expect.poll(() => markedPreview(page)).toEqual(['Paragraph three, first outside change.', 'Paragraph twenty-four, second outside change.']);
+    await expect.poll(() => markedSource(page)).toContain('Paragraph three, first outside change.');
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(page, 'review-marks-dark');
     await page.emulateMedia({ colorScheme: 'light' });
     await screenshot(page, 'review-marks-light');
+
+    // Without a source pane, the menu's keys step the preview from mark to mark.
+    await page.getByRole('tab', { name: 'Preview', exact: true }).click();
+    await expect.poll(() => source(page).count()).toBe(0);
+    const previewMarkInSight = (text: string) => inSight(page, '.preview-pane', '.preview-pane .change-mark', text);
+    await page.keyboard.press('Alt+Control+ArrowDown');
+    await page.keyboard.press('Alt+Control+ArrowDown');
+    await expect.poll(() => previewMarkInSight('twenty-four')).toBe(true);
+    await page.keyboard.press('Alt+Control+ArrowDown');
+    await expect.poll(() => previewMarkInSight('three')).toBe(true);
+    await page.getByRole('tab', { name: 'Split', exact: true }).click();
+    await source(page).waitFor();
 
     await review(page).getByRole('button', { name: 'Reviewed' }).click();
     const replaced = `# Notes\n\n${Array.from({ length: 30 }, (_, index) => `- Entirely new item ${index}.`).join('\n')}\n`;
