@@ -1,6 +1,8 @@
 // The line diff on a 20,000-line document with a change in its middle, the hunk remapping that runs on
 // every keystroke of a tab with marks, and the worst comparison the limits allow.
-import { compareLines, diffLines, DIFF_LIMITS, remapHunks } from '../src/ui/review/index.js';
+// The pure modules themselves: the review folder's index also holds components that import style sheets.
+import { compareLines, diffLines, DIFF_LIMITS } from '../src/ui/review/lineDiff.js';
+import { remapHunks } from '../src/ui/review/remapHunks.js';
 import { measure } from './measure.js';
 
 const LINES = 20_000;

@@ -13,7 +13,7 @@ export type { LineMark, LineMarkClass } from './sourceMarkTable.js';
 export { sourceChangeMarks, setSourceChangeMarks, setChangeMarks, sourceChangeMarksOf } from './sourceChangeMarks.js';
 export type { SourceChangeMarksOptions, BarRectangle } from './sourceChangeMarks.js';
 export { previewChangeMarks, setPreviewChangeMarks, previewChangeMarksOf, previewChangePosition, previewRangesOf, blockMarksOf } from './previewChangeMarks.js';
-export type { PreviewChangeMarksOptions, OffsetToPosition, PreviewMarkedRange, BlockMark, BlockMarkHunk } from './previewChangeMarks.js';
+export type { PreviewChangeMarksOptions, OffsetToPosition, PreviewMarkedRange, BlockMark, BlockMarks, BlockMarkHunk } from './previewChangeMarks.js';
 export { NO_STEP, currentChange, stepChange, nextChange, previousChange, removedTextTarget } from './changeStepping.js';
 export { createChangeReviewStore, MENU_ANCHOR_OFFSET_PX } from './changeReviewStore.js';
 export type { ChangeReviewStore, ChangeReviewState, ChangeReviewOptions, RemovedPopover } from './changeReviewStore.js';

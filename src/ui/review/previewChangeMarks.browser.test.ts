@@ -82,12 +82,14 @@ function make(source: string, options: Partial<PreviewChangeMarksOptions> = {}) 
 }
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-/** Each block's text with its mark classes, for the blocks that have any. */
+/** Each marked block's text with its marks: the change's type, "above" and "below" for removals. */
 const markedBlocks = (view: EditorView) =>
-  [...view.dom.children]
-    .map((element) => [element.textContent, [...element.classList].filter((name) => name.startsWith('change-')).sort().join(' ')] as const)
-    .filter(([, classes]) => classes !== '');
+  previewChangeMarksOf(view.state).map((block) => {
+    const marks = [block.change?.type, block.removedAbove && 'above', block.removedBelow && 'below'].filter(Boolean).join(' ');
+    return [view.state.doc.nodeAt(block.position)!.textContent, marks] as const;
+  });
 const layer = (view: EditorView) => view.dom.parentElement!.querySelector<HTMLElement>('.change-marks-layer')!;
+const tints = (view: EditorView) => [...view.dom.parentElement!.querySelectorAll<HTMLElement>('.change-marks-underlay > .change-tint')];
 const blockElement = (view: EditorView, text: string) => [...view.dom.children].find((element) => element.textContent === text) as HTMLElement;
 
 const before = ['# Title', '', 'First paragraph.', '', 'Second paragraph.', '', 'Third paragraph.', '', 'Last words.'].join('\n');
@@ -101,9 +103,9 @@ describe('preview change marks', () => {
     setPreviewChangeMarks(view, hunks, after);
     await frame();
     expect(markedBlocks(view)).toEqual([
-      ['First paragraph, rewritten.', 'change-mark change-mark-changed'],
-      ['Brand new paragraph.', 'change-mark change-mark-added'],
-      ['Third paragraph.', 'change-removed-below'],
+      ['First paragraph, rewritten.', 'changed'],
+      ['Brand new paragraph.', 'added'],
+      ['Third paragraph.', 'below'],
     ]);
     expect(previewChangeMarksOf(view.state).map((block) => [block.change?.index ?? null, block.removedBelow?.index ?? null])).toEqual([
       [0, null],
@@ -125,6 +127,10 @@ describe('preview change marks', () => {
     expect(first.width).toBe(3);
     expect(first.top).toBeCloseTo(block.top, 0);
     expect(first.height).toBeCloseTo(block.height, 0);
+    // The tint lies under the text, a little wider than the block on every side.
+    const tint = tints(view)[0]!.getBoundingClientRect();
+    expect([tint.left, tint.top, tint.right, tint.bottom].map(Math.round)).toEqual([block.left - 4, block.top - 4, block.right + 4, block.bottom + 4].map(Math.round));
+    expect(tints(view).map((element) => element.className)).toEqual(['change-tint change-tint-changed', 'change-tint change-tint-added']);
     const line = layer(view).querySelector<HTMLElement>('.change-removal-below')!.getBoundingClientRect();
     const last = blockElement(view, 'Third paragraph.').getBoundingClientRect();
     expect(line.top).toBeCloseTo(last.bottom + 6 - 0.5, 0);
@@ -132,15 +138,36 @@ describe('preview change marks', () => {
     expect(line.right).toBeCloseTo(last.right, 0);
   });
 
-  it('marks a removal inside the text on the first block after it, removed above', async () => {
+  it('marks a removal inside the text on the first block after it, removed above, its wedge revealing the lines', async () => {
     const source = ['One.', '', 'Two.', '', 'Three.'].join('\n');
-    const view = make(source);
+    const onShowRemoved = vi.fn();
+    const view = make(source, { onShowRemoved });
     setPreviewChangeMarks(view, [{ from: 2, to: 2, type: 'removed', removed: ['Gone.', ''] }], source);
     await frame();
-    expect(markedBlocks(view)).toEqual([['Two.', 'change-removed-above']]);
+    expect(markedBlocks(view)).toEqual([['Two.', 'above']]);
+    expect(tints(view)).toHaveLength(0);
     const line = layer(view).querySelector<HTMLElement>('.change-removal-above')!.getBoundingClientRect();
     expect(line.top).toBeCloseTo(blockElement(view, 'Two.').getBoundingClientRect().top - 6 - 0.5, 0);
-    expect(layer(view).querySelector('.change-wedge.revealable')).not.toBeNull();
+    const wedge = layer(view).querySelector<HTMLElement>('.change-wedge.revealable')!;
+    await userEvent.click(wedge);
+    expect(onShowRemoved).toHaveBeenCalledExactlyOnceWith(0, expect.objectContaining({ top: blockElement(view, 'Two.').getBoundingClientRect().top }));
+  });
+
+  it('draws only the marks near the part of the document in sight, and the others once they are scrolled to', async () => {
+    const source = Array.from({ length: 300 }, (_, index) => `Paragraph ${index}.`).join('\n\n');
+    const view = make(source);
+    setPreviewChangeMarks(view, [{ from: 0, to: 599, type: 'added', removed: [] }], source);
+    await frame();
+    expect(previewChangeMarksOf(view.state)).toHaveLength(300);
+    const drawn = () => layer(view).querySelectorAll('.change-bar').length;
+    expect(drawn()).toBeGreaterThan(5);
+    expect(drawn()).toBeLessThan(150);
+    const scroller = view.dom.parentElement!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+    const last = blockElement(view, 'Paragraph 299.').getBoundingClientRect();
+    const bars = [...layer(view).querySelectorAll<HTMLElement>('.change-bar')].map((bar) => bar.getBoundingClientRect());
+    expect(bars.some((bar) => Math.abs(bar.top - last.top) < 1 && Math.abs(bar.bottom - last.bottom) < 1)).toBe(true);
   });
 
   it('marks every block a range holds part of, but not a block that only begins where it ends', () => {
@@ -169,10 +196,14 @@ describe('preview change marks', () => {
     await frame();
     expect(markedBlocks(view).map(([text]) => text)).toEqual(['Still the First paragraph, rewritten.', 'Brand new paragraph.', 'Third paragraph.']);
     expect(layer(view).querySelectorAll('.change-bar')).toHaveLength(3);
+    // The drawn tint follows its block down the page.
+    const moved = blockElement(view, 'Still the First paragraph, rewritten.').getBoundingClientRect();
+    expect(tints(view)[0]!.getBoundingClientRect().top).toBeCloseTo(moved.top - 4, 0);
     setPreviewChangeMarks(view, [], after);
     await frame();
     expect(markedBlocks(view)).toEqual([]);
     expect(layer(view).children).toHaveLength(0);
+    expect(tints(view)).toHaveLength(0);
   });
 
   it('drops hunks it cannot place, and finds the first mark of a hunk', () => {
@@ -234,7 +265,7 @@ describe('preview change marks', () => {
     setPreviewChangeMarks(view, [{ from: 2, to: 3, type: 'added', removed: [] }], source);
     await frame();
     const pre = view.dom.querySelector('pre')!;
-    expect(pre.classList.contains('change-mark-added')).toBe(true);
+    expect(markedBlocks(view)).toEqual([['let x = 1;', 'added']]);
     const barBox = layer(view).querySelector('.change-bar')!.getBoundingClientRect();
     expect(barBox.right).toBeLessThan(pre.getBoundingClientRect().left);
     expect(barBox.height).toBeCloseTo(pre.getBoundingClientRect().height, 0);

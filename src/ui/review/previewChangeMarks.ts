@@ -1,17 +1,19 @@
 // The change marks of the preview, as one ProseMirror plugin. The hunks are placed in the preview's
-// source text, mapped into document positions by the pane's own mapping, and moved with the document
-// through every change. Each marked text block gets a tint; the bars and the removal lines are drawn
-// in a layer beside the document, so that they stay in the margin whatever the block's own styling
-// (a code block clips what reaches out of it) and a press on them never reaches the editor.
+// source text and mapped into document positions by the pane's own mapping; each text block they
+// touch gets an entry in a decoration set, which carries the block's marks and moves with the
+// document through every change (mapped, not rebuilt, so that typing stays cheap however much is
+// marked). The set is not handed to the editor to draw: the editor would weigh every top-level mark
+// against every block on each change. The tints, bars and removal lines are drawn beside the document,
+// for the part of it in sight (changeMarksLayer.ts).
 import { Plugin, PluginKey } from '@milkdown/prose/state';
-import type { EditorState, Transaction } from '@milkdown/prose/state';
+import type { EditorState } from '@milkdown/prose/state';
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import { Decoration, DecorationSet } from '@milkdown/prose/view';
 import type { EditorView } from '@milkdown/prose/view';
 import { hunkTextRanges } from './hunkTextRanges.js';
 import type { ChangeHunk, HunkType } from './lineDiff.js';
+import { blockMarksIn, ChangeMarksLayer } from './changeMarksLayer.js';
 import type { PopoverAnchor } from './popoverPlacement.js';
-import { SHOW_REMOVED_TOOLTIP } from './reviewTexts.js';
 import './changeMarks.css';
 
 /** Maps an offset of the preview's source text to a position of `doc`; undefined when it cannot be mapped. */
@@ -40,18 +42,16 @@ export interface BlockMarkHunk {
   removed: number;
 }
 
-/** The marks of one text block, found at `position` (the block's start). */
-export interface BlockMark {
-  position: number;
+/** What marks one text block carries. */
+export interface BlockMarks {
   change: (BlockMarkHunk & { type: HunkType }) | null;
   removedAbove: BlockMarkHunk | null;
   removedBelow: BlockMarkHunk | null;
 }
 
-interface MarksState {
-  ranges: readonly PreviewMarkedRange[];
-  blocks: readonly BlockMark[];
-  decorations: DecorationSet;
+/** The marks of one text block, found at `position` (the block's start). */
+export interface BlockMark extends BlockMarks {
+  position: number;
 }
 
 interface SetMarks {
@@ -59,16 +59,7 @@ interface SetMarks {
   text: string;
 }
 
-const marksKey = new PluginKey<MarksState>('change-marks');
-const EMPTY: MarksState = { ranges: [], blocks: [], decorations: DecorationSet.empty };
-
-/** How far left of the text column the bars stand, and how far the removal lines reach into the margin. */
-const BAR_OFFSET_PX = 20;
-const LINE_REACH_PX = 14;
-/** The gap between a block and the removal line above or below it. */
-const LINE_GAP_PX = 6;
-/** The anchor a pressed mark gives the popover: the block's top-left corner and this far below it. */
-const ANCHOR_HEIGHT_PX = 18;
+const marksKey = new PluginKey<DecorationSet>('change-marks');
 
 /** Places `hunks` (in lines of `text`) in `doc`; hunks whose ranges cannot be mapped are left out. */
 export function previewRangesOf(hunks: readonly ChangeHunk[], text: string, doc: ProseNode, mapOffset: OffsetToPosition): PreviewMarkedRange[] {
@@ -146,54 +137,31 @@ export function blockMarksOf(ranges: readonly PreviewMarkedRange[], doc: ProseNo
 function decorationsOf(blocks: readonly BlockMark[], doc: ProseNode): DecorationSet {
   if (blocks.length === 0) return DecorationSet.empty;
   const decorations: Decoration[] = [];
-  for (const block of blocks) {
-    const node = doc.nodeAt(block.position);
+  for (const { position, ...marks } of blocks) {
+    const node = doc.nodeAt(position);
     if (!node) continue;
-    const classes: string[] = [];
-    if (block.change) classes.push('change-mark', `change-mark-${block.change.type}`);
-    if (block.removedAbove) classes.push('change-removed-above');
-    if (block.removedBelow) classes.push('change-removed-below');
-    decorations.push(Decoration.node(block.position, block.position + node.nodeSize, { class: classes.join(' ') }));
+    decorations.push(Decoration.node(position, position + node.nodeSize, {}, { changeMarks: marks }));
   }
   return DecorationSet.create(doc, decorations);
 }
 
-function stateOf(ranges: readonly PreviewMarkedRange[], doc: ProseNode): MarksState {
-  if (ranges.length === 0) return EMPTY;
-  const blocks = blockMarksOf(ranges, doc);
-  return { ranges, blocks, decorations: decorationsOf(blocks, doc) };
-}
-
-function moved(value: MarksState, transaction: Transaction): MarksState {
-  const { mapping } = transaction;
-  const ranges = value.ranges.map((range) => {
-    if (range.from === range.to) {
-      const at = mapping.map(range.from, 1);
-      return { ...range, from: at, to: at };
-    }
-    const from = mapping.map(range.from, -1);
-    return { ...range, from, to: Math.max(from, mapping.map(range.to, 1)) };
-  });
-  return stateOf(ranges, transaction.doc);
-}
-
 /** The change-mark feature of the preview editor. Give it hunks with `setPreviewChangeMarks`. */
-export function previewChangeMarks(options: PreviewChangeMarksOptions): Plugin<MarksState> {
-  return new Plugin<MarksState>({
+export function previewChangeMarks(options: PreviewChangeMarksOptions): Plugin<DecorationSet> {
+  return new Plugin<DecorationSet>({
     key: marksKey,
     state: {
-      init: () => EMPTY,
+      init: () => DecorationSet.empty,
       apply(transaction, value) {
         const set = transaction.getMeta(marksKey) as SetMarks | undefined;
-        if (set) return stateOf(previewRangesOf(set.hunks, set.text, transaction.doc, options.mapOffset), transaction.doc);
-        if (!transaction.docChanged || value.ranges.length === 0) return value;
-        return moved(value, transaction);
+        if (set) {
+          const ranges = previewRangesOf(set.hunks, set.text, transaction.doc, options.mapOffset);
+          return decorationsOf(blockMarksOf(ranges, transaction.doc), transaction.doc);
+        }
+        if (!transaction.docChanged || value === DecorationSet.empty) return value;
+        return value.map(transaction.mapping, transaction.doc);
       },
     },
-    props: {
-      decorations: (state) => marksKey.getState(state)?.decorations ?? DecorationSet.empty,
-    },
-    view: (view) => new MarksLayer(view, options.onShowRemoved),
+    view: (view) => new ChangeMarksLayer(view, (state) => marksKey.getState(state) ?? DecorationSet.empty, options.onShowRemoved),
   });
 }
 
@@ -203,9 +171,9 @@ export function setPreviewChangeMarks(view: EditorView, hunks: readonly ChangeHu
   view.dispatch(view.state.tr.setMeta(marksKey, meta).setMeta('addToHistory', false));
 }
 
-/** The block marks now drawn, in document order. */
-export function previewChangeMarksOf(state: EditorState): readonly BlockMark[] {
-  return marksKey.getState(state)?.blocks ?? [];
+/** The block marks now drawn, in document order; only those of blocks that start from `from` to `to` when given. */
+export function previewChangeMarksOf(state: EditorState, from?: number, to?: number): BlockMark[] {
+  return blockMarksIn(marksKey.getState(state) ?? DecorationSet.empty, from, to);
 }
 
 /** The start of the first block that carries a mark of hunk `index`, or null when none does. */
@@ -214,126 +182,4 @@ export function previewChangePosition(state: EditorState, index: number): number
     if (block.change?.index === index || block.removedAbove?.index === index || block.removedBelow?.index === index) return block.position;
   }
   return null;
-}
-
-// The layer with the bars and the removal lines: a box of no height just before the document, so that
-// it scrolls with it, holding absolutely placed elements measured from the blocks they belong to. The
-// elements are kept from one drawing to the next, so that a redraw never takes a bar from under the
-// pointer.
-class MarksLayer {
-  private readonly layer: HTMLDivElement;
-  private frame: number | null = null;
-  private readonly resizes: ResizeObserver;
-  private observed = new Set<Element>();
-
-  constructor(
-    private view: EditorView,
-    private readonly onShowRemoved: PreviewChangeMarksOptions['onShowRemoved'],
-  ) {
-    this.layer = document.createElement('div');
-    this.layer.className = 'change-marks-layer';
-    this.layer.setAttribute('aria-hidden', 'true');
-    this.layer.addEventListener('mousedown', this.pressed);
-    view.dom.parentNode?.insertBefore(this.layer, view.dom);
-    this.resizes = new ResizeObserver(() => this.schedule());
-    this.resizes.observe(view.dom);
-    this.schedule();
-  }
-
-  update(view: EditorView, previous: EditorState): void {
-    this.view = view;
-    if (marksKey.getState(view.state) !== marksKey.getState(previous)) this.schedule();
-  }
-
-  destroy(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.resizes.disconnect();
-    this.layer.removeEventListener('mousedown', this.pressed);
-    this.layer.remove();
-  }
-
-  private schedule(): void {
-    if (this.frame === null) this.frame = requestAnimationFrame(() => this.draw());
-  }
-
-  private readonly pressed = (event: MouseEvent) => {
-    const target = (event.target as Element).closest<HTMLElement>('[data-hunk]');
-    if (!target || !this.onShowRemoved || event.button !== 0) return;
-    const block = this.view.nodeDOM(Number(target.dataset.block));
-    if (!(block instanceof HTMLElement)) return;
-    event.preventDefault();
-    event.stopPropagation();
-    const { top, left } = block.getBoundingClientRect();
-    this.onShowRemoved(Number(target.dataset.hunk), { top, left, bottom: top + ANCHOR_HEIGHT_PX });
-  };
-
-  private draw(): void {
-    this.frame = null;
-    const blocks = previewChangeMarksOf(this.view.state);
-    const shapes: Shape[] = [];
-    const seen = new Set<Element>();
-    if (blocks.length > 0) {
-      const origin = this.layer.getBoundingClientRect();
-      const column = this.view.dom.getBoundingClientRect();
-      const columnLeft = column.left + parseFloat(getComputedStyle(this.view.dom).paddingLeft || '0') - origin.left;
-      for (const block of blocks) {
-        const dom = this.view.nodeDOM(block.position);
-        if (!(dom instanceof HTMLElement)) continue;
-        seen.add(dom);
-        const box = dom.getBoundingClientRect();
-        const top = box.top - origin.top;
-        const bottom = box.bottom - origin.top;
-        const right = box.right - origin.left;
-        const barLeft = columnLeft - BAR_OFFSET_PX;
-        const barStyle = `left: ${barLeft}px; top: ${top}px; height: ${Math.max(bottom - top, 2)}px;`;
-        if (block.change) shapes.push({ className: `change-bar change-bar-${block.change.type}`, style: barStyle, hunk: block.change, block: block.position });
-        else if (block.removedBelow) shapes.push({ className: 'change-bar change-bar-removed', style: barStyle, hunk: block.removedBelow, block: block.position });
-        const lineLeft = columnLeft - LINE_REACH_PX;
-        const removals = [
-          ['above', block.removedAbove, top - LINE_GAP_PX],
-          ['below', block.removedBelow, bottom + LINE_GAP_PX],
-        ] as const;
-        for (const [side, hunk, y] of removals) {
-          if (!hunk) continue;
-          shapes.push({ className: `change-removal-line change-removal-${side}`, style: `left: ${lineLeft}px; top: ${y}px; width: ${Math.max(right - lineLeft, 0)}px;`, hunk: null, block: block.position });
-          shapes.push({ className: 'change-wedge', style: `left: ${barLeft - 1}px; top: ${y}px;`, hunk, block: block.position });
-        }
-      }
-    }
-    // Blocks are watched for changes of size (a picture that loads, a diagram drawn later) as long as they carry marks.
-    for (const element of this.observed) if (!seen.has(element)) this.resizes.unobserve(element);
-    for (const element of seen) if (!this.observed.has(element)) this.resizes.observe(element);
-    this.observed = seen;
-    drawShapes(this.layer, shapes);
-  }
-}
-
-interface Shape {
-  className: string;
-  style: string;
-  /** The hunk the shape stands for; null for a shape that only draws. */
-  hunk: BlockMarkHunk | null;
-  block: number;
-}
-
-function drawShapes(layer: HTMLElement, shapes: readonly Shape[]): void {
-  while (layer.children.length > shapes.length) layer.lastElementChild!.remove();
-  shapes.forEach((shape, index) => {
-    let element = layer.children[index] as HTMLElement | undefined;
-    if (!element) layer.append((element = document.createElement('div')));
-    const revealable = shape.hunk !== null && shape.hunk.removed > 0;
-    const className = revealable ? `${shape.className} revealable` : shape.className;
-    if (element.className !== className) element.className = className;
-    if (element.style.cssText !== shape.style) element.style.cssText = shape.style;
-    setData(element, 'index', shape.hunk ? String(shape.hunk.index) : undefined);
-    setData(element, 'hunk', revealable ? String(shape.hunk!.index) : undefined);
-    setData(element, 'block', revealable ? String(shape.block) : undefined);
-    const title = revealable ? SHOW_REMOVED_TOOLTIP : '';
-    if (element.title !== title) element.title = title;
-  });
-}
-
-function setData(element: HTMLElement, name: string, value: string | undefined): void {
-  if (value === undefined) delete element.dataset[name];
-  else if (element.dataset[name] !== value) element.dataset[name] = value;
 }

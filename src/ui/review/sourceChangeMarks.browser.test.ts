@@ -110,9 +110,12 @@ describe('source change marks', () => {
     const line = view.state.doc.line(6);
     view.dispatch({ changes: { from: line.from, insert: 'brand ' } });
     expect([...sourceChangeMarksOf(view.state).keys()]).toEqual([6]);
-    // Deleting the marked line's break merges it into the line before, which takes the mark.
+    // Deleting the marked line's break merges its text into the line before; the mark goes with the break.
     view.dispatch({ changes: { from: line.from - 1, to: line.from } });
-    expect([...sourceChangeMarksOf(view.state).keys()]).toEqual([5]);
+    await frame();
+    expect([...sourceChangeMarksOf(view.state).keys()]).toEqual([]);
+    expect(markedLines(view)).toEqual([]);
+    expect(bars(view)).toHaveLength(0);
   });
 
   it('draws the marks of a hunk list given together with the text it refers to', () => {

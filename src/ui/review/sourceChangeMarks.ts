@@ -1,11 +1,12 @@
 // The change marks of the source pane, as one CodeMirror extension: a tint on changed lines, a thin
 // line where lines were removed, and a narrow gutter with a bar per marked line in the colour of its
 // change. A bar whose change removed lines opens the removed text when pressed. The marks move with
-// the text until the next hunk list replaces them.
-import { Prec, RangeSet, StateEffect, StateField } from '@codemirror/state';
+// the text until the next hunk list replaces them: an edit maps the drawn sets, it does not rebuild
+// them, so that typing stays cheap however many lines are marked.
+import { MapMode, Prec, RangeSet, StateEffect, StateField } from '@codemirror/state';
 import type { EditorState, Extension, Range, Text } from '@codemirror/state';
 import { Decoration, EditorView, GutterMarker, gutter } from '@codemirror/view';
-import type { DecorationSet } from '@codemirror/view';
+import type { BlockInfo, DecorationSet } from '@codemirror/view';
 import type { ChangeHunk } from './lineDiff.js';
 import { sourceMarkTable } from './sourceMarkTable.js';
 import type { LineMark } from './sourceMarkTable.js';
@@ -30,19 +31,10 @@ export interface SourceChangeMarksOptions {
 /** Replaces the change marks with those of a new hunk list, in lines of the editor's text at that moment. */
 export const setChangeMarks = StateEffect.define<readonly ChangeHunk[]>();
 
-/** One marked line: where it starts in the text, and its mark. */
-interface MarkedLine {
-  from: number;
-  mark: LineMark;
-}
-
 interface MarksValue {
-  lines: readonly MarkedLine[];
   decorations: DecorationSet;
-  bars: RangeSet<GutterMarker>;
+  bars: RangeSet<ChangeBar>;
 }
-
-const EMPTY: MarksValue = { lines: [], decorations: Decoration.none, bars: RangeSet.empty as RangeSet<GutterMarker> };
 
 class ChangeBar extends GutterMarker {
   /** `joins` tells whether the bars of the lines above and below belong to the same change, so that a run reads as one bar. */
@@ -69,6 +61,12 @@ class ChangeBar extends GutterMarker {
     return bar;
   }
 }
+// A bar moves with its line exactly as the line's decoration does: it stays at the line's start when
+// text is typed there, and goes when the line break before it is deleted.
+ChangeBar.prototype.startSide = ChangeBar.prototype.endSide = -1;
+ChangeBar.prototype.mapMode = MapMode.TrackBefore;
+
+const EMPTY: MarksValue = { decorations: Decoration.none, bars: RangeSet.empty as RangeSet<ChangeBar> };
 
 function barClassOf(mark: LineMark, joins: { above: boolean; below: boolean }): string {
   let name = `cm-change-bar cm-change-bar-${mark.type}`;
@@ -93,62 +91,39 @@ function lineDecorationOf(mark: LineMark): Decoration {
   return decoration;
 }
 
-function drawn(lines: readonly MarkedLine[], doc: Text): MarksValue {
-  if (lines.length === 0) return EMPTY;
+function marksOf(hunks: readonly ChangeHunk[], doc: Text): MarksValue {
+  if (hunks.length === 0) return EMPTY;
+  const lines = [...sourceMarkTable(hunks, doc.lines)].sort(([a], [b]) => a - b);
   const decorations: Range<Decoration>[] = [];
-  const bars: Range<GutterMarker>[] = [];
-  const numbers = lines.map(({ from }) => doc.lineAt(from).number);
+  const bars: Range<ChangeBar>[] = [];
   const sameRun = (a: number, b: number) => {
     const first = lines[a];
     const second = lines[b];
-    return !!first && !!second && numbers[b]! - numbers[a]! === 1 && first.mark.index === second.mark.index && first.mark.type === second.mark.type;
+    return !!first && !!second && second[0] - first[0] === 1 && first[1].index === second[1].index && first[1].type === second[1].type;
   };
-  lines.forEach(({ from, mark }, index) => {
+  lines.forEach(([line, mark], index) => {
+    const from = doc.line(line).from;
     decorations.push(lineDecorationOf(mark).range(from));
     if (mark.type) bars.push(new ChangeBar(mark, { above: sameRun(index - 1, index), below: sameRun(index, index + 1) }).range(from));
   });
-  return { lines, decorations: Decoration.set(decorations), bars: RangeSet.of(bars) };
+  return { decorations: Decoration.set(decorations), bars: RangeSet.of(bars) };
 }
 
-function marksOf(hunks: readonly ChangeHunk[], doc: Text): MarksValue {
-  if (hunks.length === 0) return EMPTY;
-  const table = sourceMarkTable(hunks, doc.lines);
-  const lines = [...table].sort(([a], [b]) => a - b).map(([line, mark]) => ({ from: doc.line(line).from, mark }));
-  return drawn(lines, doc);
-}
-
-// An edit moves each mark with the text of its line; lines that an edit merged keep one mark, with the
-// marks of both added up and the later one naming it.
-function moved(lines: readonly MarkedLine[], map: (position: number) => number, doc: Text): MarkedLine[] {
-  const result: MarkedLine[] = [];
-  for (const { from, mark } of lines) {
-    const at = doc.lineAt(map(from)).from;
-    const last = result[result.length - 1];
-    if (last && last.from === at) {
-      last.mark = { ...mark, type: mark.type ?? last.mark.type, classes: new Set([...last.mark.classes, ...mark.classes]) };
-    } else result.push({ from: at, mark });
-  }
-  return result;
-}
-
-function markedLineAt(state: EditorState, lineStart: number): LineMark | null {
-  const { lines } = state.field(marksField);
-  let low = 0;
-  let high = lines.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (lines[middle]!.from < lineStart) low = middle + 1;
-    else high = middle;
-  }
-  const found = lines[low];
-  return found && found.from === lineStart ? found.mark : null;
+/** The mark of the line block `line`, if it has one. */
+function markedLineAt(state: EditorState, line: Pick<BlockInfo, 'from' | 'to'>): LineMark | null {
+  let found: LineMark | null = null;
+  state.field(marksField).bars.between(line.from, line.to, (_from, _to, bar) => {
+    found = bar.mark;
+    return false;
+  });
+  return found;
 }
 
 const marksField = StateField.define<MarksValue>({
   create: () => EMPTY,
   update(value, transaction) {
     let next = value;
-    if (transaction.docChanged && value.lines.length > 0) next = drawn(moved(value.lines, (position) => transaction.changes.mapPos(position, 1), transaction.newDoc), transaction.newDoc);
+    if (transaction.docChanged && value !== EMPTY) next = { decorations: value.decorations.map(transaction.changes), bars: value.bars.map(transaction.changes) };
     for (const effect of transaction.effects) if (effect.is(setChangeMarks)) next = marksOf(effect.value, transaction.newDoc);
     return next;
   },
@@ -193,10 +168,10 @@ export function sourceChangeMarks(options: SourceChangeMarksOptions = {}): Exten
     Prec.highest(
       gutter({
         class: 'cm-change-gutter',
-        markers: (view) => view.state.field(marksField).bars,
+        markers: (view) => view.state.field(marksField).bars as RangeSet<GutterMarker>,
         domEventHandlers: {
           mousedown(view, line, event) {
-            const mark = markedLineAt(view.state, line.from);
+            const mark = markedLineAt(view.state, line);
             if (!mark?.type || mark.removed === 0 || !onShowRemoved) return false;
             const element = (event.target as Element | null)?.closest('.cm-gutterElement');
             const bar = element?.querySelector('.cm-change-bar') ?? element;
@@ -220,8 +195,10 @@ export function setSourceChangeMarks(view: EditorView, hunks: readonly ChangeHun
 
 /** The marks now drawn, by line number from 1 (for tests and diagnostics). */
 export function sourceChangeMarksOf(state: EditorState): Map<number, LineMark> {
-  const value = state.field(marksField, false);
   const result = new Map<number, LineMark>();
-  for (const { from, mark } of value?.lines ?? []) result.set(state.doc.lineAt(from).number, mark);
+  const value = state.field(marksField, false);
+  value?.bars.between(0, state.doc.length, (from, _to, bar) => {
+    result.set(state.doc.lineAt(from).number, bar.mark);
+  });
   return result;
 }

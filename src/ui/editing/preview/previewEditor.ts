@@ -15,6 +15,7 @@ import { followLinkClicks } from './linkClicks.js';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
 import { holdPendingEdits } from './pendingEdits.js';
 import { offsetToPosition, positionsToSourceRange, sourceRangeToPositions } from './previewMapping.js';
+import { taskToggle } from './taskToggle.js';
 import { mergeChanges } from './textMerge.js';
 import type { TextRange, ViewRestore } from './types.js';
 
@@ -75,6 +76,7 @@ export class PreviewEditor {
         plugins: [
           editWatch(() => this.loading, () => this.edited()),
           previewPhantom(),
+          taskToggle(),
           previewChangeMarks({
             mapOffset: (offset, doc) => (this.model ? offsetToPosition(this.model, doc, offset) : undefined),
             onShowRemoved: (index, anchor) => this.handlers().onShowRemoved?.(index, anchor),

@@ -118,3 +118,25 @@ describe('links', () => {
     expect(view.state.doc.resolve(view.state.selection.from).marks().some((mark) => mark.type.name === 'link') || markedAt(view.state.doc, view.state.selection.from).includes('guide')).toBe(true);
   });
 });
+
+describe('task list items', () => {
+  it('ticks and unticks a task when its box is pressed, as an edit', async () => {
+    preview = await mountPreview('- [ ] Buy milk\n- [x] Call home\n\nAfter.\n');
+    const [first, second] = [...preview.host.querySelectorAll<HTMLElement>('li[data-item-type="task"]')];
+    const boxOf = (item: HTMLElement) => {
+      const text = item.firstElementChild!.getBoundingClientRect();
+      return { x: text.left - item.getBoundingClientRect().left - 14, y: text.height / 2 };
+    };
+    await userEvent.click(first!, { position: boxOf(first!) });
+    await userEvent.click(second!, { position: boxOf(second!) });
+    preview.editor.flush();
+    expect(preview.changes).toEqual(['- [x] Buy milk\n- [ ] Call home\n\nAfter.\n']);
+  });
+
+  it('leaves a press on the task text to the caret', async () => {
+    preview = await mountPreview('- [ ] Buy milk\n');
+    await userEvent.click(preview.host.querySelector('li p')!);
+    preview.editor.flush();
+    expect(preview.changes).toEqual([]);
+  });
+});

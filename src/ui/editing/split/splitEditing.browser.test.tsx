@@ -76,13 +76,9 @@ describe('split editing', () => {
     expect(previewView(harness).querySelector('.phantom-caret')).toBeNull();
     // A selection made with the keyboard in the preview becomes a phantom selection over the same text.
     await userEvent.keyboard('{Shift>}{ArrowRight}{ArrowRight}{ArrowRight}{/Shift}');
-    await until(() => {
-      const range = sourcePhantomOf(harness.source.view);
-      return range !== null && range.to > range.from;
-    });
     const selected = window.getSelection()!.toString();
     expect(selected).toHaveLength(3);
-    const washed = [...harness.source.view.dom.querySelectorAll('.phantom-selection')].map((element) => element.textContent).join('');
-    expect(washed.replace(/\*/g, '')).toBe(selected);
+    const washed = () => [...harness.source.view.dom.querySelectorAll('.phantom-selection')].map((element) => element.textContent).join('');
+    await until(() => washed().replace(/\*/g, '') === selected);
   });
 });

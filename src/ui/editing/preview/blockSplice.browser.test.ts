@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Fragment, type Node as ProseNode, type Schema } from '@milkdown/prose/model';
+import { parseMarkdownTree } from '../../outline/index.js';
+import { documentOf, parseBlocks } from './blockModel.js';
+import { spliceEdit } from './blockSplice.js';
+import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
+
+let parts: MilkdownParts;
+let host: HTMLElement;
+beforeAll(async () => {
+  host = document.createElement('div');
+  document.body.append(host);
+  parts = await createMilkdown({ root: host, initialDocument: ({ schema }) => schema.topNodeType.createAndFill()!, plugins: [], attributes: {} });
+});
+afterAll(async () => {
+  await parts.editor.destroy();
+  host.remove();
+});
+
+type Edit = (doc: ProseNode, schema: Schema) => ProseNode;
+const children = (doc: ProseNode) => {
+  const list: ProseNode[] = [];
+  doc.forEach((node) => list.push(node));
+  return list;
+};
+const replaceChildren = (doc: ProseNode, index: number, replacement: (node: ProseNode) => ProseNode[]): ProseNode => {
+  const list = children(doc);
+  list.splice(index, 1, ...replacement(list[index]!));
+  return doc.copy(Fragment.from(list));
+};
+/** Appends text to the first textblock inside the top-level node `index`. */
+const typeInto = (index: number, text: string): Edit => (doc, schema) =>
+  replaceChildren(doc, index, (node) => {
+    const deepen = (current: ProseNode): ProseNode =>
+      current.isTextblock ? current.copy(current.content.append(Fragment.from(schema.text(text)))) : current.copy(current.content.replaceChild(0, deepen(current.firstChild!)));
+    return [deepen(node)];
+  });
+const paragraph = (schema: Schema, text?: string) => schema.nodes.paragraph!.create(null, text ? schema.text(text) : null);
+
+const cases: [string, string, Edit, string][] = [
+  ['nothing changed', 'Intro with _under_.\n\n* one\n* two\n', (doc) => doc, 'Intro with _under_.\n\n* one\n* two\n'],
+  ['typing in one paragraph keeps the others and their spellings', 'Intro with _under_ and __strong__.\n\n* star\n\nEdit me\n', typeInto(2, ' now'), 'Intro with _under_ and __strong__.\n\n* star\n\nEdit me now\n'],
+  ['a touched block with a reference link: the link written inline, the definition kept', 'See [docs][d].\n\n[d]: https://x.y/\n\nLast.\n', typeInto(0, ' Or not'), 'See [docs](https://x.y/). Or not\n\n[d]: https://x.y/\n\nLast.\n'],
+  ['deleting the first block', 'Gone.\n\n[d]: /u\n\nKept *as is*.\n', (doc) => replaceChildren(doc, 0, () => []), '[d]: /u\n\nKept *as is*.\n'],
+  ['deleting a block before a definition keeps the definition', 'A.\n\nB.\n\n[d]: /u\n\nC.\n', (doc) => replaceChildren(doc, 1, () => []), 'A.\n\n[d]: /u\n\nC.\n'],
+  ['a heading turned into a paragraph before a tight paragraph gets a blank line', '# Title\ntext\n', (doc, schema) => replaceChildren(doc, 0, (node) => [schema.nodes.paragraph!.create(null, node.content)]), 'Title\n\ntext\n'],
+  ['an edited heading keeps its tight gap', '# Title\ntext\n', typeInto(0, '!'), '# Title!\ntext\n'],
+  ['a paragraph edited before a rule keeps the rule a rule', 'Text\n\n***\n', typeInto(0, 's'), 'Texts\n\n***\n'],
+  ['two lists with different markers stay two lists when the second is edited', '- a\n\n* b\n', typeInto(1, '!'), '- a\n\n* b!\n'],
+  ['CRLF: touched text takes the document’s line ending', 'a\r\n\r\nb _c_\r\n', (doc, schema) => replaceChildren(doc, 1, (node) => [node, paragraph(schema, 'new')]), 'a\r\n\r\nb _c_\r\n\r\nnew\r\n'],
+  ['an empty paragraph inserted writes nothing', 'a\n\nb\n', (doc, schema) => replaceChildren(doc, 0, (node) => [node, paragraph(schema)]), 'a\n\nb\n'],
+  ['a paragraph inserted between two blocks', 'a\n\nb\n', (doc, schema) => replaceChildren(doc, 0, (node) => [node, paragraph(schema, 'new')]), 'a\n\nnew\n\nb\n'],
+  ['the last block moved to the front', 'a\n\nb\n\nc\n', (doc) => doc.copy(Fragment.from([children(doc)[2]!, children(doc)[0]!, children(doc)[1]!])), 'c\n\na\n\nb\n'],
+  ['an edit undone by hand leaves the text alone', 'Some _text_ here\n', (doc, schema) => replaceChildren(doc, 0, (node) => [schema.nodes.paragraph!.create(node.attrs, node.content)]), 'Some _text_ here\n'],
+  ['everything deleted', 'a\n\nb\n', (doc, schema) => doc.copy(Fragment.from(paragraph(schema))), ''],
+  ['typing into an empty document', '', (doc, schema) => doc.copy(Fragment.from(paragraph(schema, 'new'))), 'new\n'],
+  ['leading and trailing blank lines stay', '\n\n# T\n\n\n\nb\n\n\n', typeInto(1, '!'), '\n\n# T\n\n\n\nb!\n\n\n'],
+];
+
+describe('spliceEdit', () => {
+  it.each(cases)('%s', (_name, source, edit, expected) => {
+    const before = parseBlocks(source, parts.converter);
+    const doc = edit(documentOf(before, parts.converter.schema), parts.converter.schema);
+    const result = spliceEdit(before, doc, parts.serialise);
+    expect(result.document.text).toBe(expected);
+    // The changes describe the same edit of the old text.
+    let applied = source;
+    for (const change of [...result.changes].reverse()) applied = applied.slice(0, change.from) + change.insert + applied.slice(change.to);
+    expect(applied).toBe(expected);
+  });
+
+  it('never lets a touched block swallow its neighbour: a list made before an indented code block', () => {
+    const source = 'para\n\n    code\n';
+    const before = parseBlocks(source, parts.converter);
+    const schema = parts.converter.schema;
+    const doc = replaceChildren(documentOf(before, schema), 0, (node) => [schema.nodes.bullet_list!.create(null, schema.nodes.list_item!.create(null, node))]);
+    const text = spliceEdit(before, doc, parts.serialise).document.text;
+    expect(parseMarkdownTree(text).children.map((child) => child.type)).toEqual(['list', 'code']);
+  });
+
+  it('keeps the blocks it wrote mapped to their nodes', () => {
+    const before = parseBlocks('a\n\nb\n', parts.converter);
+    const schema = parts.converter.schema;
+    const doc = replaceChildren(documentOf(before, schema), 0, (node) => [node, paragraph(schema, 'new')]);
+    const { document } = spliceEdit(before, doc, parts.serialise);
+    expect(document.blocks.map((block) => [document.text.slice(block.from, block.to), block.nodes.length])).toEqual([
+      ['a', 1],
+      ['new', 1],
+      ['b', 1],
+    ]);
+    expect(document.blocks[1]!.nodes[0]).toBe(children(doc)[1]);
+  });
+});
