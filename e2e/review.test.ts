@@ -46,7 +46,22 @@ const review = (page: Page) => statusBar(page).getByRole('group', { name: 'Chang
 const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 /** The texts of the lines and blocks each pane marks as changed (the source draws only the lines near its view). */
 const markedSource = (page: Page) => page.locator('.cm-line.cm-change-line').allTextContents();
-const markedPreview = (page: Page) => page.locator('.preview-pane .change-mark').allTextContents();
+const markedPreview = (page: Page) =>
+  page.evaluate(() => {
+    // The preview tints a marked block from a layer beside the document: the block is the one under the tint.
+    const blocks = [...document.querySelectorAll('.preview-pane .ProseMirror :is(p, h1, h2, h3, h4, h5, h6, pre)')];
+    return [...document.querySelectorAll('.preview-pane .change-tint')]
+      .map((tint) => tint.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top)
+      .map((tint) => {
+        const block = blocks.find((element) => {
+          const box = element.getBoundingClientRect();
+          const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+          return x > tint.left && x < tint.right && y > tint.top && y < tint.bottom;
+        });
+        return block?.textContent ?? null;
+      });
+  });
 /** The text of the source line that holds the caret, once the source pane has the keyboard. */
 const caretLine = (page: Page) =>
   page.evaluate(() => {
@@ -96,7 +111,7 @@ describe('changes from disk in a clean document', () => {
     await expect.poll(() => inSight(page, '.cm-scroller', '.cm-line', 'twenty-six')).toBe(true);
     await expect.poll(() => markedSource(page)).toContain('Paragraph twenty-six was rewritten too.');
     // The preview follows the source by scroll sync.
-    await expect.poll(() => inSight(page, '.preview-pane', '.preview-pane .change-mark', 'twenty-six')).toBe(true);
+    await expect.poll(() => inSight(page, '.preview-pane', '.preview-pane .ProseMirror p', 'twenty-six')).toBe(true);
     // Past the last change: back to the first.
     await next.click();
     await expect.poll(() => caretLine(page)).toBe('Paragraph five was rewritten by another program.');
@@ -112,6 +127,19 @@ describe('changes from disk in a clean document', () => {
     await expect(struck.allTextContents()).resolves.toEqual([paragraph(26)]);
     await expect(struck.first().evaluate((element) => getComputedStyle(element).textDecorationLine)).resolves.toContain('line-through');
     await screenshot(page, 'review-popover-light');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => popover.count()).toBe(0);
+
+    // The bars of a change that removed lines open the same popover, in either pane; the wheel closes it.
+    await page.locator('.cm-change-gutter .cm-change-revealable').last().click();
+    await expect.poll(() => struck.allTextContents()).toEqual([paragraph(26)]);
+    await page.mouse.wheel(0, 40);
+    await expect.poll(() => popover.count()).toBe(0);
+    await page.locator('.preview-pane .revealable[data-hunk="1"]').first().click();
+    await expect.poll(() => struck.allTextContents()).toEqual([paragraph(26)]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'review-popover-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     await page.keyboard.press('Escape');
     await expect.poll(() => popover.count()).toBe(0);
 
@@ -144,7 +172,7 @@ describe('changes from disk in a clean document', () => {
     // Without a source pane, the menu's keys step the preview from mark to mark.
     await page.getByRole('tab', { name: 'Preview', exact: true }).click();
     await expect.poll(() => source(page).count()).toBe(0);
-    const previewMarkInSight = (text: string) => inSight(page, '.preview-pane', '.preview-pane .change-mark', text);
+    const previewMarkInSight = (text: string) => inSight(page, '.preview-pane', '.preview-pane .ProseMirror p', text);
     await page.keyboard.press('Alt+Control+ArrowDown');
     await page.keyboard.press('Alt+Control+ArrowDown');
     await expect.poll(() => previewMarkInSight('twenty-four')).toBe(true);
