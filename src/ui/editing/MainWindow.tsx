@@ -17,7 +17,10 @@ import type { SourcePaneHandle } from './panes.js';
 import { createRevealStore, followPendingReveal } from './pendingReveal.js';
 import type { RevealRequest } from './pendingReveal.js';
 import type { PreviewPaneHandle } from './preview/index.js';
+import { WindowDialogs } from './WindowDialogs.js';
+import { createWindowEditing } from './windowEditing.js';
 import type { WindowServices } from './windowServices.js';
+import { WindowToolbar } from './WindowToolbar.js';
 import './mainWindow.css';
 
 export interface MainWindowProps {
@@ -57,12 +60,14 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
     () => followPendingReveal({ documents, reveals, panes: () => ({ source: sourcePane.current, preview: previewPane.current }) }),
     [documents, reveals, sourcePane],
   );
+  const editing = useMemo(() => createWindowEditing(documents, () => ({ source: sourcePane.current, preview: previewPane.current })), [documents, sourcePane]);
 
   useEffect(() => {
     const sync = startDocumentSync({
       ...services,
       ...syncOptions,
       commands: review.commands,
+      editing: editing.commands,
       focusTarget: page,
       setTitle: (title) => {
         page.document.title = title;
@@ -98,6 +103,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
     <div className="main-window">
       <TitleBar platform={platform} fileName={active.fileName} sidebarVisible={sidebarVisible} viewMode={viewMode} onToggleSidebar={toggleSidebar} onViewMode={setViewMode} />
       {tabBarShown(tabs) && <TabBar platform={platform} tabs={summaries} activeId={activeId} onActivate={activate} onClose={close} onNew={newTab} />}
+      <WindowToolbar services={services} onCommand={editing.commands.runFormat} />
       <ChangeReviewBanner documents={documents} />
       <div className="window-body">
         <DocumentArea
@@ -125,6 +131,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       />
       <ChangeReviewPopover review={review} />
       <DropVeil services={services} target={insertion} />
+      <WindowDialogs services={services} context={editing.context} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ export type { DocumentSync, DocumentSyncOptions } from './documentSync.js';
 export { createSaver, isBlankTab } from './savePass.js';
 export type { Saver } from './savePass.js';
 export { MENU_COMMANDS, runMenuCommand } from './menuCommands.js';
-export type { CommandContext, WindowCommands } from './menuCommands.js';
+export type { CommandContext, EditingCommands, WindowCommands } from './menuCommands.js';
 export type { ViewRestore, SourcePaneHandle, PreviewPaneProbe, PaneSnapshot } from './panes.js';
 export { paneInUse, takeSnapshot, restoreFromSnapshot, TabSnapshots } from './paneSnapshots.js';
 export type { LivePanes } from './paneSnapshots.js';

@@ -20,6 +20,8 @@ export interface PreviewPaneHandle {
   revealChange(index: number): boolean;
   /** Reports an edit that still waits for its quiet, at once. */
   flush(): void;
+  /** Focuses the editor and runs the format command's preview operation; an id without one does nothing. */
+  runCommand(id: string): void;
 }
 
 export interface PreviewPaneProps extends PreviewHandlers {
@@ -70,6 +72,7 @@ export function PreviewPane({ content, restore, fullWidth = false, changes = NO_
       scrollToSourceOffset: (offset) => editor.current?.scrollToSourceOffset(offset),
       revealChange: (index) => editor.current?.revealChange(index) ?? false,
       flush: () => editor.current?.flush(),
+      runCommand: (id) => editor.current?.runCommand(id),
     }),
     [],
   );

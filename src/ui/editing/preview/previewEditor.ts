@@ -3,6 +3,7 @@
 // source in which only the touched blocks changed, caret reports, scrolling to and probing source
 // offsets, restoring a view, and following links. The React pane (PreviewPane.tsx) is a thin shell.
 import { TextSelection } from '@milkdown/prose/state';
+import { runPreviewCommand } from '../../format/index.js';
 import type { EditorView } from '@milkdown/prose/view';
 import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
 import type { ChangeHunk, PopoverAnchor } from '../../review/index.js';
@@ -279,6 +280,14 @@ export class PreviewEditor {
 
   focus(): void {
     this.parts?.view.focus();
+  }
+
+  /** Focuses the editor and runs a format command's operation on its selection. */
+  runCommand(id: string): void {
+    const parts = this.parts;
+    if (!parts) return;
+    parts.view.focus();
+    runPreviewCommand(parts.editor, id);
   }
 
   /** Shows a source range as the phantom; none, or a range that cannot be mapped, removes it. */

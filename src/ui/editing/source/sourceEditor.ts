@@ -10,6 +10,7 @@ import { bracketMatching } from '@codemirror/language';
 import { highlightSelectionMatches } from '@codemirror/search';
 import { setSourceChangeMarks, sourceChangeMarks } from '../../review/index.js';
 import type { BarRectangle, ChangeHunk } from '../../review/index.js';
+import { editorPlatform, runSourceCommand, withoutFormatShortcuts } from '../../format/index.js';
 import type { TextRange } from '../documentStore.js';
 import type { SourcePaneHandle, ViewRestore } from '../panes.js';
 import { showSourcePhantom, sourcePhantom } from '../phantom/index.js';
@@ -78,7 +79,8 @@ export class SourceEditor implements SourcePaneHandle {
           languageExtension(inputs.language),
           highlighting(markdown),
           sourceTheme,
-          keymap.of([...defaultKeymap, ...historyKeymap]),
+          // The format shortcuts are the menu's: an editor binding on their keys would act as well.
+          keymap.of(withoutFormatShortcuts([...defaultKeymap, ...historyKeymap], editorPlatform())),
           EditorView.contentAttributes.of({
             'aria-label': ACCESSIBLE_NAMES[inputs.language ?? 'markdown'],
             spellcheck: markdown ? 'true' : 'false',
@@ -171,6 +173,10 @@ export class SourceEditor implements SourcePaneHandle {
 
   showPhantom(range: TextRange | null): void {
     showSourcePhantom(this.view, range);
+  }
+
+  runCommand(id: string): void {
+    runSourceCommand(this.view, id);
   }
 
   restoreView({ selection, top, focus }: ViewRestore): void {
