@@ -17,3 +17,7 @@ export type { MainWindowProps } from './MainWindow.js';
 export { DocumentArea } from './DocumentArea.js';
 export { SourcePane, SourceEditor, SCROLL_HOLD_MS, CODE_LANGUAGES, CODE_LANGUAGE_NAMES } from './source/index.js';
 export type { SourcePaneProps, SourceLanguage } from './source/index.js';
+export { createRevealStore, followPendingReveal, revealOffsetOf } from './pendingReveal.js';
+export type { RevealRequest, RevealState, RevealSource, RevealPanes } from './pendingReveal.js';
+export { insertAtSelection } from './insertAtSelection.js';
+export type { InsertionTarget } from './insertAtSelection.js';

@@ -20,9 +20,9 @@ export interface CommandContext {
 /** The main window's handlers of the commands that need its panes or its own state. */
 export interface WindowCommands {
   /** Steps to the next (+1) or previous (−1) change of the active tab. */
-  stepChange(direction: 1 | -1): void;
+  stepChange: (direction: 1 | -1) => void;
   /** Shows the removed text of the current change. */
-  showRemoved(): void;
+  showRemoved: () => void;
 }
 
 /** The main window's handlers of the format commands and the settings dialog. */

@@ -5,6 +5,8 @@
 import { TextSelection } from '@milkdown/prose/state';
 import { runPreviewCommand } from '../../format/index.js';
 import type { EditorView } from '@milkdown/prose/view';
+import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
+import type { ChangeHunk, PopoverAnchor } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, parseBlocks, type BlockDocument, type Block } from './blockModel.js';
 import { adoptEqualNodes, replaceDifference } from './blockLoad.js';
@@ -26,6 +28,8 @@ export interface PreviewHandlers {
   onFocus?(): void;
   onScroll?(): void;
   onFollowLink?(target: string): void;
+  /** The user asked to see the lines change `index` removed, from its mark at `anchor`. */
+  onShowRemoved?(index: number, anchor: PopoverAnchor): void;
 }
 
 /** How long the document must stay unchanged before an edit is reported. */
@@ -44,6 +48,9 @@ export class PreviewEditor {
   private caretTimer: ReturnType<typeof setTimeout> | null = null;
   private caretAfterEdit = false;
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
+  private changes: readonly ChangeHunk[] = [];
+  /** The hunks and the source text the drawn marks were placed for. */
+  private marked: { changes: readonly ChangeHunk[]; text: string } | null = null;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(
@@ -67,7 +74,15 @@ export class PreviewEditor {
           this.model = parseBlocks(content, converter);
           return documentOf(this.model, converter.schema);
         },
-        plugins: [editWatch(() => this.loading, () => this.edited()), previewPhantom(), taskToggle()],
+        plugins: [
+          editWatch(() => this.loading, () => this.edited()),
+          previewPhantom(),
+          taskToggle(),
+          previewChangeMarks({
+            mapOffset: (offset, doc) => (this.model ? offsetToPosition(this.model, doc, offset) : undefined),
+            onShowRemoved: (index, anchor) => this.handlers().onShowRemoved?.(index, anchor),
+          }),
+        ],
         attributes: { spellcheck: 'true', role: 'textbox', 'aria-multiline': 'true', ...attributes },
       });
     } catch (error) {
@@ -82,6 +97,7 @@ export class PreviewEditor {
     this.adoptDrawnNodes();
     this.listen(parts.view);
     if (this.wanted !== this.model?.text) this.load(this.wanted);
+    this.placeMarks();
     if (this.restore) this.restoreView(this.restore);
     this.scheduleCaretReport();
     this.handlers().onReady?.();
@@ -139,6 +155,35 @@ export class PreviewEditor {
     this.load(merged);
     if (merged !== text) this.handlers().onChange(merged);
     this.afterEditReport();
+  }
+
+  /** Draws the change marks of `changes`, whose lines refer to the text last given. */
+  setChanges(changes: readonly ChangeHunk[]): void {
+    this.changes = changes;
+    this.placeMarks();
+  }
+
+  // The hunks are placed in the text the document stands for; a new text or a new list places them
+  // again, while in between the plugin moves them along the user's edits.
+  private placeMarks(): void {
+    const view = this.parts?.view;
+    const text = this.model?.text;
+    if (!view || text === undefined) return;
+    const marked = this.marked;
+    if (marked && marked.changes === this.changes && (marked.text === text || this.changes.length === 0)) return;
+    if (!marked && this.changes.length === 0) return;
+    this.marked = { changes: this.changes, text };
+    setPreviewChangeMarks(view, this.changes, text);
+  }
+
+  /** Scrolls the first mark of change `index` to the middle of the pane; false when no mark of it is drawn. */
+  revealChange(index: number): boolean {
+    const view = this.parts?.view;
+    if (!view) return false;
+    const position = previewChangePosition(view.state, index);
+    if (position === null) return false;
+    this.scrollPositionTo(Math.min(position + 1, view.state.doc.content.size), 'middle');
+    return true;
   }
 
   private load(text: string): void {

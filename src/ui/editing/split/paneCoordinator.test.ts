@@ -37,6 +37,7 @@ function setup(content: string, filePath: string | null, resolved: LinkTarget | 
     restoreView: (restore) => calls.push(`preview restore ${JSON.stringify(restore)}`),
     topSourceOffset: () => 12,
     scrollToSourceOffset: (offset) => calls.push(`preview scroll ${offset}`),
+    revealChange: () => false,
     flush: () => {},
     runCommand: () => {},
   };
