@@ -1,11 +1,17 @@
 // The bridge transport over Electron IPC. Traffic counts only when it comes from the main frame of one
 // of our windows: an embedded frame, or a page the window was navigated to, has no say in the core.
-import type { IpcMain, IpcMainEvent, IpcMainInvokeEvent } from 'electron';
+import type { IpcMain, IpcMainEvent, IpcMainInvokeEvent, WebContents } from 'electron';
 import type { BridgeTransport, WindowId } from '../../bridge/index.js';
 import { CHANNELS } from './channels.js';
-import type { ElectronWindow } from './electronWindow.js';
 
-export function createIpcTransport(ipcMain: IpcMain, windows: () => readonly ElectronWindow[]): BridgeTransport {
+/** What the transport needs of a window: its id, whether it still exists, and its page. */
+export interface IpcWindow {
+  readonly id: WindowId;
+  isDestroyed(): boolean;
+  readonly native: { readonly webContents: Pick<WebContents, 'send'> };
+}
+
+export function createIpcTransport(ipcMain: Pick<IpcMain, 'on' | 'handle'>, windows: () => readonly IpcWindow[]): BridgeTransport {
   const senderOf = (event: IpcMainEvent | IpcMainInvokeEvent): WindowId | null => {
     const window = windows().find((candidate) => !candidate.isDestroyed() && candidate.native.webContents === event.sender);
     if (!window || event.senderFrame !== event.sender.mainFrame) return null;
@@ -23,13 +29,13 @@ export function createIpcTransport(ipcMain: IpcMain, windows: () => readonly Ele
         if (sender === null || typeof name !== 'string') return void console.error('[desktop] dropped a bridge message from an unknown sender');
         receiver.message(sender, name, payload);
       });
-      ipcMain.handle(CHANNELS.request, (event, name: unknown, payload: unknown) => {
+      ipcMain.handle(CHANNELS.request, async (event, name: unknown, payload: unknown) => {
         const sender = senderOf(event);
         if (sender === null || typeof name !== 'string') {
           console.error('[desktop] refused a bridge request from an unknown sender');
           throw new Error('Unknown sender');
         }
-        return receiver.request(sender, name, payload);
+        return await receiver.request(sender, name, payload);
       });
     },
   };
