@@ -4,7 +4,24 @@
 // drawing outside that stretch, and the block document keeps recognising untouched nodes.
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import type { Transaction } from '@milkdown/prose/state';
-import { documentOf, type Block, type BlockDocument } from './blockModel.js';
+import type { EditorView } from '@milkdown/prose/view';
+import { documentOf, parseBlocks, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
+import { reparseBlocks } from './blockReparse.js';
+
+/** How a text is parsed for loading: again only around what changed, or whole. */
+export type LoadParse = 'changed' | 'whole';
+
+/**
+ * Loads `text` into the view, which shows `model`, as the smallest replacement, out of the editor's
+ * history; `dispatch` sends the transaction, if there is one. Returns the block document now shown.
+ */
+export function loadText(view: EditorView, model: BlockDocument | null, text: string, converter: MarkdownConverter, dispatch: (transaction: Transaction) => void, parse: LoadParse = 'changed'): BlockDocument {
+  const parsed = model && parse === 'changed' ? reparseBlocks(model, text, converter) : parseBlocks(text, converter);
+  const document = adoptEqualNodes(view.state.doc, parsed);
+  const transaction = replaceDifference(view.state.tr, document);
+  if (transaction) dispatch(transaction.setMeta('addToHistory', false));
+  return document;
+}
 
 /** `next` with the nodes of `current` taken over wherever they are equal at its start and its end. */
 export function adoptEqualNodes(current: ProseNode, next: BlockDocument): BlockDocument {
@@ -32,7 +49,7 @@ export function adoptEqualNodes(current: ProseNode, next: BlockDocument): BlockD
     cursor += block.nodes.length;
     return { ...block, nodes };
   });
-  return { text: next.text, blocks };
+  return { ...next, blocks };
 }
 
 /** A transaction turning the document of `transaction` into the one `next` draws, or none when they are equal. */

@@ -6,7 +6,7 @@ import { TextSelection } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, parseBlocks, type BlockDocument, type Block } from './blockModel.js';
-import { adoptEqualNodes, replaceDifference } from './blockLoad.js';
+import { loadText } from './blockLoad.js';
 import { spliceEdit } from './blockSplice.js';
 import { editWatch } from './editWatch.js';
 import { followLinkClicks } from './linkClicks.js';
@@ -143,18 +143,14 @@ export class PreviewEditor {
   private load(text: string): void {
     const parts = this.parts;
     if (!parts) return;
-    const document = adoptEqualNodes(parts.view.state.doc, parseBlocks(text, parts.converter));
-    this.model = document;
-    const transaction = replaceDifference(parts.view.state.tr, document);
-    if (transaction) {
-      transaction.setMeta('addToHistory', false);
+    this.model = loadText(parts.view, this.model, text, parts.converter, (transaction) => {
       this.loading = true;
       try {
         parts.view.dispatch(transaction);
       } finally {
         this.loading = false;
       }
-    }
+    });
     this.adoptDrawnNodes();
     this.wanted = text;
   }
@@ -178,7 +174,7 @@ export class PreviewEditor {
       changed = true;
       return { ...block, nodes };
     });
-    if (changed) this.model = { text: model.text, blocks };
+    if (changed) this.model = { ...model, blocks };
   }
 
   private edited(): void {
