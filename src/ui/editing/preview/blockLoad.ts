@@ -5,7 +5,8 @@
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import type { Transaction } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
-import { documentOf, parseBlocks, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
+import { documentOf, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
+import { parseBlocks } from './blockPieces.js';
 import { reparseBlocks } from './blockReparse.js';
 
 /** How a text is parsed for loading: again only around what changed, or whole. */
@@ -16,7 +17,11 @@ export type LoadParse = 'changed' | 'whole';
  * history; `dispatch` sends the transaction, if there is one. Returns the block document now shown.
  */
 export function loadText(view: EditorView, model: BlockDocument | null, text: string, converter: MarkdownConverter, dispatch: (transaction: Transaction) => void, parse: LoadParse = 'changed'): BlockDocument {
-  const parsed = model && parse === 'changed' ? reparseBlocks(model, text, converter) : parseBlocks(text, converter);
+  return showDocument(view, model && parse === 'changed' ? reparseBlocks(model, text, converter) : parseBlocks(text, converter), dispatch);
+}
+
+/** Shows a parsed text in the view as the smallest replacement, out of the editor's history. */
+export function showDocument(view: EditorView, parsed: BlockDocument, dispatch: (transaction: Transaction) => void): BlockDocument {
   const document = adoptEqualNodes(view.state.doc, parsed);
   const transaction = replaceDifference(view.state.tr, document);
   if (transaction) dispatch(transaction.setMeta('addToHistory', false));

@@ -46,8 +46,8 @@ export interface MarkdownConverter {
   remark: RemarkParser;
 }
 
-/** Cuts a text into blocks and converts each into the editor nodes that stand for it. */
-export function parseBlocks(text: string, converter: MarkdownConverter): BlockDocument {
+/** Cuts a text into blocks and converts each into the editor nodes that stand for it, in one parse. */
+export function parseWholeBlocks(text: string, converter: MarkdownConverter): BlockDocument {
   const tree = parseMarkdownTree(text);
   const definitions = definitionsText(tree.children);
   return { text, blocks: convertTree(tree, text, 0, 0, tree.children.length, converter), definitions };
@@ -59,7 +59,7 @@ export function parseBlocks(text: string, converter: MarkdownConverter): BlockDo
  * when the stretch holds one of its own, the footnotes' after it, where their bodies take nothing in.
  * None when the definitions did not come out as they were written.
  */
-export function parseStretch(text: string, from: number, to: number, definitions: Definitions, converter: MarkdownConverter): Block[] | undefined {
+export function parseStretch(text: string, from: number, to: number, definitions: Definitions, converter: MarkdownConverter): ParsedStretch | undefined {
   const stretch = text.slice(from, to);
   const head = definitions.links === '' ? '' : `${definitions.links}\n\n`;
   const source = head + stretch + (definitions.footnotes === '' ? '' : `\n\n${definitions.footnotes}`);
@@ -76,7 +76,24 @@ export function parseStretch(text: string, from: number, to: number, definitions
     end -= 1;
   }
   if (end > start && (children[end - 1]?.position?.end.offset ?? 0) > head.length + stretch.length) return undefined;
-  return convertTree(tree, source, from - head.length, start, end, converter);
+  // Taken before the editor's plugins take the definitions out of the tree.
+  const found = definitionsText(children.slice(start, end));
+  return { blocks: convertTree(tree, source, from - head.length, start, end, converter), definitions: found };
+}
+
+/** The blocks of a stretch and the definitions it holds itself. */
+export interface ParsedStretch {
+  blocks: Block[];
+  definitions: Definitions;
+}
+
+/** No definitions at all. */
+export const NO_DEFINITIONS: Definitions = { links: '', footnotes: '' };
+
+/** The definitions of two stretches, the first one's first. */
+export function joinDefinitions(first: Definitions, second: Definitions): Definitions {
+  const join = (a: string, b: string) => (a === '' ? b : b === '' ? a : `${a}\n\n${b}`);
+  return { links: join(first.links, second.links), footnotes: join(first.footnotes, second.footnotes) };
 }
 
 // Converts the children `start`–`end` of a parsed tree into blocks whose offsets are shifted by `shift`.

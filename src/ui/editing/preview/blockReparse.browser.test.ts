@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { documentOf, parseBlocks, type BlockDocument } from './blockModel.js';
+import { documentOf, parseWholeBlocks, type BlockDocument } from './blockModel.js';
+import { parseBlocks, parseInPieces } from './blockPieces.js';
 import { reparseBlocks, reparseStretch } from './blockReparse.js';
 import { bareEditorForTests } from './previewTesting.js';
 import { COMMONMARK_EXAMPLES } from './fixtures/commonmark.js';
@@ -59,7 +60,7 @@ function checkEdits(start: string, seed: number, edits: number): number {
     const text = randomEdit(previous.text, random);
     if (reparseStretch(previous, text, editor().converter)) incremental += 1;
     const next = reparseBlocks(previous, text, editor().converter);
-    const whole = parseBlocks(text, editor().converter);
+    const whole = parseWholeBlocks(text, editor().converter);
     expect(shape(next), `step ${step} of seed ${seed}, text ${JSON.stringify(text.slice(0, 400))}`).toEqual(shape(whole));
     expect(next.definitions).toEqual(whole.definitions);
     previous = next;
@@ -96,7 +97,7 @@ describe('loading a changed text block by block', () => {
     ['a delimiter row that turns a line into a table', 'A\n\n| a | b |\n\nC\n', 'A\n\n| a | b |\n|---|---|\n\nC\n'],
   ])('gives the document of a whole parse for %s', (_name, before, after) => {
     const next = reparseBlocks(parseBlocks(before, editor().converter), after, editor().converter);
-    expect(shape(next)).toEqual(shape(parseBlocks(after, editor().converter)));
+    expect(shape(next)).toEqual(shape(parseWholeBlocks(after, editor().converter)));
   });
 
   it('keeps the blocks outside the changed stretch as they were, moved by the change in length', () => {
@@ -105,5 +106,37 @@ describe('loading a changed text block by block', () => {
     expect(next.blocks[0]).toBe(before.blocks[0]);
     expect(next.blocks[3]!.nodes).toBe(before.blocks[3]!.nodes);
     expect(next.blocks[3]!.from).toBe(before.blocks[3]!.from + 8);
+  });
+});
+
+describe('parsing a long text piece by piece', () => {
+  const inPieces = (text: string, pieceLength: number) => {
+    const pieces = parseInPieces(text, editor().converter, pieceLength);
+    let pauses = 0;
+    for (;;) {
+      const step = pieces.next();
+      if (step.done) return { document: step.value, pauses };
+      pauses += 1;
+    }
+  };
+
+  it.each<[string, string]>([
+    ...README_FIXTURES.map(([name, text]): [string, string] => [`the ${name} README`, text]),
+    ['a generated document with references and footnotes', generated(20)],
+    ['the CommonMark examples set one after another', COMMONMARK_EXAMPLES.map((example) => example.markdown).join('\n\n')],
+  ])('gives the blocks of one parse for %s, with short pieces', (_name, text) => {
+    const whole = parseWholeBlocks(text, editor().converter);
+    for (const pieceLength of [40, 700]) {
+      const { document, pauses } = inPieces(text, pieceLength);
+      expect(pauses).toBeGreaterThan(0);
+      expect(shape(document)).toEqual(shape(whole));
+      expect(document.definitions).toEqual(whole.definitions);
+    }
+  });
+
+  it('is what loading a long text uses, and gives the same document', () => {
+    const text = generated(700);
+    expect(text.length).toBeGreaterThan(100_000);
+    expect(shape(parseBlocks(text, editor().converter))).toEqual(shape(parseWholeBlocks(text, editor().converter)));
   });
 });

@@ -4,13 +4,16 @@
 // have changed how the text outside it parses, and every other block is taken over, moved by the
 // change in length. A change that touches a link or footnote definition, or that keeps changing the
 // blocks at the edges (a fence opened and never closed), makes it parse the whole text.
-import { holdsDefinition, parseBlocks, parseStretch, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
+import { parseBlocks } from './blockPieces.js';
+import { holdsDefinition, parseStretch, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
 import { parseMarkdownTree } from '../../outline/index.js';
 
 /** How many blocks each side of the change are parsed again at first; each widening takes four times as many. */
 const FIRST_MARGIN = 1;
 /** Beyond this share of the text, parsing a stretch again costs about what the whole parse costs. */
 const WHOLE_SHARE = 0.5;
+/** Beyond this length, a stretch is parsed in pieces like a whole text, where they can wait for each other. */
+const LONGEST_STRETCH = 48_000;
 
 /** The blocks of `text`, parsed again only where it differs from the text of `previous`. */
 export function reparseBlocks(previous: BlockDocument, text: string, converter: MarkdownConverter): BlockDocument {
@@ -43,8 +46,8 @@ export function reparseStretch(previous: BlockDocument, text: string, converter:
     const last = high + margin;
     const from = first < 0 ? 0 : lineStart(old, (blocks[first] as Block).from);
     const to = last >= blocks.length ? text.length : (blocks[last] as Block).to + delta;
-    if (to - from > text.length * WHOLE_SHARE && text.length > 4096) return undefined;
-    const parsed = parseStretch(text, from, to, definitions, converter);
+    if ((to - from > text.length * WHOLE_SHARE && text.length > 4096) || to - from > LONGEST_STRETCH) return undefined;
+    const parsed = parseStretch(text, from, to, definitions, converter)?.blocks;
     // The block at each edge (where the stretch does not reach the end of the text) must stand where,
     // and be what, it was; the blocks between the edges replace the ones that stood there.
     const head = first < 0 ? 0 : 1;

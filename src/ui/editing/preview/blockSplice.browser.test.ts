@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Fragment, type Node as ProseNode, type Schema } from '@milkdown/prose/model';
 import { parseMarkdownTree } from '../../outline/index.js';
-import { documentOf, parseBlocks } from './blockModel.js';
+import { documentOf } from './blockModel.js';
+import { parseBlocks } from './blockPieces.js';
 import { spliceEdit } from './blockSplice.js';
 import { bareEditorForTests } from './previewTesting.js';
 
