@@ -87,7 +87,7 @@ function definesAnything(text: string, parsed: readonly Block[]): boolean {
 }
 
 function shift(block: Block, delta: number): Block {
-  return delta === 0 ? block : { ...block, from: block.from + delta, to: block.to + delta };
+  return delta === 0 ? block : { from: block.from + delta, to: block.to + delta, kind: block.kind, nodes: block.nodes, runs: block.runs };
 }
 
 function lineStart(text: string, offset: number): number {
