@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { closeSharedBrowser, launchApp, type RunningApp } from '../e2e/harness.js';
+import { END_WORD, markdownDocument } from './documents.js';
 import { figuresOf } from './measure.js';
 
 const SIZES = [
@@ -14,7 +15,6 @@ const SIZES = [
   { name: '100 KB', bytes: 100_000, keys: 30 },
   { name: '1 MB', bytes: 1_000_000, keys: 8 },
 ];
-const END_WORD = 'Lastword';
 
 declare global {
   interface Window {
@@ -23,35 +23,6 @@ declare global {
     benchPressedAt?: number;
     benchLatencies?: number[];
   }
-}
-
-/** Writing as people write it: headings, paragraphs with inline marks, lists, a table and code. */
-function documentOf(bytes: number): string {
-  const section = (index: number) =>
-    [
-      `## Section ${index}`,
-      '',
-      `Section ${index} opens with a paragraph that has *emphasis*, **strong words**, \`inline code\` and a`,
-      `[link to somewhere](https://example.com/${index}) that wraps onto a second line of the source.`,
-      '',
-      '- a first point',
-      '- a second point, with _its own_ emphasis',
-      '  - and a nested one',
-      '',
-      '| Key | Value |',
-      '|-----|------:|',
-      `| size | ${index * 7} |`,
-      '',
-      '```ts',
-      `const section = ${index};`,
-      '```',
-      '',
-      '> A short quotation, to close the section.',
-      '',
-    ].join('\n');
-  let text = '# A document to measure\n\n';
-  for (let index = 1; text.length < bytes; index += 1) text += section(index);
-  return `${text}\nThe ${END_WORD} paragraph.\n`;
 }
 
 /** Records when a tabs message arrives and when the preview has drawn the end of the document. */
@@ -102,7 +73,7 @@ try {
   await page.getByRole('textbox', { name: 'Preview' }).waitFor();
   for (const size of SIZES) {
     const file = `document-${size.bytes}.md`;
-    await writeFile(path.join(folder, file), documentOf(size.bytes));
+    await writeFile(path.join(folder, file), markdownDocument(size.bytes));
     await watchShowing(page);
     // A second launch opens the document in the running app, which makes it the active tab.
     const second = await launchApp({ entry: 'app', userData: app.userData, args: [file], cwd: folder, openWindows: false });

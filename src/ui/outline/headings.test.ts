@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractHeadings, headingIndexAt, type Heading } from './headings.js';
+import { extractHeadings, headingIndexAt, sharedMarkdownTree, type Heading } from './headings.js';
 
 describe('extractHeadings', () => {
   it.each([
@@ -60,5 +60,17 @@ describe('headingIndexAt', () => {
 
   it('gives −1 for an empty list', () => {
     expect(headingIndexAt([], 5)).toBe(-1);
+  });
+});
+
+describe('sharedMarkdownTree', () => {
+  it('parses a version of a text once for all its readers, and each new version anew', () => {
+    const text = '# One\n\nBody\n';
+    const tree = sharedMarkdownTree(text);
+    expect(sharedMarkdownTree(`${text}`)).toBe(tree);
+    const next = sharedMarkdownTree('# Two\n');
+    expect(next).not.toBe(tree);
+    expect(next.children[0]?.type).toBe('heading');
+    expect(extractHeadings('# Two\n').map((heading) => heading.text)).toEqual(['Two']);
   });
 });

@@ -23,14 +23,30 @@ export function parseMarkdownTree(text: string): Root {
   return fromMarkdown(text, { extensions: [gfm()], mdastExtensions: [gfmFromMarkdown()] });
 }
 
+let sharedText: string | undefined;
+let sharedTree: Root | undefined;
+
+/**
+ * The tree of a text, parsed once for every reader of the same version of the text (the headings, the
+ * source runs): the tree of the last text asked for is kept. Readers must not change it; whoever
+ * rewrites a tree parses its own with `parseMarkdownTree`.
+ */
+export function sharedMarkdownTree(text: string): Readonly<Root> {
+  if (sharedTree === undefined || text !== sharedText) {
+    sharedTree = parseMarkdownTree(text);
+    sharedText = text;
+  }
+  return sharedTree;
+}
+
 /** The headings that stand directly in the document (not in quotes, lists or footnotes), in order. */
 export function extractHeadings(text: string): Heading[] {
   if (isWhitespaceOnly(text)) return [];
-  return headingsOfTree(parseMarkdownTree(text));
+  return headingsOfTree(sharedMarkdownTree(text));
 }
 
 /** The same as `extractHeadings`, for a tree that the caller has already parsed from the text. */
-export function headingsOfTree(tree: Root): Heading[] {
+export function headingsOfTree(tree: Readonly<Root>): Heading[] {
   const headings: Heading[] = [];
   for (const child of tree.children) {
     if (child.type !== 'heading') continue;

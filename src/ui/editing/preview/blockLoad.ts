@@ -4,13 +4,35 @@
 // drawing outside that stretch, and the block document keeps recognising untouched nodes.
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import type { Transaction } from '@milkdown/prose/state';
-import { documentOf, type Block, type BlockDocument } from './blockModel.js';
+import type { EditorView } from '@milkdown/prose/view';
+import { documentOf, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
+import { parseBlocks } from './blockPieces.js';
+import { reparseBlocks } from './blockReparse.js';
+
+/** How a text is parsed for loading: again only around what changed, or whole. */
+export type LoadParse = 'changed' | 'whole';
+
+/**
+ * Loads `text` into the view, which shows `model`, as the smallest replacement, out of the editor's
+ * history; `dispatch` sends the transaction, if there is one. Returns the block document now shown.
+ */
+export function loadText(view: EditorView, model: BlockDocument | null, text: string, converter: MarkdownConverter, dispatch: (transaction: Transaction) => void, parse: LoadParse = 'changed'): BlockDocument {
+  return showDocument(view, model && parse === 'changed' ? reparseBlocks(model, text, converter) : parseBlocks(text, converter), dispatch);
+}
+
+/** Shows a parsed text in the view as the smallest replacement, out of the editor's history. */
+export function showDocument(view: EditorView, parsed: BlockDocument, dispatch: (transaction: Transaction) => void): BlockDocument {
+  const document = adoptEqualNodes(view.state.doc, parsed);
+  const transaction = replaceDifference(view.state.tr, document);
+  if (transaction) dispatch(transaction.setMeta('addToHistory', false));
+  return document;
+}
 
 /** `next` with the nodes of `current` taken over wherever they are equal at its start and its end. */
 export function adoptEqualNodes(current: ProseNode, next: BlockDocument): BlockDocument {
-  const oldNodes: ProseNode[] = [];
-  current.forEach((node) => oldNodes.push(node));
-  const newNodes = next.blocks.flatMap((block) => block.nodes);
+  const oldNodes = current.content.content;
+  const newNodes: ProseNode[] = [];
+  for (const block of next.blocks) for (const node of block.nodes) newNodes.push(node);
   let head = 0;
   while (head < oldNodes.length && head < newNodes.length && (oldNodes[head] as ProseNode).eq(newNodes[head] as ProseNode)) head += 1;
   let tail = 0;
@@ -21,18 +43,19 @@ export function adoptEqualNodes(current: ProseNode, next: BlockDocument): BlockD
   )
     tail += 1;
   if (head === 0 && tail === 0) return next;
+  const adoptedAt = (index: number, node: ProseNode) =>
+    index < head ? (oldNodes[index] as ProseNode) : index >= newNodes.length - tail ? (oldNodes[oldNodes.length - (newNodes.length - index)] as ProseNode) : node;
   let cursor = 0;
+  let changed = false;
   const blocks = next.blocks.map((block): Block => {
-    const nodes = block.nodes.map((node, offset) => {
-      const index = cursor + offset;
-      if (index < head) return oldNodes[index] as ProseNode;
-      if (index >= newNodes.length - tail) return oldNodes[oldNodes.length - (newNodes.length - index)] as ProseNode;
-      return node;
-    });
+    const start = cursor;
     cursor += block.nodes.length;
-    return { ...block, nodes };
+    // Most blocks are drawn by the very nodes the editor holds already: they stay as they are.
+    if (block.nodes.every((node, offset) => adoptedAt(start + offset, node) === node)) return block;
+    changed = true;
+    return { ...block, nodes: block.nodes.map((node, offset) => adoptedAt(start + offset, node)) };
   });
-  return { text: next.text, blocks };
+  return changed ? { ...next, blocks } : next;
 }
 
 /** A transaction turning the document of `transaction` into the one `next` draws, or none when they are equal. */

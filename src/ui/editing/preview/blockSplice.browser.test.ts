@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Fragment, type Node as ProseNode, type Schema } from '@milkdown/prose/model';
 import { parseMarkdownTree } from '../../outline/index.js';
-import { documentOf, parseBlocks } from './blockModel.js';
+import { documentOf } from './blockModel.js';
+import { parseBlocks } from './blockPieces.js';
 import { spliceEdit } from './blockSplice.js';
-import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
+import { bareEditorForTests } from './previewTesting.js';
 
-let parts: MilkdownParts;
-let host: HTMLElement;
-beforeAll(async () => {
-  host = document.createElement('div');
-  document.body.append(host);
-  parts = await createMilkdown({ root: host, initialDocument: ({ schema }) => schema.topNodeType.createAndFill()!, plugins: [], attributes: {} });
-});
-afterAll(async () => {
-  await parts.editor.destroy();
-  host.remove();
-});
+const editor = bareEditorForTests();
 
 type Edit = (doc: ProseNode, schema: Schema) => ProseNode;
 const children = (doc: ProseNode) => {
@@ -59,9 +50,9 @@ const cases: [string, string, Edit, string][] = [
 
 describe('spliceEdit', () => {
   it.each(cases)('%s', (_name, source, edit, expected) => {
-    const before = parseBlocks(source, parts.converter);
-    const doc = edit(documentOf(before, parts.converter.schema), parts.converter.schema);
-    const result = spliceEdit(before, doc, parts.serialise);
+    const before = parseBlocks(source, editor().converter);
+    const doc = edit(documentOf(before, editor().converter.schema), editor().converter.schema);
+    const result = spliceEdit(before, doc, editor().serialise);
     expect(result.document.text).toBe(expected);
     // The changes describe the same edit of the old text.
     let applied = source;
@@ -71,18 +62,18 @@ describe('spliceEdit', () => {
 
   it('never lets a touched block swallow its neighbour: a list made before an indented code block', () => {
     const source = 'para\n\n    code\n';
-    const before = parseBlocks(source, parts.converter);
-    const schema = parts.converter.schema;
+    const before = parseBlocks(source, editor().converter);
+    const schema = editor().converter.schema;
     const doc = replaceChildren(documentOf(before, schema), 0, (node) => [schema.nodes.bullet_list!.create(null, schema.nodes.list_item!.create(null, node))]);
-    const text = spliceEdit(before, doc, parts.serialise).document.text;
+    const text = spliceEdit(before, doc, editor().serialise).document.text;
     expect(parseMarkdownTree(text).children.map((child) => child.type)).toEqual(['list', 'code']);
   });
 
   it('keeps the blocks it wrote mapped to their nodes', () => {
-    const before = parseBlocks('a\n\nb\n', parts.converter);
-    const schema = parts.converter.schema;
+    const before = parseBlocks('a\n\nb\n', editor().converter);
+    const schema = editor().converter.schema;
     const doc = replaceChildren(documentOf(before, schema), 0, (node) => [node, paragraph(schema, 'new')]);
-    const { document } = spliceEdit(before, doc, parts.serialise);
+    const { document } = spliceEdit(before, doc, editor().serialise);
     expect(document.blocks.map((block) => [document.text.slice(block.from, block.to), block.nodes.length])).toEqual([
       ['a', 1],
       ['new', 1],

@@ -5,7 +5,7 @@
 import type { RootContent } from 'mdast';
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import { parseMarkdownTree } from '../../outline/index.js';
-import { blockShape, nodePlaces, type Block, type BlockDocument, type NodePlace } from './blockModel.js';
+import { blockShape, holdsDefinition, nodePlaces, type Block, type BlockDocument, type Definitions, type NodePlace } from './blockModel.js';
 import { longestIncreasingRun } from './longestIncreasingRun.js';
 
 /** A replacement of the stretch `from`–`to` of a text by `insert`. */
@@ -250,6 +250,8 @@ function assemble(previous: BlockDocument, items: Item[], lineEnding: string): S
   };
 
   const live = items.filter((item) => item.kind === 'old' || item.text !== '');
+  // Touched text that parses as a definition changes the definitions of the text: they are worked out anew on the next load.
+  const definitions = items.some((item) => item.kind === 'new' && item.tree.some((child) => holdsDefinition(child))) ? undefined : previous.definitions;
   let previousLive: Item | undefined;
   for (const item of items) {
     const drawn = item.kind === 'old' || item.text !== '';
@@ -273,7 +275,7 @@ function assemble(previous: BlockDocument, items: Item[], lineEnding: string): S
   }
   if (live.length === 0) {
     // Nothing left to write: the text keeps only what stood outside every block.
-    return finish(previous, text === '' || blocks.length === 0 ? text : '', nextBlocks, text === '' || blocks.length === 0 ? [] : [{ from: 0, to: text.length, insert: '' }]);
+    return finish(previous, text === '' || blocks.length === 0 ? text : '', nextBlocks, text === '' || blocks.length === 0 ? [] : [{ from: 0, to: text.length, insert: '' }], definitions);
   }
   gap(previousLive, undefined);
   if (pending || copiedTo !== text.length) {
@@ -281,12 +283,12 @@ function assemble(previous: BlockDocument, items: Item[], lineEnding: string): S
     change.to = text.length;
     changes.push(change);
   }
-  return finish(previous, output, nextBlocks, changes);
+  return finish(previous, output, nextBlocks, changes, definitions);
 }
 
-function finish(previous: BlockDocument, output: string, blocks: Block[], changes: TextChange[]): SpliceResult {
-  if (output === previous.text) return { document: { text: output, blocks }, changes: [] };
-  return { document: { text: output, blocks }, changes: changes.map((change) => tighten(previous.text, change)).filter((change) => change.from !== change.to || change.insert !== '') };
+function finish(previous: BlockDocument, output: string, blocks: Block[], changes: TextChange[], definitions: Definitions | undefined): SpliceResult {
+  if (output === previous.text) return { document: { text: output, blocks, definitions }, changes: [] };
+  return { document: { text: output, blocks, definitions }, changes: changes.map((change) => tighten(previous.text, change)).filter((change) => change.from !== change.to || change.insert !== '') };
 }
 
 // Where a gap piece comes from in the old text, so that it counts as kept rather than inserted.

@@ -149,6 +149,38 @@ describe('an edit not yet reported when an outside text arrives', () => {
   });
 });
 
+describe('a long text that must be parsed whole', () => {
+  const long = (end: string) => `Alpha\n\n${Array.from({ length: 1500 }, (_, index) => `Paragraph ${index} with *some* words.`).join('\n\n')}\n\n${end}\n`;
+  const shows = (preview: MountedPreview, text: string) => preview.editor.view!.state.doc.textContent.includes(text);
+
+  it('is parsed in the background and shown once parsed; a newer text takes the place of one still being parsed', async () => {
+    const preview = await mount('Alpha\n');
+    preview.editor.setContent(long('First end'));
+    // Nothing of the long text is parsed during the call that brought it.
+    expect(shows(preview, 'Paragraph 1 ')).toBe(false);
+    preview.editor.setContent(long('Second end'));
+    await until(() => shows(preview, 'Second end'), 10_000);
+    expect(shows(preview, 'First end')).toBe(false);
+    expect(preview.editor.previewText).toBe(long('Second end'));
+    preview.editor.flush();
+    expect(preview.changes).toEqual([]);
+  });
+
+  it('takes in an edit made in the preview while it is parsed, reporting the merged text', async () => {
+    const preview = await mount('Alpha\n');
+    const text = long('The end');
+    preview.editor.setContent(text);
+    const view = preview.editor.view!;
+    view.dispatch(view.state.tr.insertText('!', positionOf(view.state.doc, 'Alpha', 5)));
+    preview.editor.flush();
+    const merged = `Alpha!${text.slice('Alpha'.length)}`;
+    expect(preview.changes).toEqual([merged]);
+    await until(() => shows(preview, 'The end'), 10_000);
+    expect(view.state.doc.firstChild?.textContent).toBe('Alpha!');
+    expect(preview.editor.previewText).toBe(merged);
+  });
+});
+
 describe('caret reports', () => {
   it('reports the selection as source offsets after a click and after typing, once the edit is reported', async () => {
     const source = 'Some **bold** text\n';

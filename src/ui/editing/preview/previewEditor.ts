@@ -8,8 +8,10 @@ import type { EditorView } from '@milkdown/prose/view';
 import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
 import type { ChangeHunk, PopoverAnchor } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
-import { documentOf, parseBlocks, type BlockDocument, type Block } from './blockModel.js';
-import { adoptEqualNodes, replaceDifference } from './blockLoad.js';
+import { documentOf, type BlockDocument, type Block } from './blockModel.js';
+import { parseBlocks, parseInPieces, PIECE_LENGTH } from './blockPieces.js';
+import { showDocument } from './blockLoad.js';
+import { reparseStretch } from './blockReparse.js';
 import { spliceEdit } from './blockSplice.js';
 import { editWatch } from './editWatch.js';
 import { followLinkClicks } from './linkClicks.js';
@@ -37,6 +39,10 @@ export const EDIT_QUIET_MS = 200;
 /** How long scroll reports are held back after the preview scrolled itself to restore a view. */
 export const SCROLL_HOLD_MS = 250;
 const TOP_PROBES = [2, 10, 22, 38, 60];
+/** Texts up to this length are parsed whole at once; longer ones that need a whole parse, in the background. */
+const LOAD_AT_ONCE = 2 * PIECE_LENGTH;
+/** How long one task of a background parse runs before it lets the page do other things. */
+const BACKGROUND_SLICE_MS = 8;
 
 export class PreviewEditor {
   private parts: MilkdownParts | null = null;
@@ -44,6 +50,7 @@ export class PreviewEditor {
   private wanted: string;
   private destroyed = false;
   private loading = false;
+  private background: { text: string; timer: ReturnType<typeof setTimeout> | null } | null = null;
   private editTimer: ReturnType<typeof setTimeout> | null = null;
   private caretTimer: ReturnType<typeof setTimeout> | null = null;
   private caretAfterEdit = false;
@@ -71,7 +78,8 @@ export class PreviewEditor {
       parts = await createMilkdown({
         root: this.scroller,
         initialDocument: (converter) => {
-          this.model = parseBlocks(content, converter);
+          // A long text is shown once its parse in the background is done (see `load`).
+          this.model = parseBlocks(content.length <= LOAD_AT_ONCE ? content : '', converter);
           return documentOf(this.model, converter.schema);
         },
         plugins: [
@@ -141,7 +149,12 @@ export class PreviewEditor {
   /** Shows a new text from outside, unless it is the text the document already stands for. */
   setContent(text: string): void {
     this.wanted = text;
-    if (!this.parts || !this.model || text === this.model.text) return;
+    if (!this.parts || !this.model) return;
+    if (text === this.model.text) {
+      this.stopBackgroundLoad();
+      return;
+    }
+    if (this.background?.text === text && this.editTimer === null) return;
     if (this.editTimer === null) {
       this.load(text);
       return;
@@ -186,23 +199,62 @@ export class PreviewEditor {
     return true;
   }
 
+  // A text that only changed in a few blocks, or a short one, is shown at once. A long text that must
+  // be parsed whole (the first one, or after a fence opened near its start) is parsed in pieces over
+  // several tasks, so that typing in the source pane never waits for it; a newer text stops it.
   private load(text: string): void {
     const parts = this.parts;
     if (!parts) return;
-    const document = adoptEqualNodes(parts.view.state.doc, parseBlocks(text, parts.converter));
-    this.model = document;
-    const transaction = replaceDifference(parts.view.state.tr, document);
-    if (transaction) {
-      transaction.setMeta('addToHistory', false);
+    this.stopBackgroundLoad();
+    this.wanted = text;
+    const quick = this.model && (text === this.model.text ? this.model : reparseStretch(this.model, text, parts.converter));
+    if (quick) this.show(quick);
+    else if (text.length <= LOAD_AT_ONCE) this.show(parseBlocks(text, parts.converter));
+    else this.loadInBackground(text);
+  }
+
+  private show(parsed: BlockDocument): void {
+    const parts = this.parts;
+    if (!parts) return;
+    this.model = showDocument(parts.view, parsed, (transaction) => {
       this.loading = true;
       try {
         parts.view.dispatch(transaction);
       } finally {
         this.loading = false;
       }
-    }
+    });
     this.adoptDrawnNodes();
-    this.wanted = text;
+    // A text shown after a background parse needs its change marks placed in it again.
+    this.placeMarks();
+  }
+
+  private loadInBackground(text: string): void {
+    const parts = this.parts;
+    if (!parts) return;
+    const pieces = parseInPieces(text, parts.converter);
+    const job = { text, timer: null as ReturnType<typeof setTimeout> | null };
+    const slice = () => {
+      if (this.background !== job) return;
+      const until = performance.now() + BACKGROUND_SLICE_MS;
+      for (;;) {
+        const step = pieces.next();
+        if (step.done) {
+          this.background = null;
+          this.show(step.value);
+          return;
+        }
+        if (performance.now() >= until) break;
+      }
+      job.timer = setTimeout(slice, 0);
+    };
+    this.background = job;
+    job.timer = setTimeout(slice, 0);
+  }
+
+  private stopBackgroundLoad(): void {
+    if (this.background?.timer) clearTimeout(this.background.timer);
+    this.background = null;
   }
 
   // Plugins of the editor may adjust what a load drew (a table cell's alignment, say). Those nodes are
@@ -224,7 +276,7 @@ export class PreviewEditor {
       changed = true;
       return { ...block, nodes };
     });
-    if (changed) this.model = { text: model.text, blocks };
+    if (changed) this.model = { ...model, blocks };
   }
 
   private edited(): void {
@@ -244,8 +296,16 @@ export class PreviewEditor {
     if (!parts || !model) return;
     const result = spliceEdit(model, parts.view.state.doc, parts.serialise);
     this.model = result.document;
-    this.wanted = result.document.text;
-    if (result.document.text !== model.text) this.handlers().onChange(result.document.text);
+    const loadingText = this.background?.text;
+    if (loadingText === undefined) {
+      this.wanted = result.document.text;
+      if (result.document.text !== model.text) this.handlers().onChange(result.document.text);
+    } else {
+      // An outside text is still being parsed: the edit is merged into it, as when it arrives during the quiet.
+      const merged = result.changes.length === 0 ? loadingText : mergeChanges(model.text, result.changes, loadingText);
+      this.load(merged);
+      if (merged !== loadingText) this.handlers().onChange(merged);
+    }
     this.afterEditReport();
   }
 
@@ -380,6 +440,7 @@ export class PreviewEditor {
 
   destroy(): void {
     this.destroyed = true;
+    this.stopBackgroundLoad();
     this.cancelEditTimer();
     if (this.caretTimer !== null) clearTimeout(this.caretTimer);
     if (this.holdTimer !== null) clearTimeout(this.holdTimer);

@@ -1,6 +1,8 @@
 // Helpers for the browser tests of the preview: a pane of a fixed size in the page, its reports, and
 // bounded waits.
+import { afterAll, beforeAll } from 'vitest';
 import type { Node as ProseNode } from '@milkdown/prose/model';
+import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
 import { PreviewEditor, type PreviewHandlers } from './previewEditor.js';
 import type { TextRange, ViewRestore } from './types.js';
 import '../phantom/phantom.css';
@@ -79,4 +81,20 @@ export function positionOf(doc: ProseNode, text: string, within = 0): number {
   });
   if (found === -1) throw new Error(`no text ${text}`);
   return found;
+}
+
+/** An editor with none of the preview's own plugins, started before the tests of a file and destroyed after them. */
+export function bareEditorForTests(): () => MilkdownParts {
+  let parts: MilkdownParts | undefined;
+  let host: HTMLElement | undefined;
+  beforeAll(async () => {
+    host = document.createElement('div');
+    document.body.append(host);
+    parts = await createMilkdown({ root: host, initialDocument: ({ schema }) => schema.topNodeType.createAndFill()!, plugins: [], attributes: {} });
+  });
+  afterAll(async () => {
+    await parts?.editor.destroy();
+    host?.remove();
+  });
+  return () => parts as MilkdownParts;
 }

@@ -2,7 +2,7 @@
 // of a block stands for the k-th text node that the preview draws for it, which is how offsets in the
 // source and positions in the rendered document are mapped onto each other.
 import type { Nodes, Root } from 'mdast';
-import { parseMarkdownTree } from '../../outline/index.js';
+import { sharedMarkdownTree } from '../../outline/index.js';
 
 /** A stretch of plain text in the source: `text` stands at `from` up to `to` (= `from` + its length). */
 export interface SourceRun {
@@ -57,10 +57,10 @@ function pushLines(value: string, valueStart: number, stretch: string, stretchSt
 let lastText: string | undefined;
 let lastRuns: readonly SourceRun[] = [];
 
-/** The source runs of a whole text; the runs of the last text asked for are kept and reused. */
+/** The source runs of a whole text, from the tree its other readers share; the runs of the last text asked for are kept. */
 export function sourceRuns(text: string): readonly SourceRun[] {
   if (text === lastText) return lastRuns;
-  lastRuns = text === '' ? [] : collectRuns(parseMarkdownTree(text), text, []);
+  lastRuns = text === '' ? [] : collectRuns(sharedMarkdownTree(text), text, []);
   lastText = text;
   return lastRuns;
 }

@@ -1,0 +1,73 @@
+// Parsing a long text piece by piece: the Markdown parser takes more than linear time on long inputs,
+// and one parse of a long text holds the page for seconds. A piece ends at a line end; every block it
+// gives but the last is final (a block ends where the next one starts), and the next piece starts
+// where that last block starts. Definitions found in the pieces are only known at the end: when there
+// are any, the text is parsed once more with all of them, so that every reference resolves as in one
+// parse of the whole text. The parse is a generator, so that its owner can spread it over several tasks.
+import { joinDefinitions, NO_DEFINITIONS, parseStretch, parseWholeBlocks, type Block, type BlockDocument, type Definitions, type MarkdownConverter } from './blockModel.js';
+
+/** How many characters a piece has at least. */
+export const PIECE_LENGTH = 8_000;
+
+/** The blocks of `text`, one piece at a time; yields after every piece. */
+export function* parseInPieces(text: string, converter: MarkdownConverter, pieceLength = PIECE_LENGTH): Generator<void, BlockDocument> {
+  const first = yield* parsePass(text, converter, NO_DEFINITIONS, pieceLength);
+  if (!first) return parseWholeBlocks(text, converter);
+  if (first.found.links === '' && first.found.footnotes === '') return { text, blocks: first.blocks, definitions: NO_DEFINITIONS };
+  const second = yield* parsePass(text, converter, first.found, pieceLength);
+  if (!second) return parseWholeBlocks(text, converter);
+  return { text, blocks: second.blocks, definitions: first.found };
+}
+
+/** The blocks of `text`: in one parse when it is short, else piece by piece without pausing. */
+export function parseBlocks(text: string, converter: MarkdownConverter): BlockDocument {
+  if (text.length <= 2 * PIECE_LENGTH) return parseWholeBlocks(text, converter);
+  const pieces = parseInPieces(text, converter);
+  for (;;) {
+    const step = pieces.next();
+    if (step.done) return step.value;
+  }
+}
+
+// One pass over the text with the definitions known so far; none when a piece cannot be parsed on its
+// own (it swallows the definitions set around it).
+function* parsePass(text: string, converter: MarkdownConverter, definitions: Definitions, pieceLength: number): Generator<void, { blocks: Block[]; found: Definitions } | undefined> {
+  const blocks: Block[] = [];
+  let found = NO_DEFINITIONS;
+  let cursor = 0;
+  let length = pieceLength;
+  while (cursor < text.length) {
+    const feed = cursor + length >= text.length ? -1 : text.indexOf('\n', cursor + length);
+    const end = feed === -1 ? text.length : feed + 1;
+    const parsed = parseStretch(text, cursor, end, definitions, converter);
+    if (!parsed) {
+      if (end === text.length) return undefined;
+      length *= 2;
+      continue;
+    }
+    if (end === text.length) {
+      blocks.push(...parsed.blocks);
+      found = joinDefinitions(found, parsed.definitions);
+      break;
+    }
+    const last = parsed.blocks[parsed.blocks.length - 1];
+    // A piece that is one block (a long list, a fence that runs on) is taken again, longer.
+    if (!last || parsed.blocks.length < 2) {
+      length *= 2;
+      continue;
+    }
+    const kept = parsed.blocks.slice(0, -1);
+    blocks.push(...kept);
+    if (parsed.definitions !== NO_DEFINITIONS && (parsed.definitions.links !== '' || parsed.definitions.footnotes !== '')) found = joinDefinitions(found, definitionsBefore(text, cursor, last.from, definitions, converter));
+    cursor = text.lastIndexOf('\n', last.from - 1) + 1;
+    length = pieceLength;
+    yield;
+  }
+  return { blocks, found };
+}
+
+// The definitions of the kept blocks of a piece: the piece's own, without those of its last block,
+// which the next piece finds again.
+function definitionsBefore(text: string, from: number, to: number, definitions: Definitions, converter: MarkdownConverter): Definitions {
+  return parseStretch(text, from, text.lastIndexOf('\n', to - 1) + 1, definitions, converter)?.definitions ?? NO_DEFINITIONS;
+}
