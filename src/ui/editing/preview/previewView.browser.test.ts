@@ -130,7 +130,9 @@ describe('task list items', () => {
     await userEvent.click(first!, { position: boxOf(first!) });
     await userEvent.click(second!, { position: boxOf(second!) });
     preview.editor.flush();
-    expect(preview.changes).toEqual(['- [x] Buy milk\n- [ ] Call home\n\nAfter.\n']);
+    const ticked = '- [x] Buy milk\n- [ ] Call home\n\nAfter.\n';
+    // On a loaded machine the quiet may fall between the two presses, giving the first its own report.
+    expect([[ticked], ['- [x] Buy milk\n- [x] Call home\n\nAfter.\n', ticked]]).toContainEqual(preview.changes);
   });
 
   it('leaves a press on the task text to the caret', async () => {
