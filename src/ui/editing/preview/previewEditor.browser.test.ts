@@ -113,11 +113,21 @@ describe('the echo guard', () => {
   });
 });
 
+/** Types keys with the report's timer held, so that a slow machine cannot let the quiet fall between them. */
+async function typeWithinTheQuiet(keys: string) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await userEvent.keyboard(keys);
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 describe('an edit not yet reported when an outside text arrives', () => {
   it('is merged with the outside text and reported, so neither is lost', async () => {
     const preview = await mount('First paragraph.\n\nSecond paragraph.\n');
     caretAfter(preview, 'Second paragraph');
-    await userEvent.keyboard(', typed');
+    await typeWithinTheQuiet(', typed');
     expect(preview.changes).toEqual([]);
     preview.editor.setContent('First paragraph, from outside.\n\nSecond paragraph.\n');
     expect(preview.changes).toEqual(['First paragraph, from outside.\n\nSecond paragraph, typed.\n']);
@@ -131,7 +141,7 @@ describe('an edit not yet reported when an outside text arrives', () => {
   it('keeps both versions of a block that both sides changed', async () => {
     const preview = await mount('Shared line.\n\nUntouched.\n');
     caretAfter(preview, 'Shared');
-    await userEvent.keyboard(' mine');
+    await typeWithinTheQuiet(' mine');
     preview.editor.setContent('Other words.\n\nUntouched.\n');
     expect(preview.changes).toEqual(['Other words.\nShared mine line.\n\nUntouched.\n']);
   });
