@@ -6,7 +6,7 @@ import { TextSelection } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, type BlockDocument, type Block } from './blockModel.js';
-import { parseBlocks, parseInPieces, PIECE_LENGTH } from './blockPieces.js';
+import { parseBlocks, parseInPieces, PIECE_LENGTH, type PieceProgress } from './blockPieces.js';
 import { showDocument } from './blockLoad.js';
 import { reparseStretch } from './blockReparse.js';
 import { spliceEdit } from './blockSplice.js';
@@ -38,6 +38,20 @@ const TOP_PROBES = [2, 10, 22, 38, 60];
 const LOAD_AT_ONCE = 2 * PIECE_LENGTH;
 /** How long one task of a background parse runs before it lets the page do other things. */
 const BACKGROUND_SLICE_MS = 8;
+/** How often a document being opened shows how far its parse has come. */
+const PROGRESS_MS = 150;
+
+const UNPARSED = 'unparsed';
+
+function isPartial(model: BlockDocument): boolean {
+  return model.blocks[model.blocks.length - 1]?.kind === UNPARSED;
+}
+
+// The blocks parsed so far, and the rest of the text as one block that draws nothing (and that an edit
+// in the preview so leaves as it stands); without definitions, so that the next load parses anew.
+function partialDocument(text: string, progress: PieceProgress): BlockDocument {
+  return { text, blocks: [...progress.blocks, { from: progress.cursor, to: text.length, kind: UNPARSED, nodes: [], runs: [] }] };
+}
 
 export class PreviewEditor {
   private parts: MilkdownParts | null = null;
@@ -133,7 +147,7 @@ export class PreviewEditor {
   setContent(text: string): void {
     this.wanted = text;
     if (!this.parts || !this.model) return;
-    if (text === this.model.text) {
+    if (text === this.model.text && !isPartial(this.model)) {
       this.stopBackgroundLoad();
       return;
     }
@@ -161,7 +175,8 @@ export class PreviewEditor {
     if (!parts) return;
     this.stopBackgroundLoad();
     this.wanted = text;
-    const quick = this.model && (text === this.model.text ? this.model : reparseStretch(this.model, text, parts.converter));
+    const model = this.model && !isPartial(this.model) ? this.model : null;
+    const quick = model && (text === model.text ? model : reparseStretch(model, text, parts.converter));
     if (quick) this.show(quick);
     else if (text.length <= LOAD_AT_ONCE) this.show(parseBlocks(text, parts.converter));
     else this.loadInBackground(text);
@@ -186,6 +201,10 @@ export class PreviewEditor {
     if (!parts) return;
     const pieces = parseInPieces(text, parts.converter);
     const job = { text, timer: null as ReturnType<typeof setTimeout> | null };
+    // A document being opened is shown as far as it is parsed, from its top, while the rest follows;
+    // any other is shown as it stood until the new text is parsed.
+    const opening = (this.model?.blocks.length ?? 0) === 0;
+    let shownAt = -Infinity;
     const slice = () => {
       if (this.background !== job) return;
       const until = performance.now() + BACKGROUND_SLICE_MS;
@@ -196,7 +215,12 @@ export class PreviewEditor {
           this.show(step.value);
           return;
         }
-        if (performance.now() >= until) break;
+        const now = performance.now();
+        if (opening && step.value && now - shownAt >= PROGRESS_MS) {
+          shownAt = now;
+          this.show(partialDocument(text, step.value));
+        }
+        if (now >= until) break;
       }
       job.timer = setTimeout(slice, 0);
     };
