@@ -80,3 +80,16 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
 function definitionsBefore(text: string, from: number, to: number, definitions: Definitions, converter: MarkdownConverter): Definitions {
   return parseStretch(text, from, text.lastIndexOf('\n', to - 1) + 1, definitions, converter)?.definitions ?? NO_DEFINITIONS;
 }
+
+const UNPARSED = 'unparsed';
+
+/** Whether a block document stands for a text still being parsed. */
+export function isPartial(model: BlockDocument): boolean {
+  return model.blocks[model.blocks.length - 1]?.kind === UNPARSED;
+}
+
+// The blocks parsed so far, and the rest of the text as one block that draws nothing (and that an edit
+// in the preview so leaves as it stands); without definitions, so that the next load parses anew.
+export function partialDocument(text: string, progress: PieceProgress): BlockDocument {
+  return { text, blocks: [...progress.blocks, { from: progress.cursor, to: text.length, kind: UNPARSED, nodes: [], runs: [] }] };
+}

@@ -6,7 +6,8 @@ import { TextSelection } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, type BlockDocument, type Block } from './blockModel.js';
-import { parseBlocks, parseInPieces, PIECE_LENGTH, type PieceProgress } from './blockPieces.js';
+import { isPartial, parseBlocks, parseInPieces, partialDocument, PIECE_LENGTH } from './blockPieces.js';
+import { nextTask } from './nextTask.js';
 import { showDocument } from './blockLoad.js';
 import { reparseStretch } from './blockReparse.js';
 import { spliceEdit } from './blockSplice.js';
@@ -41,25 +42,13 @@ const BACKGROUND_SLICE_MS = 8;
 /** How often a document being opened shows how far its parse has come. */
 const PROGRESS_MS = 150;
 
-const UNPARSED = 'unparsed';
-
-function isPartial(model: BlockDocument): boolean {
-  return model.blocks[model.blocks.length - 1]?.kind === UNPARSED;
-}
-
-// The blocks parsed so far, and the rest of the text as one block that draws nothing (and that an edit
-// in the preview so leaves as it stands); without definitions, so that the next load parses anew.
-function partialDocument(text: string, progress: PieceProgress): BlockDocument {
-  return { text, blocks: [...progress.blocks, { from: progress.cursor, to: text.length, kind: UNPARSED, nodes: [], runs: [] }] };
-}
-
 export class PreviewEditor {
   private parts: MilkdownParts | null = null;
   private model: BlockDocument | null = null;
   private wanted: string;
   private destroyed = false;
   private loading = false;
-  private background: { text: string; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  private background: { text: string } | null = null;
   private editTimer: ReturnType<typeof setTimeout> | null = null;
   private caretTimer: ReturnType<typeof setTimeout> | null = null;
   private caretAfterEdit = false;
@@ -200,11 +189,12 @@ export class PreviewEditor {
     const parts = this.parts;
     if (!parts) return;
     const pieces = parseInPieces(text, parts.converter);
-    const job = { text, timer: null as ReturnType<typeof setTimeout> | null };
+    const job = { text };
     // A document being opened is shown as far as it is parsed, from its top, while the rest follows;
     // any other is shown as it stood until the new text is parsed.
     const opening = (this.model?.blocks.length ?? 0) === 0;
     let shownAt = -Infinity;
+    let interval = PROGRESS_MS;
     const slice = () => {
       if (this.background !== job) return;
       const until = performance.now() + BACKGROUND_SLICE_MS;
@@ -216,20 +206,21 @@ export class PreviewEditor {
           return;
         }
         const now = performance.now();
-        if (opening && step.value && now - shownAt >= PROGRESS_MS) {
+        // Each showing costs more than the one before it: they come less and less often.
+        if (opening && step.value && now - shownAt >= interval) {
+          if (shownAt !== -Infinity) interval *= 2;
           shownAt = now;
           this.show(partialDocument(text, step.value));
         }
         if (now >= until) break;
       }
-      job.timer = setTimeout(slice, 0);
+      nextTask(slice);
     };
     this.background = job;
-    job.timer = setTimeout(slice, 0);
+    nextTask(slice);
   }
 
   private stopBackgroundLoad(): void {
-    if (this.background?.timer) clearTimeout(this.background.timer);
     this.background = null;
   }
 
