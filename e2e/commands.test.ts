@@ -136,16 +136,16 @@ describe('dropping files on the window', () => {
     await page.keyboard.press('Control+Home');
     await page.keyboard.press('End');
     await dropUris(page, '.cm-content', [pathToFileURL(picture).href]);
-    await expect.poll(() => sourceText(page)).toBe('Intro.![a cat](../pictures/a cat.png)\n\nOutro.\n');
+    await expect.poll(() => sourceText(page)).toBe('Intro.![a cat](<../pictures/a cat.png>)\n\nOutro.\n');
     // The caret stands after the picture: typing goes on from there.
     await page.keyboard.type('!');
-    await expect.poll(() => sourceText(page)).toBe('Intro.![a cat](../pictures/a cat.png)!\n\nOutro.\n');
+    await expect.poll(() => sourceText(page)).toBe('Intro.![a cat](<../pictures/a cat.png>)!\n\nOutro.\n');
 
     // A document and a picture dropped together, files and their addresses as a file manager gives them.
     await dropUris(page, '.preview-pane', [pathToFileURL(path.join(folder, 'other.md')).href, pathToFileURL(picture).href], true);
     await page.getByRole('tab', { name: 'other.md' }).waitFor();
     await expect.poll(() => activeTab(page)).toBe(path.join(folder, 'other.md'));
-    await expect.poll(() => sourceText(page)).toBe(`Other document.\n![a cat](pictures/a cat.png)`);
+    await expect.poll(() => sourceText(page)).toBe(`Other document.\n![a cat](<pictures/a cat.png>)`);
   });
 
   it('shows the veil while files are dragged over the window, and does nothing for a drop without file paths', async () => {

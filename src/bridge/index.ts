@@ -11,3 +11,5 @@ export type { CoreEnvelope, HostEnvelope, WindowEnvelope } from './wire.js';
 export { ASSET_SCHEME, assetUrlFor, directoryOf, resolveFrom, parts, hasScheme, stripSuffix, decodeSafely, pathFromUrl } from './assets.js';
 export { PORTABLE, HEADING_IDS, HEADING_MODIFIERS, acceleratorFor } from './shortcuts.js';
 export type { FormatId, HeadingId } from './shortcuts.js';
+export { parseAccelerator, NAMED_KEYS, PUNCTUATION_CODES } from './accelerators.js';
+export type { Accelerator } from './accelerators.js';

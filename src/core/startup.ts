@@ -8,8 +8,8 @@ import type { DesktopWindow } from './desktop.js';
 import { registerFileIpc } from './fileIpc.js';
 import { describeError } from './log.js';
 
-/** The arguments of a second launch that name files to open. */
-const OPENABLE_ARGUMENT = /\.(md|markdown|mdown|mkd|txt)$/i;
+/** The arguments of a launch's command line that name files to open. */
+export const OPENABLE_ARGUMENT = /\.(md|markdown|mdown|mkd|txt)$/i;
 
 export class Startup {
   /** Set when the platform is ready; before, open-file requests wait in `queue`. */

@@ -2,9 +2,10 @@
 // pane is made for every tab and structured format, a new preview for every tab; the snapshots put
 // caret and scroll back when a tab or the view mode returns.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { useStore } from 'zustand';
 import { textZoomOf } from '../chrome/index.js';
+import type { PopoverAnchor } from '../review/index.js';
 import { structuredFormatOf } from '../structured/index.js';
 import { activeTabOf } from './documentStore.js';
 import type { TextRange } from './documentStore.js';
@@ -25,9 +26,13 @@ export interface DocumentAreaProps {
   previewPaneRef?: { current: PreviewPaneHandle | null };
   /** Asks for a place in another document to be shown once it is active (a link followed into it). */
   onRevealRequest?: (request: RevealRequest) => void;
+  /** A pane's request to see the lines a change removed. */
+  onShowRemoved?: (index: number, anchor: PopoverAnchor) => void;
+  /** Receives the editing area's element. */
+  areaRef?: Ref<HTMLElement>;
 }
 
-export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onRevealRequest }: DocumentAreaProps) {
+export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onRevealRequest, onShowRemoved, areaRef }: DocumentAreaProps) {
   const { documents, preferences, bridge } = services;
   const activeId = useStore(documents, (state) => state.activeId);
   const active = useStore(documents, activeTabOf);
@@ -111,7 +116,7 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
 
   const textZoom = textZoomOf(zoomPercent);
   return (
-    <main className="editing-area" data-view-mode={viewMode} style={{ '--text-zoom': textZoom } as CSSProperties}>
+    <main ref={areaRef} className="editing-area" data-view-mode={viewMode} style={{ '--text-zoom': textZoom } as CSSProperties}>
       {paneKey && (
         <SplitPane
           ratio={splitRatio}
@@ -124,12 +129,14 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
                 ref={setPane}
                 content={active.content}
                 language={language}
+                changes={active.changes}
                 restore={restore}
                 textZoom={textZoom}
                 onChange={onChange}
                 onSelectionChange={onSelectionChange}
                 onFocus={onFocus}
                 onScroll={coordinator.scrollSync.onSourceScroll}
+                onShowRemoved={onShowRemoved}
               />
             )
           }
@@ -139,6 +146,7 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
                 key={active.id}
                 ref={setPreview}
                 content={active.content}
+                changes={active.changes}
                 restore={previewRestore}
                 fullWidth={previewFullWidth}
                 onChange={onChange}
@@ -147,6 +155,7 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
                 onFocus={onPreviewFocus}
                 onScroll={coordinator.scrollSync.onPreviewScroll}
                 onFollowLink={onFollowLink}
+                onShowRemoved={onShowRemoved}
               />
             )
           }

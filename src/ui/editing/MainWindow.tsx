@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { ViewMode } from '../../bridge/index.js';
 import { StatusBar, TabBar, tabBarShown, TitleBar } from '../chrome/index.js';
 import type { TabSummary } from '../chrome/index.js';
+import { ChangeReviewBanner, ChangeReviewPopover, ChangeReviewStatus, createChangeReview } from './changeReview.js';
 import { DocumentArea } from './DocumentArea.js';
 import { activeTabOf } from './documentStore.js';
 import type { TabRecord } from './documentStore.js';
@@ -16,7 +17,10 @@ import type { SourcePaneHandle } from './panes.js';
 import { createRevealStore, followPendingReveal } from './pendingReveal.js';
 import type { RevealRequest } from './pendingReveal.js';
 import type { PreviewPaneHandle } from './preview/index.js';
+import { WindowDialogs } from './WindowDialogs.js';
+import { createWindowEditing } from './windowEditing.js';
 import type { WindowServices } from './windowServices.js';
+import { WindowToolbar } from './WindowToolbar.js';
 import './mainWindow.css';
 
 export interface MainWindowProps {
@@ -43,17 +47,27 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
   // The reveal requests wait here until the workspace store keeps them.
   const reveals = useMemo(() => createRevealStore(), []);
   const requestReveal = useCallback((request: RevealRequest) => reveals.getState().requestReveal(request), [reveals]);
+  const editingArea = useRef<HTMLElement>(null);
+  const review = useMemo(
+    () => createChangeReview({ documents, source: () => sourcePane.current, preview: () => previewPane.current, editingArea: () => editingArea.current }),
+    [documents, sourcePane],
+  );
+  useEffect(() => review.follow(), [review]);
+  const reviewStatus = useMemo(() => <ChangeReviewStatus documents={documents} review={review} platform={platform} />, [documents, review, platform]);
   const insertion = useMemo<InsertionTarget>(() => ({ documents, source: () => sourcePane.current }), [documents, sourcePane]);
 
   useEffect(
     () => followPendingReveal({ documents, reveals, panes: () => ({ source: sourcePane.current, preview: previewPane.current }) }),
     [documents, reveals, sourcePane],
   );
+  const editing = useMemo(() => createWindowEditing(documents, () => ({ source: sourcePane.current, preview: previewPane.current })), [documents, sourcePane]);
 
   useEffect(() => {
     const sync = startDocumentSync({
       ...services,
       ...syncOptions,
+      commands: review.commands,
+      editing: editing.commands,
       focusTarget: page,
       setTitle: (title) => {
         page.document.title = title;
@@ -89,8 +103,17 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
     <div className="main-window">
       <TitleBar platform={platform} fileName={active.fileName} sidebarVisible={sidebarVisible} viewMode={viewMode} onToggleSidebar={toggleSidebar} onViewMode={setViewMode} />
       {tabBarShown(tabs) && <TabBar platform={platform} tabs={summaries} activeId={activeId} onActivate={activate} onClose={close} onNew={newTab} />}
+      <WindowToolbar services={services} onCommand={editing.commands.runFormat} />
+      <ChangeReviewBanner documents={documents} />
       <div className="window-body">
-        <DocumentArea services={services} sourcePaneRef={sourcePane} previewPaneRef={previewPane} onRevealRequest={requestReveal} />
+        <DocumentArea
+          services={services}
+          sourcePaneRef={sourcePane}
+          previewPaneRef={previewPane}
+          areaRef={editingArea}
+          onRevealRequest={requestReveal}
+          onShowRemoved={review.showRemoved}
+        />
       </div>
       <StatusBar
         platform={platform}
@@ -104,8 +127,11 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
         zoomPercent={zoomPercent}
         onZoom={zoom}
         onRestartForUpdate={restart}
+        review={reviewStatus}
       />
+      <ChangeReviewPopover review={review} />
       <DropVeil services={services} target={insertion} />
+      <WindowDialogs services={services} context={editing.context} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../
 import { applyThemeMessage, viewPrefsOf } from '../chrome/index.js';
 import type { DocumentStore, TabRecord } from './documentStore.js';
 import { runMenuCommand } from './menuCommands.js';
-import type { CommandContext, WindowCommands } from './menuCommands.js';
+import type { CommandContext, EditingCommands, WindowCommands } from './menuCommands.js';
 import { flushPreviewEdits } from './preview/index.js';
 import { createSaver, isBlankTab } from './savePass.js';
 
@@ -29,6 +29,8 @@ export interface DocumentSyncOptions {
   closeTerminalSessions?: () => void;
   /** The main window's handlers of the menu commands that act on its panes. */
   commands?: WindowCommands;
+  /** The main window's handlers of the format commands and the settings dialog. */
+  editing?: EditingCommands;
   now?: () => number;
 }
 
@@ -62,7 +64,7 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     cancelTimer();
     void saver.saveDirtyTabs();
   };
-  const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs(), window: options.commands };
+  const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs(), window: options.commands, editing: options.editing };
 
   // 1. The health state, which the core does not send at ready. A push that arrives before the reply
   // is newer than the reply, which then is dropped.

@@ -18,6 +18,7 @@ function context(withWindow = true) {
     saveNow: () => calls.push('save now'),
     saveAs: () => calls.push('save as'),
     window: withWindow ? { stepChange: (direction) => calls.push(`step ${direction}`), showRemoved: () => calls.push('show removed') } : undefined,
+    editing: withWindow ? { runFormat: (id) => calls.push(`format ${id}`), openSettings: () => calls.push('settings') } : undefined,
   };
   documents.getState().setTabs({ tabs: [{ id: 'a', filePath: '/d/a.md', fileName: 'a.md', content: 'one\ntwo\n' }], activeId: 'a' });
   documents.getState().receiveExternalChange('a', { content: 'one\n2\n' });
@@ -45,9 +46,21 @@ describe('the window commands of the menu', () => {
     expect(bridge.sent).toEqual([]);
   });
 
-  it.each(['next-change', 'previous-change', 'show-removed'])('%s does nothing before the main window gives its handlers', (command) => {
+  it.each([
+    ['format', { id: 'bold' }, ['format bold']],
+    ['format', { id: 'h2' }, ['format h2']],
+    ['format', { id: 7 }, []],
+    ['format', {}, []],
+    ['settings', {}, ['settings']],
+  ])('%s %j calls %j', (command, payload, expected) => {
+    const { commands, calls } = context();
+    runMenuCommand(commands, command, payload);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each(['next-change', 'previous-change', 'show-removed', 'format', 'settings'])('%s does nothing before the main window gives its handlers', (command) => {
     const { commands, calls } = context(false);
-    expect(() => runMenuCommand(commands, command, {})).not.toThrow();
+    expect(() => runMenuCommand(commands, command, { id: 'bold' })).not.toThrow();
     expect(calls).toEqual([]);
   });
 

@@ -13,14 +13,23 @@ export interface CommandContext {
   saveAs: () => void;
   /** What the main window does for the commands that act on its panes; absent before it is built. */
   window?: WindowCommands;
+  /** The main window's formatting and its dialogs; absent before it is built. */
+  editing?: EditingCommands;
 }
 
 /** The main window's handlers of the commands that need its panes or its own state. */
 export interface WindowCommands {
   /** Steps to the next (+1) or previous (−1) change of the active tab. */
-  stepChange(direction: 1 | -1): void;
+  stepChange: (direction: 1 | -1) => void;
   /** Shows the removed text of the current change. */
-  showRemoved(): void;
+  showRemoved: () => void;
+}
+
+/** The main window's handlers of the format commands and the settings dialog. */
+export interface EditingCommands {
+  /** Runs a format command by id in the pane in use. */
+  runFormat: (id: string) => void;
+  openSettings: () => void;
 }
 
 type Command = (context: CommandContext, payload: Record<string, unknown>) => void;
@@ -60,6 +69,10 @@ export const MENU_COMMANDS: Readonly<Record<string, Command>> = {
   },
   'next-tab': (context) => stepTab(context, 1),
   'previous-tab': (context) => stepTab(context, -1),
+  format: (context, { id }) => {
+    if (typeof id === 'string') context.editing?.runFormat(id);
+  },
+  settings: (context) => context.editing?.openSettings(),
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */

@@ -27,6 +27,8 @@ export interface SourcePaneHandle {
   restoreView(restore: ViewRestore): void;
   /** Shows the other pane's caret or selection as the phantom; null removes it. */
   showPhantom(range: TextRange | null): void;
+  /** Runs the format command's source operation on this editor; an id without one does nothing. */
+  runCommand(id: string): void;
 }
 
 /** What the main window asks of the preview pane when it takes a snapshot of where the user was. */

@@ -53,17 +53,17 @@ const DRAWINGS: Record<GlyphName, ReactNode> = {
   ),
   bulletList: (
     <>
-      <circle cx="2.8" cy="4" r="0.9" fill="currentColor" />
-      <circle cx="2.8" cy="8" r="0.9" fill="currentColor" />
-      <circle cx="2.8" cy="12" r="0.9" fill="currentColor" />
+      <circle cx="2.8" cy="4" r="1.05" fill="currentColor" />
+      <circle cx="2.8" cy="8" r="1.05" fill="currentColor" />
+      <circle cx="2.8" cy="12" r="1.05" fill="currentColor" />
       <path d="M6 4h8.5M6 8h8.5M6 12h8.5" />
     </>
   ),
   orderedList: (
     <>
-      <text x="1" y="5.6" fontSize="4.6" stroke="none" fill="currentColor" fontFamily="system-ui, sans-serif">1</text>
-      <text x="1" y="9.6" fontSize="4.6" stroke="none" fill="currentColor" fontFamily="system-ui, sans-serif">2</text>
-      <text x="1" y="13.6" fontSize="4.6" stroke="none" fill="currentColor" fontFamily="system-ui, sans-serif">3</text>
+      <text x="0.8" y="5.8" fontSize="5.2" fontWeight="600" stroke="none" fill="currentColor" fontFamily="system-ui, sans-serif">1</text>
+      <text x="0.8" y="9.8" fontSize="5.2" fontWeight="600" stroke="none" fill="currentColor" fontFamily="system-ui, sans-serif">2</text>
+      <text x="0.8" y="13.8" fontSize="5.2" fontWeight="600" stroke="none" fill="currentColor" fontFamily="system-ui, sans-serif">3</text>
       <path d="M6 4h8.5M6 8h8.5M6 12h8.5" />
     </>
   ),

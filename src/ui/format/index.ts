@@ -33,3 +33,5 @@ export type { FoundLink, LinkDialogSeed } from './links.js';
 export { relativePath, pictureSource, pictureName, imageMarkdown, insertionAtSelection } from './picturePaths.js';
 export { FormattingToolbar } from './FormattingToolbar.js';
 export type { FormattingToolbarProps } from './FormattingToolbar.js';
+export { withoutFormatShortcuts, formatShortcutChords, acceleratorChord, editorKeyChord, editorPlatform, FORMAT_DOCUMENT_ACCELERATOR } from './shortcutClashes.js';
+export { leaveFormatKeysToMenu, PREVIEW_FORMAT_KEYS } from './previewKeys.js';

@@ -1,3 +1,5 @@
+import { fromMarkdown } from 'mdast-util-from-markdown';
+import type { Paragraph } from 'mdast';
 import { describe, expect, it } from 'vitest';
 import { imageMarkdown, insertionAtSelection, pictureName, pictureSource, relativePath } from './picturePaths.js';
 
@@ -41,8 +43,15 @@ describe('pictures in a document', () => {
     expect(pictureName(path)).toBe(name);
   });
 
-  it('writes the image Markdown as given', () => {
-    expect(imageMarkdown('a [cat]', 'my pics/cat.png')).toBe('![a [cat]](my pics/cat.png)');
+  it.each([
+    ['a plain relative path', 'cat', 'pics/cat.png', '![cat](pics/cat.png)'],
+    ['a folder with a space', 'a [cat]', 'my pics/cat.png', '![a [cat]](<my pics/cat.png>)'],
+    ['parentheses in the name', 'photo', '../photo (1).png', '![photo](<../photo (1).png>)'],
+    ['a Windows absolute path', 'scan', 'C:/Users/Ann Lee/scan.png', '![scan](<C:/Users/Ann Lee/scan.png>)'],
+  ])('writes %s so that Markdown reads it back as that picture', (_case, alt, src, markdown) => {
+    expect(imageMarkdown(alt, src)).toBe(markdown);
+    const paragraph = fromMarkdown(markdown).children[0] as Paragraph;
+    expect(paragraph.children[0]).toMatchObject({ type: 'image', url: src, alt });
   });
 });
 

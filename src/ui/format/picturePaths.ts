@@ -32,7 +32,16 @@ export function pictureName(picturePath: string): string {
 
 /** The Markdown of a picture, description and source written as they are. */
 export function imageMarkdown(alt: string, src: string): string {
-  return `![${alt}](${src})`;
+  return `![${alt}](${linkDestination(src)})`;
+}
+
+/**
+ * A destination as Markdown reads it: a path with white space or parentheses (a folder "my pictures",
+ * "photo (1).png") is written in angle brackets, where CommonMark accepts them; written bare, the
+ * picture would not be a picture at all.
+ */
+export function linkDestination(src: string): string {
+  return /[\s()<>]/.test(src) ? `<${src.replace(/[<>]/g, (bracket) => `\\${bracket}`)}>` : src;
 }
 
 /**

@@ -11,6 +11,7 @@ import type { Node as ProseNode } from '@milkdown/prose/model';
 import { Decoration, DecorationSet } from '@milkdown/prose/view';
 import type { EditorView } from '@milkdown/prose/view';
 import { hunkTextRanges } from './hunkTextRanges.js';
+import type { HunkTextRange } from './hunkTextRanges.js';
 import type { ChangeHunk, HunkType } from './lineDiff.js';
 import { blockMarksIn, ChangeMarksLayer } from './changeMarksLayer.js';
 import type { PopoverAnchor } from './popoverPlacement.js';
@@ -26,15 +27,8 @@ export interface PreviewChangeMarksOptions {
   onShowRemoved?: (index: number, anchor: Required<Pick<PopoverAnchor, 'top' | 'left' | 'bottom'>>) => void;
 }
 
-/** A hunk's place in the document. */
-export interface PreviewMarkedRange {
-  from: number;
-  to: number;
-  type: HunkType;
-  atEnd: boolean;
-  index: number;
-  removed: number;
-}
+/** A hunk's place in the document: the same record as a hunk's place in the source text. */
+export type PreviewMarkedRange = HunkTextRange;
 
 /** The hunk behind one mark of a block. */
 export interface BlockMarkHunk {

@@ -1,4 +1,5 @@
-// The review pieces wired as the main window wires them, around the real source editor: a change from
+// The review pieces wired as the main window wires them, around the real source editor (which draws
+// the marks of its `changes` and reports presses on their bars): a change from
 // disk marks the lines, stepping puts the caret on each change in turn, a pressed bar opens the
 // popover with the removed lines, and a new hunk list starts the steps again.
 import { afterEach, describe, expect, it } from 'vitest';
@@ -12,7 +13,6 @@ import { createChangeReviewStore } from './changeReviewStore.js';
 import type { ChangeReviewStore } from './changeReviewStore.js';
 import { diffLines } from './lineDiff.js';
 import { RemovedTextPopover } from './RemovedTextPopover.js';
-import { setSourceChangeMarks, sourceChangeMarks } from './sourceChangeMarks.js';
 
 let root: Root | null = null;
 const editors: SourceEditor[] = [];
@@ -40,7 +40,7 @@ describe('change review around the source editor', () => {
     const editor = new SourceEditor(host, {
       content: before,
       language: null,
-      extensions: sourceChangeMarks({ onShowRemoved: (index, bar) => review.getState().showRemoved(index, bar) }),
+      onShowRemoved: (index, bar) => review.getState().showRemoved(index, bar),
     });
     editors.push(editor);
     const popoverHost = document.createElement('div');
@@ -53,7 +53,7 @@ describe('change review around the source editor', () => {
     // A change from disk: the text first, then its hunks, as the pane applies its inputs.
     const { hunks } = diffLines(before, after);
     editor.setContent(after);
-    setSourceChangeMarks(editor.view, hunks);
+    editor.setChanges(hunks);
     review.getState().followHunks(hunks);
     const lineOfCaret = () => editor.view.state.doc.lineAt(editor.view.state.selection.main.head).number;
 
@@ -73,7 +73,7 @@ describe('change review around the source editor', () => {
     // An edit moves the marks; its hunk list replaces the old one, so the popover closes and stepping starts over.
     const moved = hunks.map((hunk) => ({ ...hunk, from: hunk.from + 1, to: hunk.to + 1 }));
     editor.view.dispatch({ changes: { from: 0, insert: '\n' } });
-    setSourceChangeMarks(editor.view, moved);
+    editor.setChanges(moved);
     act(() => review.getState().followHunks(moved));
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     act(() => void review.getState().stepBy(-1));

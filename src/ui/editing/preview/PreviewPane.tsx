@@ -2,6 +2,7 @@
 // a new key for every tab), fed with the store's text.
 import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { Ref } from 'react';
+import type { ChangeHunk } from '../../review/index.js';
 import { PreviewEditor, type PreviewHandlers } from './previewEditor.js';
 import type { TextRange, ViewRestore } from './types.js';
 import './preview.css';
@@ -15,8 +16,12 @@ export interface PreviewPaneHandle {
   restoreView(restore: ViewRestore): void;
   topSourceOffset(): number | null;
   scrollToSourceOffset(offset: number | null): void;
+  /** Scrolls the first mark of change `index` to the middle; false when the pane holds no mark of it. */
+  revealChange(index: number): boolean;
   /** Reports an edit that still waits for its quiet, at once. */
   flush(): void;
+  /** Focuses the editor and runs the format command's preview operation; an id without one does nothing. */
+  runCommand(id: string): void;
 }
 
 export interface PreviewPaneProps extends PreviewHandlers {
@@ -25,10 +30,14 @@ export interface PreviewPaneProps extends PreviewHandlers {
   restore?: ViewRestore | null;
   /** The rendered text takes the whole width of the pane instead of a centred column. */
   fullWidth?: boolean;
+  /** The change marks, in lines of `content`. */
+  changes?: readonly ChangeHunk[];
   ref?: Ref<PreviewPaneHandle | null>;
 }
 
-export function PreviewPane({ content, restore, fullWidth = false, ref, ...handlers }: PreviewPaneProps) {
+const NO_CHANGES: readonly ChangeHunk[] = [];
+
+export function PreviewPane({ content, restore, fullWidth = false, changes = NO_CHANGES, ref, ...handlers }: PreviewPaneProps) {
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<PreviewEditor | null>(null);
   const latestHandlers = useRef<PreviewHandlers>(handlers);
@@ -45,9 +54,11 @@ export function PreviewPane({ content, restore, fullWidth = false, ref, ...handl
     // The editor lives as long as the component; later texts reach it through the effect below.
   }, []);
 
+  // The marks refer to lines of the new text: the text goes in first.
   useLayoutEffect(() => {
     editor.current?.setContent(content);
-  }, [content]);
+    editor.current?.setChanges(changes);
+  }, [content, changes]);
 
   useImperativeHandle<PreviewPaneHandle | null, PreviewPaneHandle | null>(
     ref,
@@ -59,7 +70,9 @@ export function PreviewPane({ content, restore, fullWidth = false, ref, ...handl
       restoreView: (value) => editor.current?.restoreView(value),
       topSourceOffset: () => editor.current?.topSourceOffset() ?? null,
       scrollToSourceOffset: (offset) => editor.current?.scrollToSourceOffset(offset),
+      revealChange: (index) => editor.current?.revealChange(index) ?? false,
       flush: () => editor.current?.flush(),
+      runCommand: (id) => editor.current?.runCommand(id),
     }),
     [],
   );

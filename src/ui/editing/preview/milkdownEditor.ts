@@ -9,6 +9,7 @@ import type { Node as ProseNode } from '@milkdown/prose/model';
 import type { Plugin } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
 import { $prose } from '@milkdown/utils';
+import { leaveFormatKeysToMenu } from '../../format/index.js';
 import type { MarkdownConverter } from './blockModel.js';
 import type { NodeSerialiser } from './blockSplice.js';
 
@@ -45,6 +46,7 @@ export async function createMilkdown(setup: MilkdownSetup): Promise<MilkdownPart
       ctx.set(editorStateOptionsCtx, (options) => ({ ...options, doc: setup.initialDocument({ schema: ctx.get(schemaCtx), remark: ctx.get(remarkCtx) }) }));
       ctx.update(editorViewOptionsCtx, (options) => ({ ...options, attributes: setup.attributes }));
     })
+    .config(leaveFormatKeysToMenu)
     .use(commonmark.filter((plugin) => !LEFT_OUT.has(plugin)))
     .use(gfm)
     .use(history)

@@ -3,7 +3,10 @@
 // source in which only the touched blocks changed, caret reports, scrolling to and probing source
 // offsets, restoring a view, and following links. The React pane (PreviewPane.tsx) is a thin shell.
 import { TextSelection } from '@milkdown/prose/state';
+import { runPreviewCommand } from '../../format/index.js';
 import type { EditorView } from '@milkdown/prose/view';
+import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
+import type { ChangeHunk, PopoverAnchor } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, type BlockDocument, type Block } from './blockModel.js';
 import { isPartial, parseBlocks, parseInPieces, partialDocument, PIECE_LENGTH } from './blockPieces.js';
@@ -28,6 +31,8 @@ export interface PreviewHandlers {
   onFocus?(): void;
   onScroll?(): void;
   onFollowLink?(target: string): void;
+  /** The user asked to see the lines change `index` removed, from its mark at `anchor`. */
+  onShowRemoved?(index: number, anchor: PopoverAnchor): void;
 }
 
 /** How long the document must stay unchanged before an edit is reported. */
@@ -53,6 +58,9 @@ export class PreviewEditor {
   private caretTimer: ReturnType<typeof setTimeout> | null = null;
   private caretAfterEdit = false;
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
+  private changes: readonly ChangeHunk[] = [];
+  /** The hunks and the source text the drawn marks were placed for. */
+  private marked: { changes: readonly ChangeHunk[]; text: string } | null = null;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(
@@ -77,7 +85,15 @@ export class PreviewEditor {
           this.model = parseBlocks(content.length <= LOAD_AT_ONCE ? content : '', converter);
           return documentOf(this.model, converter.schema);
         },
-        plugins: [editWatch(() => this.loading, () => this.edited()), previewPhantom(), taskToggle()],
+        plugins: [
+          editWatch(() => this.loading, () => this.edited()),
+          previewPhantom(),
+          taskToggle(),
+          previewChangeMarks({
+            mapOffset: (offset, doc) => (this.model ? offsetToPosition(this.model, doc, offset) : undefined),
+            onShowRemoved: (index, anchor) => this.handlers().onShowRemoved?.(index, anchor),
+          }),
+        ],
         attributes: { spellcheck: 'true', role: 'textbox', 'aria-multiline': 'true', ...attributes },
       });
     } catch (error) {
@@ -92,6 +108,7 @@ export class PreviewEditor {
     this.adoptDrawnNodes();
     this.listen(parts.view);
     if (this.wanted !== this.model?.text) this.load(this.wanted);
+    this.placeMarks();
     if (this.restore) this.restoreView(this.restore);
     this.scheduleCaretReport();
     this.handlers().onReady?.();
@@ -156,6 +173,35 @@ export class PreviewEditor {
     this.afterEditReport();
   }
 
+  /** Draws the change marks of `changes`, whose lines refer to the text last given. */
+  setChanges(changes: readonly ChangeHunk[]): void {
+    this.changes = changes;
+    this.placeMarks();
+  }
+
+  // The hunks are placed in the text the document stands for; a new text or a new list places them
+  // again, while in between the plugin moves them along the user's edits.
+  private placeMarks(): void {
+    const view = this.parts?.view;
+    const text = this.model?.text;
+    if (!view || text === undefined) return;
+    const marked = this.marked;
+    if (marked && marked.changes === this.changes && (marked.text === text || this.changes.length === 0)) return;
+    if (!marked && this.changes.length === 0) return;
+    this.marked = { changes: this.changes, text };
+    setPreviewChangeMarks(view, this.changes, text);
+  }
+
+  /** Scrolls the first mark of change `index` to the middle of the pane; false when no mark of it is drawn. */
+  revealChange(index: number): boolean {
+    const view = this.parts?.view;
+    if (!view) return false;
+    const position = previewChangePosition(view.state, index);
+    if (position === null) return false;
+    this.scrollPositionTo(Math.min(position + 1, view.state.doc.content.size), 'middle');
+    return true;
+  }
+
   // A text that only changed in a few blocks, or a short one, is shown at once. A long text that must
   // be parsed whole (the first one, or after a fence opened near its start) is parsed in pieces over
   // several tasks, so that typing in the source pane never waits for it; a newer text stops it.
@@ -183,6 +229,8 @@ export class PreviewEditor {
       }
     });
     this.adoptDrawnNodes();
+    // A text shown after a background parse needs its change marks placed in it again.
+    this.placeMarks();
   }
 
   private loadInBackground(text: string): void {
@@ -307,6 +355,14 @@ export class PreviewEditor {
 
   focus(): void {
     this.parts?.view.focus();
+  }
+
+  /** Focuses the editor and runs a format command's operation on its selection. */
+  runCommand(id: string): void {
+    const parts = this.parts;
+    if (!parts) return;
+    parts.view.focus();
+    runPreviewCommand(parts.editor, id);
   }
 
   /** Shows a source range as the phantom; none, or a range that cannot be mapped, removes it. */

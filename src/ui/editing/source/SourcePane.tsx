@@ -3,6 +3,7 @@
 import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { Ref } from 'react';
 import type { Extension } from '@codemirror/state';
+import type { ChangeHunk } from '../../review/index.js';
 import type { SourcePaneHandle, ViewRestore } from '../panes.js';
 import type { SourceLanguage } from './languages.js';
 import { SourceEditor } from './sourceEditor.js';
@@ -14,15 +15,19 @@ export interface SourcePaneProps extends SourceEditorEvents {
   /** Read once, when the pane is created. */
   restore?: ViewRestore | null;
   textZoom?: number;
+  /** The change marks, in lines of `content`. */
+  changes?: readonly ChangeHunk[];
   /** Read once, when the pane is created. */
   extensions?: Extension;
   ref?: Ref<SourcePaneHandle | null>;
 }
 
-export function SourcePane({ content, language, restore, textZoom = 1, extensions, ref, ...events }: SourcePaneProps) {
+const NO_CHANGES: readonly ChangeHunk[] = [];
+
+export function SourcePane({ content, language, restore, textZoom = 1, changes = NO_CHANGES, extensions, ref, ...events }: SourcePaneProps) {
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<SourceEditor | null>(null);
-  const first = useRef({ content, language, restore, extensions });
+  const first = useRef({ content, language, restore, extensions, changes });
 
   useLayoutEffect(() => {
     const created = new SourceEditor(host.current!, { ...first.current, ...events });
@@ -38,9 +43,11 @@ export function SourcePane({ content, language, restore, textZoom = 1, extension
     editor.current?.setEvents(events);
   });
 
+  // The marks refer to lines of the new text: the text goes in first.
   useLayoutEffect(() => {
     editor.current?.setContent(content);
-  }, [content]);
+    editor.current?.setChanges(changes);
+  }, [content, changes]);
 
   useLayoutEffect(() => {
     editor.current?.remeasure();

@@ -5,4 +5,4 @@ export { SourceEditor, SCROLL_HOLD_MS } from './sourceEditor.js';
 export type { SourceEditorInputs, SourceEditorEvents } from './sourceEditor.js';
 export { CODE_LANGUAGES, CODE_LANGUAGE_NAMES } from './languages.js';
 export type { SourceLanguage } from './languages.js';
-export { externalChangeOf } from './externalText.js';
+export { externalChangeOf, mapThroughExternalChange } from './externalText.js';

@@ -8,6 +8,9 @@ import type { ViewUpdate } from '@codemirror/view';
 import { defaultKeymap, history, historyKeymap } from '@codemirror/commands';
 import { bracketMatching } from '@codemirror/language';
 import { highlightSelectionMatches } from '@codemirror/search';
+import { setSourceChangeMarks, sourceChangeMarks } from '../../review/index.js';
+import type { BarRectangle, ChangeHunk } from '../../review/index.js';
+import { editorPlatform, runSourceCommand, withoutFormatShortcuts } from '../../format/index.js';
 import type { TextRange } from '../documentStore.js';
 import type { SourcePaneHandle, ViewRestore } from '../panes.js';
 import { showSourcePhantom, sourcePhantom } from '../phantom/index.js';
@@ -25,12 +28,16 @@ export interface SourceEditorEvents {
   onSelectionChange?: (range: TextRange) => void;
   onFocus?: () => void;
   onScroll?: () => void;
+  /** The user asked to see the lines change `index` removed, from its bar at `bar`. */
+  onShowRemoved?: (index: number, bar: BarRectangle) => void;
 }
 
 export interface SourceEditorInputs extends SourceEditorEvents {
   content: string;
   language: SourceLanguage;
   restore?: ViewRestore | null;
+  /** The change marks, in lines of `content`. */
+  changes?: readonly ChangeHunk[];
   /** Further editor features (phantom caret, change marks, find mark), each one extension. */
   extensions?: Extension;
 }
@@ -45,6 +52,7 @@ export class SourceEditor implements SourcePaneHandle {
   /** The editor's text as last given or reported, so that no keystroke reads the whole document twice. */
   private text: string;
   private events: SourceEditorEvents;
+  private changes: readonly ChangeHunk[];
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onScrollEvent = () => {
     if (this.holdTimer === null) this.events.onScroll?.();
@@ -53,6 +61,7 @@ export class SourceEditor implements SourcePaneHandle {
   constructor(parent: HTMLElement, inputs: SourceEditorInputs) {
     this.text = inputs.content;
     this.events = inputs;
+    this.changes = inputs.changes ?? [];
     const markdown = inputs.language === null;
     this.view = new EditorView({
       parent,
@@ -70,7 +79,8 @@ export class SourceEditor implements SourcePaneHandle {
           languageExtension(inputs.language),
           highlighting(markdown),
           sourceTheme,
-          keymap.of([...defaultKeymap, ...historyKeymap]),
+          // The format shortcuts are the menu's: an editor binding on their keys would act as well.
+          keymap.of(withoutFormatShortcuts([...defaultKeymap, ...historyKeymap], editorPlatform())),
           EditorView.contentAttributes.of({
             'aria-label': ACCESSIBLE_NAMES[inputs.language ?? 'markdown'],
             spellcheck: markdown ? 'true' : 'false',
@@ -79,6 +89,7 @@ export class SourceEditor implements SourcePaneHandle {
           }),
           EditorView.updateListener.of((update) => this.reportUpdate(update)),
           sourcePhantom(),
+          sourceChangeMarks({ changes: this.changes, onShowRemoved: (index, bar) => this.events.onShowRemoved?.(index, bar) }),
           inputs.extensions ?? [],
         ],
       }),
@@ -105,6 +116,13 @@ export class SourceEditor implements SourcePaneHandle {
     );
     this.text = content;
     this.view.dispatch({ changes: change, selection: EditorSelection.create(ranges, selection.mainIndex), annotations: fromOutside.of(true) });
+  }
+
+  /** Replaces the change marks with those of `changes`, in lines of the editor's text now. */
+  setChanges(changes: readonly ChangeHunk[]): void {
+    if (changes === this.changes) return;
+    this.changes = changes;
+    setSourceChangeMarks(this.view, changes);
   }
 
   /** Call after the text zoom changed, so that the editor measures its lines again. */
@@ -155,6 +173,10 @@ export class SourceEditor implements SourcePaneHandle {
 
   showPhantom(range: TextRange | null): void {
     showSourcePhantom(this.view, range);
+  }
+
+  runCommand(id: string): void {
+    runSourceCommand(this.view, id);
   }
 
   restoreView({ selection, top, focus }: ViewRestore): void {

@@ -27,6 +27,7 @@ function setup(content: string, filePath: string | null, resolved: LinkTarget | 
     revealHunk: () => false,
     restoreView: (restore: ViewRestore) => calls.push(`source restore ${JSON.stringify(restore)}`),
     showPhantom: (range) => calls.push(`source phantom ${JSON.stringify(range)}`),
+    runCommand: () => {},
   };
   const preview: PreviewPaneHandle = {
     focus: () => calls.push('preview focus'),
@@ -36,7 +37,9 @@ function setup(content: string, filePath: string | null, resolved: LinkTarget | 
     restoreView: (restore) => calls.push(`preview restore ${JSON.stringify(restore)}`),
     topSourceOffset: () => 12,
     scrollToSourceOffset: (offset) => calls.push(`preview scroll ${offset}`),
+    revealChange: () => false,
     flush: () => {},
+    runCommand: () => {},
   };
   coordinator.source = source;
   coordinator.preview = preview;

@@ -1,0 +1,94 @@
+// Shortcuts in the menu's portable notation ("Shift+CmdOrCtrl+8"), read into the keys they bind on a
+// platform. The desktop page matches key presses against them; the window UI keeps its editors off
+// the keys that belong to the menu.
+
+export interface Accelerator {
+  ctrl: boolean;
+  meta: boolean;
+  alt: boolean;
+  shift: boolean;
+  /** The key as written: "B", "8", "Plus", "=", "Tab", "Up", "F5", ... */
+  key: string;
+}
+
+/** The physical key of each punctuation key, so that Shift (which changes the character) still matches. */
+export const PUNCTUATION_CODES: Record<string, string> = {
+  '=': 'Equal',
+  '-': 'Minus',
+  '.': 'Period',
+  ',': 'Comma',
+  '`': 'Backquote',
+  '[': 'BracketLeft',
+  ']': 'BracketRight',
+  '/': 'Slash',
+  '\\': 'Backslash',
+  ';': 'Semicolon',
+  "'": 'Quote',
+};
+
+/** The named keys an accelerator may end in (lower case), each with the key value a press of it gives. */
+export const NAMED_KEYS: Record<string, string> = {
+  tab: 'Tab',
+  up: 'ArrowUp',
+  down: 'ArrowDown',
+  left: 'ArrowLeft',
+  right: 'ArrowRight',
+  space: ' ',
+  enter: 'Enter',
+  return: 'Enter',
+  esc: 'Escape',
+  escape: 'Escape',
+  backspace: 'Backspace',
+  delete: 'Delete',
+  home: 'Home',
+  end: 'End',
+  pageup: 'PageUp',
+  pagedown: 'PageDown',
+};
+
+
+/** The keys an accelerator binds on `platform`, or null when it is not one. */
+export function parseAccelerator(text: string, platform: string): Accelerator | null {
+  const mac = platform === 'darwin';
+  const result: Accelerator = { ctrl: false, meta: false, alt: false, shift: false, key: '' };
+  // "+" alone cannot be a part: the key "Plus" names it.
+  const parts = text.split('+');
+  const key = parts.pop();
+  if (!key) return null;
+  for (const part of parts) {
+    switch (part.trim().toLowerCase()) {
+      case 'cmdorctrl':
+      case 'commandorcontrol':
+        if (mac) result.meta = true;
+        else result.ctrl = true;
+        break;
+      case 'cmd':
+      case 'command':
+      case 'super':
+      case 'meta':
+        result.meta = true;
+        break;
+      case 'ctrl':
+      case 'control':
+        result.ctrl = true;
+        break;
+      case 'alt':
+      case 'option':
+        result.alt = true;
+        break;
+      case 'shift':
+        result.shift = true;
+        break;
+      default:
+        return null;
+    }
+  }
+  const trimmed = key.trim();
+  if (/^[a-z]$/i.test(trimmed)) result.key = trimmed.toUpperCase();
+  else if (/^(\d|F([1-9]|1\d|2[0-4]))$/i.test(trimmed)) result.key = trimmed.toUpperCase();
+  else if (trimmed.toLowerCase() === 'plus') result.key = 'Plus';
+  else if (trimmed in PUNCTUATION_CODES) result.key = trimmed;
+  else if (trimmed.toLowerCase() in NAMED_KEYS) result.key = trimmed[0]!.toUpperCase() + trimmed.slice(1).toLowerCase();
+  else return null;
+  return result;
+}

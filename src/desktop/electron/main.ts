@@ -1,0 +1,30 @@
+// The Electron desktop's composition root: point Electron at the user-data folder, build the desktop
+// adapter, start the core on it.
+//
+// A packaged build bundles this file as an ES module and preload.ts as CommonJS (a sandboxed preload
+// cannot load modules of its own) with esbuild, 'electron' left external, into
+// dist/desktop/electron/main.js and preload.cjs next to dist/ui/, and names main.js as the package's
+// "main" for the packager.
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { app } from 'electron';
+import { startCore } from '../../core/index.js';
+import { defaultUserDataPath } from '../../core/userData.js';
+import { ElectronDesktop } from './electronDesktop.js';
+import { buildKindOf } from './launch.js';
+
+// Before anything asks for a path: the lock, the stores and the drafts all live in this folder.
+app.setPath('userData', path.resolve(defaultUserDataPath(process.platform, process.env, os.homedir())));
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const desktop = new ElectronDesktop({
+  uiFile: path.resolve(here, '..', '..', 'ui', 'index.html'),
+  preloadFile: path.join(here, 'preload.cjs'),
+  buildKind: buildKindOf({ isPackaged: app.isPackaged, mas: process.mas, windowsStore: process.windowsStore }),
+});
+
+startCore(desktop).catch((error: unknown) => {
+  console.error(`[desktop] the core could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  app.exit(1);
+});
