@@ -20,6 +20,7 @@ declare global {
   interface Window {
     benchTabsAt?: number;
     benchShownAt?: number;
+    benchFirstShownAt?: number;
     benchPressedAt?: number;
     benchLatencies?: number[];
   }
@@ -30,9 +31,15 @@ async function watchShowing(page: Page): Promise<void> {
   await page.evaluate((word) => {
     window.benchTabsAt = undefined;
     window.benchShownAt = undefined;
+    window.benchFirstShownAt = undefined;
     window.velmoraBridge!.on('tabs', () => (window.benchTabsAt ??= performance.now()));
     const observer = new MutationObserver(() => {
-      const last = document.querySelector('.preview-pane .ProseMirror')?.lastElementChild;
+      const shown = document.querySelector('.preview-pane .ProseMirror');
+      if (window.benchTabsAt !== undefined && window.benchFirstShownAt === undefined && shown?.textContent?.includes('A document to measure')) {
+        window.benchFirstShownAt = -1;
+        requestAnimationFrame(() => setTimeout(() => (window.benchFirstShownAt = performance.now()), 0));
+      }
+      const last = shown?.lastElementChild;
       if (window.benchTabsAt === undefined || window.benchShownAt !== undefined || !last?.textContent?.includes(word)) return;
       window.benchShownAt = -1;
       requestAnimationFrame(() => setTimeout(() => (window.benchShownAt = performance.now()), 0));
@@ -79,8 +86,9 @@ try {
     const second = await launchApp({ entry: 'app', userData: app.userData, args: [file], cwd: folder, openWindows: false });
     await second.exited(30_000).catch(() => null);
     await page.waitForFunction(() => (window.benchShownAt ?? -1) > 0, null, { timeout: 120_000 });
-    const shown = await page.evaluate(() => window.benchShownAt! - window.benchTabsAt!);
-    console.log(`${size.name.padEnd(8)} ${'time to show the document'.padEnd(36)} ${shown.toFixed(1).padStart(8)} ms`);
+    const [first, shown] = await page.evaluate(() => [window.benchFirstShownAt! - window.benchTabsAt!, window.benchShownAt! - window.benchTabsAt!]);
+    console.log(`${size.name.padEnd(8)} ${'time to show its top'.padEnd(36)} ${first.toFixed(1).padStart(8)} ms`);
+    console.log(`${size.name.padEnd(8)} ${'time to show all of it'.padEnd(36)} ${shown.toFixed(1).padStart(8)} ms`);
 
     await page.getByRole('textbox', { name: 'Markdown source' }).click();
     await page.keyboard.press('Control+End');

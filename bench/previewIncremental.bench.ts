@@ -9,10 +9,12 @@ import { markdownDocument } from './documents.js';
 import { figuresOf } from './measure.js';
 
 const { createMilkdown } = await import('../src/ui/editing/preview/milkdownEditor.js');
-const { documentOf } = await import('../src/ui/editing/preview/blockModel.js');
-const { loadText } = await import('../src/ui/editing/preview/blockLoad.js');
+const { documentOf, parseWholeBlocks } = await import('../src/ui/editing/preview/blockModel.js');
+const { showDocument } = await import('../src/ui/editing/preview/blockLoad.js');
+const { parseBlocks } = await import('../src/ui/editing/preview/blockPieces.js');
+const { reparseBlocks } = await import('../src/ui/editing/preview/blockReparse.js');
 const { spliceEdit } = await import('../src/ui/editing/preview/blockSplice.js');
-type BlockDocument = Awaited<ReturnType<typeof loadText>>;
+type BlockDocument = ReturnType<typeof parseWholeBlocks>;
 
 const SIZES = [
   { name: '10 KB', bytes: 10_000, keys: 60, wholeKeys: 20 },
@@ -38,23 +40,31 @@ const { view, converter, serialise } = parts;
 
 for (const size of SIZES) {
   const text = markdownDocument(size.bytes);
-  let model: BlockDocument | null = null;
-  const opening = timed(() => {
-    model = loadText(view, null, text, converter, (transaction) => view.dispatch(transaction), 'whole');
+  const show = (parsed: BlockDocument) => showDocument(view, parsed, (transaction) => view.dispatch(transaction));
+  view.dispatch(view.state.tr.delete(0, view.state.doc.content.size));
+  let model = show(parseWholeBlocks('', converter));
+  const single = timed(() => parseWholeBlocks(text, converter));
+  const pieces = timed(() => parseBlocks(text, converter));
+  const drawn = timed(() => {
+    model = show(parseBlocks(text, converter));
   });
-  console.log(`${size.name.padEnd(8)} ${'opening: parse and draw the whole document'.padEnd(52)} ${opening.toFixed(1).padStart(13)} ms`);
+  const opening = (label: string, value: number) => console.log(`${size.name.padEnd(8)} ${label.padEnd(52)} ${value.toFixed(1).padStart(13)} ms`);
+  opening('opening: parse in one piece (whole-document path)', single);
+  opening('opening: parse in pieces', pieces);
+  opening('opening: parse in pieces and draw', drawn);
 
   // Keys typed in the middle of the document, at the end of a paragraph's first line.
   const anchor = text.indexOf(' and a\n', text.length >> 1) + ' and a'.length;
   let current = text;
   let typed = 0;
   const keyLoads = (count: number, parse: 'changed' | 'whole') => {
+    const parseText = (next: string) => (parse === 'changed' ? reparseBlocks(model, next, converter) : parseWholeBlocks(next, converter));
     const durations: number[] = [];
     for (let key = 0; key < count; key += 1) {
       current = current.slice(0, anchor + typed) + 'x' + current.slice(anchor + typed);
       typed += 1;
       durations.push(timed(() => {
-        model = loadText(view, model, current, converter, (transaction) => view.dispatch(transaction), parse);
+        model = show(parseText(current));
       }));
     }
     return durations;
@@ -63,7 +73,7 @@ for (const size of SIZES) {
   line(size.name, 'key in the source -> preview, whole document', keyLoads(size.wholeKeys, 'whole'));
 
   // A key typed into the preview at the same paragraph, reported as a source text.
-  const shown = model as unknown as BlockDocument;
+  const shown = model;
   const position = view.state.doc.resolve(view.state.doc.content.size >> 1);
   const paragraphEnd = position.end(Math.min(position.depth, 1));
   const edited = view.state.apply(view.state.tr.insertText('y', paragraphEnd)).doc;

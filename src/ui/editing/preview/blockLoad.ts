@@ -5,20 +5,7 @@
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import type { Transaction } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
-import { documentOf, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
-import { parseBlocks } from './blockPieces.js';
-import { reparseBlocks } from './blockReparse.js';
-
-/** How a text is parsed for loading: again only around what changed, or whole. */
-export type LoadParse = 'changed' | 'whole';
-
-/**
- * Loads `text` into the view, which shows `model`, as the smallest replacement, out of the editor's
- * history; `dispatch` sends the transaction, if there is one. Returns the block document now shown.
- */
-export function loadText(view: EditorView, model: BlockDocument | null, text: string, converter: MarkdownConverter, dispatch: (transaction: Transaction) => void, parse: LoadParse = 'changed'): BlockDocument {
-  return showDocument(view, model && parse === 'changed' ? reparseBlocks(model, text, converter) : parseBlocks(text, converter), dispatch);
-}
+import { documentOf, type Block, type BlockDocument } from './blockModel.js';
 
 /** Shows a parsed text in the view as the smallest replacement, out of the editor's history. */
 export function showDocument(view: EditorView, parsed: BlockDocument, dispatch: (transaction: Transaction) => void): BlockDocument {

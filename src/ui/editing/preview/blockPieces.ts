@@ -9,12 +9,21 @@ import { joinDefinitions, NO_DEFINITIONS, parseStretch, parseWholeBlocks, type B
 /** How many characters a piece has at least. */
 export const PIECE_LENGTH = 8_000;
 
-/** The blocks of `text`, one piece at a time; yields after every piece. */
-export function* parseInPieces(text: string, converter: MarkdownConverter, pieceLength = PIECE_LENGTH): Generator<void, BlockDocument> {
-  const first = yield* parsePass(text, converter, NO_DEFINITIONS, pieceLength);
+/** How far a parse in pieces has come: the blocks that are final, and where the text not yet parsed starts. */
+export interface PieceProgress {
+  blocks: readonly Block[];
+  cursor: number;
+}
+
+/**
+ * The blocks of `text`, one piece at a time; yields after every piece, with the progress of the first
+ * pass over the text (blocks that a text with definitions may still draw differently) or none.
+ */
+export function* parseInPieces(text: string, converter: MarkdownConverter, pieceLength = PIECE_LENGTH): Generator<PieceProgress | null, BlockDocument> {
+  const first = yield* parsePass(text, converter, NO_DEFINITIONS, pieceLength, true);
   if (!first) return parseWholeBlocks(text, converter);
   if (first.found.links === '' && first.found.footnotes === '') return { text, blocks: first.blocks, definitions: NO_DEFINITIONS };
-  const second = yield* parsePass(text, converter, first.found, pieceLength);
+  const second = yield* parsePass(text, converter, first.found, pieceLength, false);
   if (!second) return parseWholeBlocks(text, converter);
   return { text, blocks: second.blocks, definitions: first.found };
 }
@@ -31,7 +40,7 @@ export function parseBlocks(text: string, converter: MarkdownConverter): BlockDo
 
 // One pass over the text with the definitions known so far; none when a piece cannot be parsed on its
 // own (it swallows the definitions set around it).
-function* parsePass(text: string, converter: MarkdownConverter, definitions: Definitions, pieceLength: number): Generator<void, { blocks: Block[]; found: Definitions } | undefined> {
+function* parsePass(text: string, converter: MarkdownConverter, definitions: Definitions, pieceLength: number, reporting: boolean): Generator<PieceProgress | null, { blocks: Block[]; found: Definitions } | undefined> {
   const blocks: Block[] = [];
   let found = NO_DEFINITIONS;
   let cursor = 0;
@@ -61,7 +70,7 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
     if (parsed.definitions !== NO_DEFINITIONS && (parsed.definitions.links !== '' || parsed.definitions.footnotes !== '')) found = joinDefinitions(found, definitionsBefore(text, cursor, last.from, definitions, converter));
     cursor = text.lastIndexOf('\n', last.from - 1) + 1;
     length = pieceLength;
-    yield;
+    yield reporting ? { blocks, cursor } : null;
   }
   return { blocks, found };
 }
@@ -70,4 +79,17 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
 // which the next piece finds again.
 function definitionsBefore(text: string, from: number, to: number, definitions: Definitions, converter: MarkdownConverter): Definitions {
   return parseStretch(text, from, text.lastIndexOf('\n', to - 1) + 1, definitions, converter)?.definitions ?? NO_DEFINITIONS;
+}
+
+const UNPARSED = 'unparsed';
+
+/** Whether a block document stands for a text still being parsed. */
+export function isPartial(model: BlockDocument): boolean {
+  return model.blocks[model.blocks.length - 1]?.kind === UNPARSED;
+}
+
+// The blocks parsed so far, and the rest of the text as one block that draws nothing (and that an edit
+// in the preview so leaves as it stands); without definitions, so that the next load parses anew.
+export function partialDocument(text: string, progress: PieceProgress): BlockDocument {
+  return { text, blocks: [...progress.blocks, { from: progress.cursor, to: text.length, kind: UNPARSED, nodes: [], runs: [] }] };
 }

@@ -176,6 +176,21 @@ describe('a long text that must be parsed whole', () => {
     expect(preview.changes).toEqual([]);
   });
 
+  it('is shown from its top while opening, and an edit there meanwhile keeps the rest of the text as it stands', async () => {
+    const text = long('The end').repeat(3);
+    const preview = await mount(text);
+    await until(() => shows(preview, 'Alpha'), 10_000);
+    const view = preview.editor.view!;
+    view.dispatch(view.state.tr.insertText('!', positionOf(view.state.doc, 'Alpha', 5)));
+    preview.editor.flush();
+    const merged = `Alpha!${text.slice('Alpha'.length)}`;
+    expect(preview.changes).toEqual([merged]);
+    await until(() => view.state.doc.lastChild?.textContent === 'The end', 10_000);
+    expect(preview.editor.previewText).toBe(merged);
+    expect(view.state.doc.firstChild?.textContent).toBe('Alpha!');
+    expect(view.state.doc.childCount).toBe(3 * 1502 - 2);
+  });
+
   it('takes in an edit made in the preview while it is parsed, reporting the merged text', async () => {
     const preview = await mount('Alpha\n');
     const text = long('The end');

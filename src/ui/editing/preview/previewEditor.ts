@@ -9,7 +9,8 @@ import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from
 import type { ChangeHunk, PopoverAnchor } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, type BlockDocument, type Block } from './blockModel.js';
-import { parseBlocks, parseInPieces, PIECE_LENGTH } from './blockPieces.js';
+import { isPartial, parseBlocks, parseInPieces, partialDocument, PIECE_LENGTH } from './blockPieces.js';
+import { nextTask } from './nextTask.js';
 import { showDocument } from './blockLoad.js';
 import { reparseStretch } from './blockReparse.js';
 import { spliceEdit } from './blockSplice.js';
@@ -43,6 +44,8 @@ const TOP_PROBES = [2, 10, 22, 38, 60];
 const LOAD_AT_ONCE = 2 * PIECE_LENGTH;
 /** How long one task of a background parse runs before it lets the page do other things. */
 const BACKGROUND_SLICE_MS = 8;
+/** How often a document being opened shows how far its parse has come. */
+const PROGRESS_MS = 150;
 
 export class PreviewEditor {
   private parts: MilkdownParts | null = null;
@@ -50,7 +53,7 @@ export class PreviewEditor {
   private wanted: string;
   private destroyed = false;
   private loading = false;
-  private background: { text: string; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  private background: { text: string } | null = null;
   private editTimer: ReturnType<typeof setTimeout> | null = null;
   private caretTimer: ReturnType<typeof setTimeout> | null = null;
   private caretAfterEdit = false;
@@ -150,7 +153,7 @@ export class PreviewEditor {
   setContent(text: string): void {
     this.wanted = text;
     if (!this.parts || !this.model) return;
-    if (text === this.model.text) {
+    if (text === this.model.text && !isPartial(this.model)) {
       this.stopBackgroundLoad();
       return;
     }
@@ -207,7 +210,8 @@ export class PreviewEditor {
     if (!parts) return;
     this.stopBackgroundLoad();
     this.wanted = text;
-    const quick = this.model && (text === this.model.text ? this.model : reparseStretch(this.model, text, parts.converter));
+    const model = this.model && !isPartial(this.model) ? this.model : null;
+    const quick = model && (text === model.text ? model : reparseStretch(model, text, parts.converter));
     if (quick) this.show(quick);
     else if (text.length <= LOAD_AT_ONCE) this.show(parseBlocks(text, parts.converter));
     else this.loadInBackground(text);
@@ -233,7 +237,12 @@ export class PreviewEditor {
     const parts = this.parts;
     if (!parts) return;
     const pieces = parseInPieces(text, parts.converter);
-    const job = { text, timer: null as ReturnType<typeof setTimeout> | null };
+    const job = { text };
+    // A document being opened is shown as far as it is parsed, from its top, while the rest follows;
+    // any other is shown as it stood until the new text is parsed.
+    const opening = (this.model?.blocks.length ?? 0) === 0;
+    let shownAt = -Infinity;
+    let interval = PROGRESS_MS;
     const slice = () => {
       if (this.background !== job) return;
       const until = performance.now() + BACKGROUND_SLICE_MS;
@@ -244,16 +253,22 @@ export class PreviewEditor {
           this.show(step.value);
           return;
         }
-        if (performance.now() >= until) break;
+        const now = performance.now();
+        // Each showing costs more than the one before it: they come less and less often.
+        if (opening && step.value && now - shownAt >= interval) {
+          if (shownAt !== -Infinity) interval *= 2;
+          shownAt = now;
+          this.show(partialDocument(text, step.value));
+        }
+        if (now >= until) break;
       }
-      job.timer = setTimeout(slice, 0);
+      nextTask(slice);
     };
     this.background = job;
-    job.timer = setTimeout(slice, 0);
+    nextTask(slice);
   }
 
   private stopBackgroundLoad(): void {
-    if (this.background?.timer) clearTimeout(this.background.timer);
     this.background = null;
   }
 

@@ -1,0 +1,15 @@
+// A task posted through a message channel runs as soon as the page is free, where nested timeouts are
+// held back by at least 4 ms each.
+const taskChannel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+const tasks: (() => void)[] = [];
+if (taskChannel) taskChannel.port1.onmessage = () => tasks.shift()?.();
+
+/** Runs `task` in a task of its own, after what the page has to do now. */
+export function nextTask(task: () => void): void {
+  if (!taskChannel) {
+    setTimeout(task, 0);
+    return;
+  }
+  tasks.push(task);
+  taskChannel.port2.postMessage(null);
+}
