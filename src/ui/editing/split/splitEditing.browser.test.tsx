@@ -79,6 +79,8 @@ describe('split editing', () => {
     const selected = window.getSelection()!.toString();
     expect(selected).toHaveLength(3);
     const washed = () => [...harness.source.view.dom.querySelectorAll('.phantom-selection')].map((element) => element.textContent).join('');
-    await until(() => washed().replace(/\*/g, '') === selected);
+    await until(() => washed().replace(/\*/g, '') === selected, 10_000).catch(() => {
+      throw new Error(`phantom selection ${JSON.stringify(washed())} for the preview's ${JSON.stringify(selected)}`);
+    });
   });
 });
