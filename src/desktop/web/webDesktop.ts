@@ -22,6 +22,7 @@ import type {
   UpdateService,
   WindowOptions,
 } from '../../core/desktop.js';
+import { OPENABLE_ARGUMENT } from '../../core/startup.js';
 import { launchAppWindow } from './browser.js';
 import { openRequest, openResult, saveRequest, saveResult } from './dialogs.js';
 import { InstalledMenu } from './menuModel.js';
@@ -48,8 +49,6 @@ export interface WebDesktopOptions {
   exit?: (code: number) => void;
 }
 
-/** File names a launch may be asked to open. */
-const DOCUMENT_NAME = /\.(md|markdown|mdown|mkd|txt)$/i;
 /** A launcher file holds a token: it goes once the page connects, or after this long. */
 const LAUNCHER_LIFETIME_MS = 60_000;
 /** How long the process may take to finish its last writes after quitting. */
@@ -100,7 +99,7 @@ export class WebDesktop implements Desktop, WindowHost {
     this.print = options.print ?? ((line) => process.stdout.write(`${line}\n`));
     this.exit = options.exit ?? ((code) => setTimeout(() => process.exit(code), EXIT_DELAY_MS).unref());
     const cwd = options.workingDirectory ?? process.cwd();
-    this.launchFiles = (options.args ?? []).filter((arg) => !arg.startsWith('-') && DOCUMENT_NAME.test(arg)).map((arg) => path.resolve(cwd, arg));
+    this.launchFiles = (options.args ?? []).filter((arg) => !arg.startsWith('-') && OPENABLE_ARGUMENT.test(arg)).map((arg) => path.resolve(cwd, arg));
     this.bridge = {
       deliver: (windowId, name, payload) => this.open.find((window) => window.id === windowId)?.deliver(name, payload),
       windowIds: () => this.open.map((window) => window.id),
