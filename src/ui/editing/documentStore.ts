@@ -7,11 +7,8 @@ import type { TabInfo, TabsPayload, ViewMode } from '../../bridge/index.js';
 import { diffLines, remapHunks } from '../review/index.js';
 import type { ChangeHunk, DiffSummary } from '../review/index.js';
 
-/** A pair of UTF-16 offsets into a document's text; a caret has `from` equal to `to`. */
-export interface TextRange {
-  from: number;
-  to: number;
-}
+export type { TextRange } from '../../base/index.js';
+import type { TextRange } from '../../base/index.js';
 
 export type FocusedPane = 'source' | 'preview';
 

@@ -8,12 +8,8 @@ import { parseMarkdownTree } from '../../outline/index.js';
 import { blockShape, holdsDefinition, nodePlaces, type Block, type BlockDocument, type Definitions, type NodePlace } from './blockModel.js';
 import { longestIncreasingRun } from './longestIncreasingRun.js';
 
-/** A replacement of the stretch `from`–`to` of a text by `insert`. */
-export interface TextChange {
-  from: number;
-  to: number;
-  insert: string;
-}
+export type { TextChange } from '../../../base/index.js';
+import type { TextChange } from '../../../base/index.js';
 
 /** The text an edit gives, with its blocks, and the edit as changes of the previous text. */
 export interface SpliceResult {

@@ -1,13 +1,11 @@
 // Applying a text that comes from outside the source pane (an edit in the preview, a formatting
 // command, a change on disk) as one minimal change, so that the caret, the undo history and the folded
 // regions outside the changed stretch survive.
+import type { TextChange } from '../../../base/index.js';
 import { commonPrefixLength, commonSuffixLength } from '../../review/index.js';
 
-export interface ExternalChange {
-  from: number;
-  to: number;
-  insert: string;
-}
+/** The change that brings the pane's text to the outside text. */
+export type ExternalChange = TextChange;
 
 const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
