@@ -99,7 +99,14 @@ export function joinDefinitions(first: Definitions, second: Definitions): Defini
 // Converts the children `start`–`end` of a parsed tree into blocks whose offsets are shifted by `shift`.
 function convertTree(tree: Root, text: string, shift: number, start: number, end: number, converter: MarkdownConverter): Block[] {
   const children = tree.children.slice(start, end);
-  const shapes = children.map((child) => blockShape(child, text));
+  // A block can start inside the one before it (a setext heading under a link definition starts where
+  // the definition does); it starts where the one before it ends, so that no text belongs to two.
+  let floor = tree.children[start - 1]?.position?.end.offset ?? 0;
+  const shapes = children.map((child) => {
+    const shape = blockShape(child, text, 0, floor);
+    floor = shape.to;
+    return shape;
+  });
   // The editor's own remark plugins (inline links, line breaks, emphasis markers, ...) rewrite the tree
   // in place; link definitions leave it and are drawn as nothing.
   converter.remark.runSync(tree, text);
@@ -147,9 +154,11 @@ function escapeDefinition(value: string, closing: string): string {
 }
 
 /** Stretch, kind and runs of one block, relative runs taken before the editor's plugins rewrite the tree. */
-export function blockShape(child: RootContent, text: string, shift = 0): Omit<Block, 'nodes'> {
-  const from = child.position?.start.offset ?? 0;
-  const to = child.position?.end.offset ?? from;
+export function blockShape(child: RootContent, text: string, shift = 0, floor = 0): Omit<Block, 'nodes'> {
+  const start = child.position?.start.offset ?? 0;
+  const to = Math.max(child.position?.end.offset ?? start, floor);
+  let from = start;
+  if (from < floor) for (from = floor; from < to && /\s/.test(text.charAt(from)); ) from += 1;
   const runs = collectRuns(child, text, []).map((run) => ({ text: run.text, from: run.from - from, to: run.to - from }));
   return { from: from + shift, to: to + shift, kind: child.type, runs };
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Fragment, type Node as ProseNode, type Schema } from '@milkdown/prose/model';
+import { Fragment, Slice, type Node as ProseNode, type Schema } from '@milkdown/prose/model';
 import { parseMarkdownTree } from '../../outline/index.js';
 import { documentOf } from './blockModel.js';
 import { parseBlocks } from './blockPieces.js';
 import { spliceEdit } from './blockSplice.js';
-import { bareEditorForTests } from './previewTesting.js';
+import { bareEditorForTests, positionOf } from './previewTesting.js';
 
 const editor = bareEditorForTests();
 
@@ -26,12 +26,25 @@ const typeInto = (index: number, text: string): Edit => (doc, schema) =>
       current.isTextblock ? current.copy(current.content.append(Fragment.from(schema.text(text)))) : current.copy(current.content.replaceChild(0, deepen(current.firstChild!)));
     return [deepen(node)];
   });
+/** Puts `text` in place of `length` letters just before the first occurrence of `at`. */
+const typeAt = (at: string, text: string, length = 0): Edit => (doc, schema) => {
+  const position = positionOf(doc, at);
+  return doc.replace(position, position + length, text === '' ? Slice.empty : new Slice(Fragment.from(schema.text(text, doc.resolve(position + 1).marks())), 0, 0));
+};
 const paragraph = (schema: Schema, text?: string) => schema.nodes.paragraph!.create(null, text ? schema.text(text) : null);
 
 const cases: [string, string, Edit, string][] = [
   ['nothing changed', 'Intro with _under_.\n\n* one\n* two\n', (doc) => doc, 'Intro with _under_.\n\n* one\n* two\n'],
   ['typing in one paragraph keeps the others and their spellings', 'Intro with _under_ and __strong__.\n\n* star\n\nEdit me\n', typeInto(2, ' now'), 'Intro with _under_ and __strong__.\n\n* star\n\nEdit me now\n'],
-  ['a touched block with a reference link: the link written inline, the definition kept', 'See [docs][d].\n\n[d]: https://x.y/\n\nLast.\n', typeInto(0, ' Or not'), 'See [docs](https://x.y/). Or not\n\n[d]: https://x.y/\n\nLast.\n'],
+  ['typing after a reference link keeps the reference', 'See [docs][d].\n\n[d]: https://x.y/\n\nLast.\n', typeInto(0, ' Or not'), 'See [docs][d]. Or not\n\n[d]: https://x.y/\n\nLast.\n'],
+  ['a letter deleted inside a reference link keeps the reference', 'See [docs][d].\n\n[d]: /u\n', typeAt('ocs', '', 1), 'See [dcs][d].\n\n[d]: /u\n'],
+  ['typing inside a line keeps the entities and escapes around it', 'caf&eacute; \\*not\\* emphasis\n', typeAt('emphasis', 'x'), 'caf&eacute; \\*not\\* xemphasis\n'],
+  ['a typed asterisk that would close an emphasis stays a letter', 'one *two\n', typeInto(0, '*'), 'one *two\\*\n'],
+  ['typing into a list item keeps its marker and indentation', '  - foo\n\n\tbar\n', typeInto(0, 'x'), '  - foox\n\n\tbar\n'],
+  ['a definition inside an edited list item stays', '- a\n- b\n\n  [ref]: /url\n- d\n', typeInto(0, 'x'), '- ax\n- b\n\n  [ref]: /url\n- d\n'],
+  ['typing at the end of an indented fence keeps its indentation', '   ```\n   aaa\n    aaa\n   ```\n', typeInto(0, 'x'), '   ```\n   aaa\n    aaax\n   ```\n'],
+  ['a letter after a closing underscore is written so that the emphasis still closes', '_foo bar_\n', typeInto(0, 'x'), '_foo bar_&#120;\n'],
+  ['a setext heading right under a definition', '[foo]: /url\nbar\n===\n[foo]\n', typeInto(0, '!'), '[foo]: /url\nbar!\n===\n[foo]\n'],
   ['deleting the first block', 'Gone.\n\n[d]: /u\n\nKept *as is*.\n', (doc) => replaceChildren(doc, 0, () => []), '[d]: /u\n\nKept *as is*.\n'],
   ['deleting a block before a definition keeps the definition', 'A.\n\nB.\n\n[d]: /u\n\nC.\n', (doc) => replaceChildren(doc, 1, () => []), 'A.\n\n[d]: /u\n\nC.\n'],
   ['a heading turned into a paragraph before a tight paragraph gets a blank line', '# Title\ntext\n', (doc, schema) => replaceChildren(doc, 0, (node) => [schema.nodes.paragraph!.create(null, node.content)]), 'Title\n\ntext\n'],

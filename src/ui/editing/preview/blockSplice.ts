@@ -5,7 +5,8 @@
 import type { RootContent } from 'mdast';
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import { parseMarkdownTree } from '../../outline/index.js';
-import { blockShape, holdsDefinition, nodePlaces, type Block, type BlockDocument, type Definitions, type NodePlace } from './blockModel.js';
+import { blockShape, holdsDefinition, nodePlaces, type Block, type BlockDocument, type Definitions, type MarkdownConverter, type NodePlace } from './blockModel.js';
+import { editInSource, indentBefore, readsAs, withPlainMarkers } from './blockTextEdit.js';
 import { longestIncreasingRun } from './longestIncreasingRun.js';
 
 export type { TextChange } from '../../../base/index.js';
@@ -18,7 +19,14 @@ export interface SpliceResult {
 }
 
 /** Serialises top-level editor nodes to Markdown. */
-export type NodeSerialiser = (nodes: readonly ProseNode[]) => string;
+export interface NodeSerialiser {
+  (nodes: readonly ProseNode[]): string;
+  /**
+   * What reads Markdown back into editor nodes, so that the text written for touched nodes is checked
+   * to stand for them; without it, the serialiser's text is taken as it comes.
+   */
+  converter?: MarkdownConverter;
+}
 
 type Item =
   | { kind: 'old'; index: number; nodes: readonly ProseNode[] }
@@ -118,7 +126,7 @@ function arrange(previous: BlockDocument, children: readonly ProseNode[], demote
     }
     if (nodes.length > 0) {
       emitZerosBefore(replaced.length > 0 ? (replaced[0] as number) : 0);
-      const text = serialiseBlocks(serialise, nodes, lineEnding);
+      const text = touchedText(previous, replaced, nodes, serialise, lineEnding);
       items.push({
         kind: 'new',
         nodes,
@@ -144,6 +152,31 @@ function arrange(previous: BlockDocument, children: readonly ProseNode[], demote
 function sameNodes(expected: readonly ProseNode[], nodes: readonly ProseNode[], start: number): boolean {
   if (expected.length === 0 || start < 0 || start + expected.length > nodes.length) return false;
   return expected.every((node, offset) => node.eq(nodes[start + offset] as ProseNode));
+}
+
+// The text for touched nodes: the edit written into the block's own source when it was typing within
+// one block; else the serialiser's text when it reads back as the nodes; else the typed text in the
+// block's source with its first character as a reference (a letter right after a closing delimiter
+// keeps it from closing), which leaves the rest of the block as it was written; else the serialiser's
+// text with asterisks for emphasis (an underscore before a letter closes nothing).
+function touchedText(previous: BlockDocument, replaced: readonly number[], nodes: readonly ProseNode[], serialise: NodeSerialiser, lineEnding: string): string {
+  const serialised = serialiseBlocks(serialise, nodes, lineEnding);
+  const converter = serialise.converter;
+  if (!converter) return serialised;
+  const { definitions } = previous;
+  const first = previous.blocks[replaced[0] as number];
+  const single = replaced.length === 1 ? first : undefined;
+  // The touched text goes where the first block it replaces stood, after that block's indentation.
+  const indent = first ? indentBefore(previous.text, first.from) : '';
+  const inSource = (lastResort: boolean) => (single ? editInSource(single, previous.text.slice(single.from, single.to), indent, nodes, definitions, converter, lastResort) : undefined);
+  const kept = inSource(false);
+  if (kept !== undefined) return kept;
+  if (serialised === '' || readsAs(indent + serialised, nodes, definitions, converter, 'exact')) return serialised;
+  const referenced = inSource(true);
+  if (referenced !== undefined) return referenced;
+  const plain = serialiseBlocks(serialise, nodes.map(withPlainMarkers), lineEnding);
+  if (plain !== serialised && readsAs(indent + plain, nodes, definitions, converter, 'markers')) return plain;
+  return serialised;
 }
 
 function serialiseBlocks(serialise: NodeSerialiser, nodes: readonly ProseNode[], lineEnding: string): string {

@@ -55,10 +55,8 @@ export async function createMilkdown(setup: MilkdownSetup): Promise<MilkdownPart
   const ctx = editor.ctx;
   const schema = ctx.get(schemaCtx);
   const serializer = ctx.get(serializerCtx);
-  return {
-    editor,
-    view: ctx.get(editorViewCtx),
-    converter: { schema, remark: ctx.get(remarkCtx) },
-    serialise: (nodes) => serializer(schema.topNodeType.create(null, [...nodes])),
-  };
+  const converter = { schema, remark: ctx.get(remarkCtx) };
+  const serialise: NodeSerialiser = (nodes) => serializer(schema.topNodeType.create(null, [...nodes]));
+  serialise.converter = converter;
+  return { editor, view: ctx.get(editorViewCtx), converter, serialise };
 }

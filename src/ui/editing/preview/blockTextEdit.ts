@@ -1,0 +1,212 @@
+// Writing an edit of one block into the block's own source text: when the user typed or deleted within
+// one textblock, the letters are put where they stand in the source, and everything else of the block
+// keeps its spelling (list markers and indentation, reference links, fences, escapes, entity references,
+// nesting the editor cannot hold). Every candidate is read back and taken only when it gives exactly the
+// edited nodes, so that the source never says something else than the preview shows.
+import { Fragment, type Node as ProseNode } from '@milkdown/prose/model';
+import { NO_DEFINITIONS, parseStretch, type Block, type Definitions, type MarkdownConverter } from './blockModel.js';
+import type { SourceRun } from './sourceRuns.js';
+
+/** An edit of text within one textblock: `deleted` taken out and `inserted` put in where it stood. */
+interface TextEdit {
+  /** Where the edit stands in the block's text, counted in characters of its text nodes without line breaks. */
+  at: number;
+  deleted: string;
+  inserted: string;
+  /** The textblock's text on the same line before and after the edit, to find the place in the source. */
+  before: string;
+  after: string;
+}
+
+/** How many places in the source are looked at, and how many characters are read back at most for one edit. */
+const MOST_CANDIDATES = 48;
+const MOST_READ = 200_000;
+
+/** How a touched block reads back: exactly as the edited nodes, or as them but for the emphasis markers. */
+export type Reading = 'exact' | 'markers';
+
+/**
+ * The block's source (which `indent` stands before on its line) with the edit that turned its nodes into `nodes` written in at the text level, or
+ * none when the edit is not one change of text in one textblock or no place in the source reads back
+ * as the edited nodes. `lastResort` also tries the first typed character as a character reference (a
+ * letter right after a closing emphasis delimiter can keep it from closing).
+ */
+export function editInSource(block: Block, source: string, indent: string, nodes: readonly ProseNode[], definitions: Definitions | undefined, converter: MarkdownConverter, lastResort: boolean): string | undefined {
+  if (block.nodes.length !== nodes.length || block.nodes.length === 0) return undefined;
+  const edit = findTextEdit(block.nodes, nodes);
+  if (!edit || /[\r\n]/.test(edit.inserted)) return undefined;
+  const spellings = lastResort ? [characterReference(edit.inserted)] : [...new Set([edit.inserted, escapePunctuation(edit.inserted)])];
+  const most = Math.max(1, Math.min(MOST_CANDIDATES, Math.floor(MOST_READ / (source.length + 1))));
+  let tries = 0;
+  for (const place of candidatePlaces(block.runs, source, edit)) {
+    if (source.slice(place, place + edit.deleted.length) !== edit.deleted) continue;
+    for (const spelling of spellings) {
+      if ((tries += 1) > most) return undefined;
+      const text = source.slice(0, place) + spelling + source.slice(place + edit.deleted.length);
+      if (readsAs(indent + text, nodes, definitions, converter, 'exact')) return text;
+    }
+  }
+  return undefined;
+}
+
+/** Whether `text`, parsed on its own between the text's definitions, gives `nodes`. */
+export function readsAs(text: string, nodes: readonly ProseNode[], definitions: Definitions | undefined, converter: MarkdownConverter, reading: Reading): boolean {
+  const parsed = parseStretch(text, 0, text.length, definitions ?? NO_DEFINITIONS, converter);
+  if (!parsed) return false;
+  const drawn = parsed.blocks.flatMap((block) => block.nodes);
+  if (drawn.length !== nodes.length) return false;
+  return drawn.every((node, index) => (reading === 'exact' ? node.eq(nodes[index] as ProseNode) : withPlainMarkers(node).eq(withPlainMarkers(nodes[index] as ProseNode))));
+}
+
+/** The nodes with every emphasis and strong mark written with asterisks. */
+export function withPlainMarkers(node: ProseNode): ProseNode {
+  if (node.isText) {
+    const marks = node.marks.map((mark) => ('marker' in mark.attrs && mark.attrs.marker !== '*' ? mark.type.create({ ...mark.attrs, marker: '*' }) : mark));
+    return node.mark(marks);
+  }
+  if (node.childCount === 0) return node;
+  const children: ProseNode[] = [];
+  node.forEach((child) => children.push(withPlainMarkers(child)));
+  return node.copy(Fragment.from(children));
+}
+
+/** The spaces and tabs before `from` on its line: a block's indentation, which its stretch leaves out. */
+export function indentBefore(text: string, from: number): string {
+  const prefix = text.slice(text.lastIndexOf('\n', from - 1) + 1, from);
+  return /^[ \t]*$/.test(prefix) ? prefix : '';
+}
+
+// The one textblock whose text differs, and how; none when anything else differs.
+function findTextEdit(before: readonly ProseNode[], after: readonly ProseNode[]): TextEdit | undefined {
+  let offset = 0;
+  let found: TextEdit | undefined;
+  const walk = (a: ProseNode, b: ProseNode): boolean => {
+    if (a.eq(b)) {
+      offset += flatLength(a);
+      return true;
+    }
+    if (found || !a.sameMarkup(b)) return false;
+    if (a.isTextblock) {
+      found = textblockEdit(a, b, offset);
+      offset += flatLength(a);
+      return found !== undefined;
+    }
+    if (a.childCount !== b.childCount) return false;
+    for (let index = 0; index < a.childCount; index += 1) if (!walk(a.child(index), b.child(index))) return false;
+    return true;
+  };
+  for (let index = 0; index < before.length; index += 1) if (!walk(before[index] as ProseNode, after[index] as ProseNode)) return undefined;
+  return found;
+}
+
+function textblockEdit(a: ProseNode, b: ProseNode, offset: number): TextEdit | undefined {
+  const start = a.content.findDiffStart(b.content);
+  const end = a.content.findDiffEnd(b.content);
+  if (start === null || !end) return undefined;
+  let endA = end.a;
+  let endB = end.b;
+  // Repeated letters let the two ends cross; the start wins.
+  const overlap = start - Math.min(endA, endB);
+  if (overlap > 0) {
+    endA += overlap;
+    endB += overlap;
+  }
+  const deleted = a.content.cut(start, endA);
+  const inserted = b.content.cut(start, endB);
+  if (!onlyText(deleted) || !onlyText(inserted)) return undefined;
+  const lineBefore = a.textBetween(0, start, '\n', '\n');
+  const lineAfter = a.textBetween(endA, a.content.size, '\n', '\n');
+  return {
+    at: offset + flatTextBefore(a, start),
+    deleted: a.textBetween(start, endA),
+    inserted: b.textBetween(start, endB),
+    before: lineBefore.slice(lineBefore.lastIndexOf('\n') + 1).slice(-16),
+    after: lineAfter.split('\n')[0]?.slice(0, 16) ?? '',
+  };
+}
+
+function onlyText(fragment: Fragment): boolean {
+  let text = true;
+  fragment.forEach((node) => (text &&= node.isText));
+  return text;
+}
+
+const flat = (text: string) => text.replace(/[\r\n]/g, '');
+
+// The characters of a node's text nodes, line breaks left out, as the source runs count them.
+function flatLength(node: ProseNode): number {
+  let length = 0;
+  node.descendants((child) => {
+    if (child.isText) length += flat(child.text ?? '').length;
+    return true;
+  });
+  return length;
+}
+
+function flatTextBefore(textblock: ProseNode, position: number): number {
+  let length = 0;
+  textblock.forEach((child, offset) => {
+    if (!child.isText || offset >= position) return;
+    length += flat((child.text ?? '').slice(0, position - offset)).length;
+  });
+  return length;
+}
+
+// Places in the block's source for the edit, the likeliest first: where the source runs put it (every
+// place between two runs when it falls at their meeting), then after the text before it on its line,
+// then before the text after it, then, for a textblock without any run, every place of the block.
+function candidatePlaces(runs: readonly SourceRun[], source: string, edit: TextEdit): number[] {
+  const places: number[] = [];
+  const add = (place: number) => {
+    if (place >= 0 && place <= source.length && !places.includes(place)) places.push(place);
+  };
+  let count = 0;
+  let previousEnd = 0;
+  for (const run of runs) {
+    const length = flat(run.text).length;
+    if (edit.at > count && edit.at < count + length) add(placeInRun(run, source, edit.at - count));
+    if (edit.at === count) for (let place = previousEnd; place <= run.from && places.length < MOST_CANDIDATES; place += 1) add(place);
+    count += length;
+    previousEnd = run.to;
+    if (count > edit.at) break;
+  }
+  if (edit.at === count) for (let place = previousEnd; place <= source.length && places.length < MOST_CANDIDATES; place += 1) add(place);
+  for (const [needle, atEnd] of [
+    [edit.before, true],
+    [edit.after, false],
+  ] as const) {
+    if (needle === '') continue;
+    for (let found = source.indexOf(needle); found !== -1 && places.length < MOST_CANDIDATES; found = source.indexOf(needle, found + 1)) add(atEnd ? found + needle.length : found - edit.deleted.length);
+  }
+  if (runs.length === 0) for (let place = 0; place <= source.length && places.length < MOST_CANDIDATES; place += 1) add(place);
+  // The editor merges nested emphasis into one mark, so a place inside a run of delimiters can read
+  // back as the same nodes and still take a level of emphasis apart: such places come last.
+  const splitsDelimiters = (place: number) => DELIMITERS.includes(source.charAt(place)) && source.charAt(place - 1) === source.charAt(place);
+  return [...places.filter((place) => !splitsDelimiters(place)), ...places.filter(splitsDelimiters)];
+}
+
+const DELIMITERS = '*_~`';
+
+// The place of the `offset`-th character (line breaks not counted) of a run in the source.
+function placeInRun(run: SourceRun, source: string, offset: number): number {
+  if (source.slice(run.from, run.to) !== run.text) return run.from + offset;
+  let seen = 0;
+  for (let index = 0; index < run.text.length; index += 1) {
+    const code = run.text.charCodeAt(index);
+    if (code === 10 || code === 13) continue;
+    if (seen === offset) return run.from + index;
+    seen += 1;
+  }
+  return run.to;
+}
+
+// ASCII punctuation written with a backslash, so that a typed "*" or "[" stays a letter.
+function escapePunctuation(text: string): string {
+  return text.replace(/[!-/:-@[-`{-~]/g, (character) => `\\${character}`);
+}
+
+function characterReference(text: string): string {
+  const code = text.codePointAt(0);
+  if (code === undefined) return text;
+  return `&#${code};${text.slice(String.fromCodePoint(code).length)}`;
+}
