@@ -44,6 +44,7 @@ const cases: [string, string, Edit, string][] = [
   ['a definition inside an edited list item stays', '- a\n- b\n\n  [ref]: /url\n- d\n', typeInto(0, 'x'), '- ax\n- b\n\n  [ref]: /url\n- d\n'],
   ['typing at the end of an indented fence keeps its indentation', '   ```\n   aaa\n    aaa\n   ```\n', typeInto(0, 'x'), '   ```\n   aaa\n    aaax\n   ```\n'],
   ['a letter after a closing underscore is written so that the emphasis still closes', '_foo bar_\n', typeInto(0, 'x'), '_foo bar_&#120;\n'],
+  ['underscores that no longer close after a deletion become asterisks', '_foo_ bar\n', typeAt(' bar', '', 1), '*foo*bar\n'],
   ['a setext heading right under a definition', '[foo]: /url\nbar\n===\n[foo]\n', typeInto(0, '!'), '[foo]: /url\nbar!\n===\n[foo]\n'],
   ['deleting the first block', 'Gone.\n\n[d]: /u\n\nKept *as is*.\n', (doc) => replaceChildren(doc, 0, () => []), '[d]: /u\n\nKept *as is*.\n'],
   ['deleting a block before a definition keeps the definition', 'A.\n\nB.\n\n[d]: /u\n\nC.\n', (doc) => replaceChildren(doc, 1, () => []), 'A.\n\n[d]: /u\n\nC.\n'],

@@ -155,10 +155,11 @@ function sameNodes(expected: readonly ProseNode[], nodes: readonly ProseNode[], 
 }
 
 // The text for touched nodes: the edit written into the block's own source when it was typing within
-// one block; else the serialiser's text when it reads back as the nodes; else the typed text in the
-// block's source with its first character as a reference (a letter right after a closing delimiter
-// keeps it from closing), which leaves the rest of the block as it was written; else the serialiser's
-// text with asterisks for emphasis (an underscore before a letter closes nothing).
+// one block, as typed or escaped, else with its first character as a reference (a letter right after a
+// closing delimiter keeps it from closing), which keeps the rest of the block as it was written, also
+// where the editor cannot hold what it says (nested emphasis); else the serialiser's text when it
+// reads back as the nodes, else that text with asterisks for emphasis (an underscore before a letter
+// closes nothing), else the serialiser's text as it comes.
 function touchedText(previous: BlockDocument, replaced: readonly number[], nodes: readonly ProseNode[], serialise: NodeSerialiser, lineEnding: string): string {
   const serialised = serialiseBlocks(serialise, nodes, lineEnding);
   const converter = serialise.converter;
@@ -169,11 +170,9 @@ function touchedText(previous: BlockDocument, replaced: readonly number[], nodes
   // The touched text goes where the first block it replaces stood, after that block's indentation.
   const indent = first ? indentBefore(previous.text, first.from) : '';
   const inSource = (lastResort: boolean) => (single ? editInSource(single, previous.text.slice(single.from, single.to), indent, nodes, definitions, converter, lastResort) : undefined);
-  const kept = inSource(false);
+  const kept = inSource(false) ?? inSource(true);
   if (kept !== undefined) return kept;
   if (serialised === '' || readsAs(indent + serialised, nodes, definitions, converter, 'exact')) return serialised;
-  const referenced = inSource(true);
-  if (referenced !== undefined) return referenced;
   const plain = serialiseBlocks(serialise, nodes.map(withPlainMarkers), lineEnding);
   if (plain !== serialised && readsAs(indent + plain, nodes, definitions, converter, 'markers')) return plain;
   return serialised;
