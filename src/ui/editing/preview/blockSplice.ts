@@ -161,9 +161,8 @@ function sameNodes(expected: readonly ProseNode[], nodes: readonly ProseNode[], 
 // reads back as the nodes, else that text with asterisks for emphasis (an underscore before a letter
 // closes nothing), else the serialiser's text as it comes.
 function touchedText(previous: BlockDocument, replaced: readonly number[], nodes: readonly ProseNode[], serialise: NodeSerialiser, lineEnding: string): string {
-  const serialised = serialiseBlocks(serialise, nodes, lineEnding);
   const converter = serialise.converter;
-  if (!converter) return serialised;
+  if (!converter) return serialiseBlocks(serialise, nodes, lineEnding);
   const { definitions } = previous;
   const first = previous.blocks[replaced[0] as number];
   const single = replaced.length === 1 ? first : undefined;
@@ -172,6 +171,7 @@ function touchedText(previous: BlockDocument, replaced: readonly number[], nodes
   const inSource = (lastResort: boolean) => (single ? editInSource(single, previous.text.slice(single.from, single.to), indent, nodes, definitions, converter, lastResort) : undefined);
   const kept = inSource(false) ?? inSource(true);
   if (kept !== undefined) return kept;
+  const serialised = serialiseBlocks(serialise, nodes, lineEnding);
   if (serialised === '' || readsAs(indent + serialised, nodes, definitions, converter, 'exact')) return serialised;
   const plain = serialiseBlocks(serialise, nodes.map(withPlainMarkers), lineEnding);
   if (plain !== serialised && readsAs(indent + plain, nodes, definitions, converter, 'markers')) return plain;
