@@ -1,6 +1,10 @@
 // A browser-like global scope for benchmarks that run the editors outside a browser: a jsdom window
 // whose names the editor libraries look up as globals.
+import { register } from 'node:module';
 import { JSDOM } from 'jsdom';
+
+// The UI's modules import their style sheets.
+register('./styleLoader.mjs', import.meta.url);
 
 const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
 const window = dom.window as unknown as Record<string, unknown>;

@@ -1,7 +1,9 @@
 // The preview of the running app on documents of 10 KB, 100 KB and 1 MB: the time from the tabs message
 // that makes a document active to the preview having drawn all of it, and the time from a key press in
 // the source pane to the preview drawing the typed character (one key at a time, each waited for).
-// Both are measured to the frame painted after them.
+// Both are measured to the frame painted after them. While a document opens, the time until the source
+// pane shows its top and the longest task that held the page meanwhile (a key pressed then waits at
+// most that long) tell whether the source is usable while the preview is still being drawn.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,6 +23,8 @@ declare global {
     benchTabsAt?: number;
     benchShownAt?: number;
     benchFirstShownAt?: number;
+    benchSourceAt?: number;
+    benchLongestTask?: number;
     benchPressedAt?: number;
     benchLatencies?: number[];
   }
@@ -32,9 +36,26 @@ async function watchShowing(page: Page): Promise<void> {
     window.benchTabsAt = undefined;
     window.benchShownAt = undefined;
     window.benchFirstShownAt = undefined;
+    window.benchSourceAt = undefined;
+    window.benchLongestTask = 0;
+    // The panes of the document shown before are other elements: only the new document's count.
+    const oldSource = document.querySelector('.source-pane .cm-content');
+    const oldPreview = document.querySelector('.preview-pane .ProseMirror');
     window.velmoraBridge!.on('tabs', () => (window.benchTabsAt ??= performance.now()));
+    const tasks = new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        if (window.benchTabsAt !== undefined && window.benchShownAt === undefined && task.startTime + task.duration >= window.benchTabsAt) window.benchLongestTask = Math.max(window.benchLongestTask ?? 0, task.duration);
+      }
+    });
+    tasks.observe({ type: 'longtask', buffered: false });
     const observer = new MutationObserver(() => {
+      const source = document.querySelector('.source-pane .cm-content');
+      if (window.benchTabsAt !== undefined && window.benchSourceAt === undefined && source !== oldSource && source?.textContent?.includes('A document to measure')) {
+        window.benchSourceAt = -1;
+        requestAnimationFrame(() => setTimeout(() => (window.benchSourceAt = performance.now()), 0));
+      }
       const shown = document.querySelector('.preview-pane .ProseMirror');
+      if (shown === oldPreview) return;
       if (window.benchTabsAt !== undefined && window.benchFirstShownAt === undefined && shown?.textContent?.includes('A document to measure')) {
         window.benchFirstShownAt = -1;
         requestAnimationFrame(() => setTimeout(() => (window.benchFirstShownAt = performance.now()), 0));
@@ -44,6 +65,7 @@ async function watchShowing(page: Page): Promise<void> {
       window.benchShownAt = -1;
       requestAnimationFrame(() => setTimeout(() => (window.benchShownAt = performance.now()), 0));
       observer.disconnect();
+      setTimeout(() => tasks.disconnect(), 0);
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, END_WORD);
@@ -86,7 +108,14 @@ try {
     const second = await launchApp({ entry: 'app', userData: app.userData, args: [file], cwd: folder, openWindows: false });
     await second.exited(30_000).catch(() => null);
     await page.waitForFunction(() => (window.benchShownAt ?? -1) > 0, null, { timeout: 120_000 });
-    const [first, shown] = await page.evaluate(() => [window.benchFirstShownAt! - window.benchTabsAt!, window.benchShownAt! - window.benchTabsAt!]);
+    const [first, shown, source, longest] = await page.evaluate(() => [
+      window.benchFirstShownAt! - window.benchTabsAt!,
+      window.benchShownAt! - window.benchTabsAt!,
+      window.benchSourceAt! - window.benchTabsAt!,
+      window.benchLongestTask ?? 0,
+    ]);
+    console.log(`${size.name.padEnd(8)} ${'time to the source showing its top'.padEnd(36)} ${source.toFixed(1).padStart(8)} ms`);
+    console.log(`${size.name.padEnd(8)} ${'longest task while it opens'.padEnd(36)} ${longest.toFixed(1).padStart(8)} ms`);
     console.log(`${size.name.padEnd(8)} ${'time to show its top'.padEnd(36)} ${first.toFixed(1).padStart(8)} ms`);
     console.log(`${size.name.padEnd(8)} ${'time to show all of it'.padEnd(36)} ${shown.toFixed(1).padStart(8)} ms`);
 

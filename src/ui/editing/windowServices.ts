@@ -13,6 +13,7 @@ import {
   systemDarkQuery,
 } from '../chrome/index.js';
 import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../chrome/index.js';
+import { withDeferredContentReports } from './contentReports.js';
 import { createDocumentStore } from './documentStore.js';
 import type { DocumentStore } from './documentStore.js';
 
@@ -38,8 +39,13 @@ export function createWindowServices(bridge: BridgeClient, page: Window = window
   const stopFollowing = followOtherWindows(preferences, storage);
   const { theme, stop: stopTheme } = createThemeStore(systemDarkQuery());
   const unbind = bindAppearance(root, theme);
+  const reporting = withDeferredContentReports(bridge);
+  // A page that goes away takes no report with it.
+  const flushContent = () => reporting.flushContent();
+  page.addEventListener('pagehide', flushContent);
+  page.addEventListener('beforeunload', flushContent);
   return {
-    bridge,
+    bridge: reporting,
     platform,
     documents: createDocumentStore(),
     preferences,
@@ -48,6 +54,9 @@ export function createWindowServices(bridge: BridgeClient, page: Window = window
     health: createHealthStore(),
     page,
     dispose() {
+      flushContent();
+      page.removeEventListener('pagehide', flushContent);
+      page.removeEventListener('beforeunload', flushContent);
       stopFollowing();
       stopTheme();
       unbind();

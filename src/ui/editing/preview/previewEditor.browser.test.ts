@@ -206,6 +206,44 @@ describe('a long text that must be parsed whole', () => {
   });
 });
 
+describe('a document whose showing costs more than a frame', () => {
+  // Every showing counts as expensive: texts wait for the frame after the keystroke.
+  const expensive = (content: string) => mount(content, { atOnceCostMs: -1 });
+
+  it('shows an outside text after the frame, and of a burst of texts only the last', async () => {
+    const preview = await expensive('First.\n');
+    preview.editor.setContent('First, changed.\n');
+    expect(preview.editor.previewText).toBe('First.\n');
+    await until(() => preview.editor.previewText === 'First, changed.\n');
+    expect(preview.host.querySelector('p')?.textContent).toBe('First, changed.');
+
+    const shown: string[] = [];
+    const observer = new MutationObserver(() => shown.push(preview.host.querySelector('p')?.textContent ?? ''));
+    observer.observe(preview.host, { subtree: true, childList: true, characterData: true });
+    for (let key = 1; key <= 5; key += 1) preview.editor.setContent(`Burst ${key}\n`);
+    await until(() => preview.editor.previewText === 'Burst 5\n');
+    observer.disconnect();
+    expect(shown.filter((text) => text.startsWith('Burst')).every((text) => text === 'Burst 5')).toBe(true);
+  });
+
+  it('shows the waiting text before a caret, a phantom or a command is placed in it', async () => {
+    const preview = await expensive('Alpha\n');
+    const text = 'Alpha\n\nBeta gamma\n';
+    preview.editor.setContent(text);
+    preview.editor.showPhantom({ from: text.indexOf('gamma'), to: text.indexOf('gamma') });
+    expect(preview.host.querySelector('.phantom-caret')).toBeNull();
+    await until(() => preview.host.querySelector('.phantom-caret') !== null);
+    expect(preview.host.querySelector('.phantom-caret')?.closest('p')?.textContent).toBe('Beta gamma');
+
+    const next = `${text}\nDelta epsilon\n`;
+    preview.editor.setContent(next);
+    preview.editor.setCaret({ from: next.indexOf('epsilon'), to: next.indexOf('epsilon') + 'epsilon'.length });
+    const view = preview.editor.view!;
+    expect(preview.editor.previewText).toBe(next);
+    expect(view.state.doc.textBetween(view.state.selection.from, view.state.selection.to)).toBe('epsilon');
+  });
+});
+
 describe('caret reports', () => {
   it('reports the selection as source offsets after a click and after typing, once the edit is reported', async () => {
     const source = 'Some **bold** text\n';

@@ -46,6 +46,19 @@ const LOAD_AT_ONCE = 2 * PIECE_LENGTH;
 const BACKGROUND_SLICE_MS = 8;
 /** How often a document being opened shows how far its parse has come. */
 const PROGRESS_MS = 150;
+/**
+ * A text that the preview shows within this many milliseconds (its own work and the frame that draws
+ * it) is shown in the keystroke itself: measured, that is quicker for keys and preview alike than any
+ * later showing, up to about a megabyte of ordinary writing. Beyond it (a whole parse of a long text, a
+ * block of a megabyte), texts wait for the typing to pause.
+ */
+const AT_ONCE_COST_MS = 100;
+/** The time of one frame of the display. */
+const FRAME_MS = 16;
+/** The longest a text waits for the typing to pause before the preview shows it anyway, when showing costs at most a quarter of it. */
+const LONGEST_HOLD_MS = 1000;
+/** What showing a text costs before any showing was measured, per character of the text. */
+const COST_PER_CHARACTER_MS = 1 / 20_000;
 
 export class PreviewEditor {
   private parts: MilkdownParts | null = null;
@@ -54,6 +67,12 @@ export class PreviewEditor {
   private destroyed = false;
   private loading = false;
   private background: { text: string } | null = null;
+  /** What the last showing of a changed text cost, its own work and the frame that drew it. */
+  private showCost = 0;
+  /** A text from outside that waits to be shown, and when the texts before it arrived. */
+  private held: { since: number; gap: number; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  private lastTextAt = -Infinity;
+  private heldPhantom: { range: TextRange | null } | null = null;
   private editTimer: ReturnType<typeof setTimeout> | null = null;
   private caretTimer: ReturnType<typeof setTimeout> | null = null;
   private caretAfterEdit = false;
@@ -69,6 +88,8 @@ export class PreviewEditor {
     content: string,
     private readonly restore: ViewRestore | null,
     attributes: Record<string, string> = {},
+    /** Beyond what cost of a showing texts wait for the keystroke's frame and the typing's pauses (tests set it). */
+    private readonly atOnceCostMs = AT_ONCE_COST_MS,
   ) {
     this.wanted = content;
     this.cleanups.push(holdPendingEdits(this));
@@ -121,7 +142,12 @@ export class PreviewEditor {
     };
     on(view.dom, 'keyup', () => this.scheduleCaretReport());
     on(view.dom, 'mouseup', () => this.scheduleCaretReport());
-    on(view.dom, 'focus', () => this.handlers().onFocus?.());
+    // The user starts on the text the source shows.
+    on(view.dom, 'mousedown', () => this.showPendingText());
+    on(view.dom, 'focus', () => {
+      this.showPendingText();
+      this.handlers().onFocus?.();
+    });
     // Leaving the preview reports its edit at once: whatever the user does next starts from it.
     on(view.dom, 'blur', () => this.flush());
     on(this.scroller, 'scroll', () => {
@@ -149,9 +175,61 @@ export class PreviewEditor {
     return parts.serialise(nodes);
   }
 
-  /** Shows a new text from outside, unless it is the text the document already stands for. */
+  /**
+   * Shows a new text from outside, unless it is the text the document already stands for. A text the
+   * preview shows quickly is shown at once; where showing a change costs more, the text is shown after
+   * the frame that shows the keystroke in the source, and while keys come faster than the preview can
+   * follow, once they pause: typing does not wait for a slow preview.
+   */
   setContent(text: string): void {
     this.wanted = text;
+    const now = performance.now();
+    const gap = now - this.lastTextAt;
+    this.lastTextAt = now;
+    if (!this.parts || !this.model) return;
+    if (this.showCost <= this.atOnceCostMs || this.editTimer !== null || (text === this.model.text && !isPartial(this.model))) {
+      this.catchUp();
+      return;
+    }
+    if (this.held) {
+      this.held.gap = Math.min(this.held.gap, gap);
+      return;
+    }
+    this.held = { since: now, gap, timer: null };
+    requestAnimationFrame(() => nextTask(() => this.showHeldWhenQuiet()));
+  }
+
+  private showHeldWhenQuiet(): void {
+    const held = this.held;
+    if (!held) return;
+    held.timer = null;
+    const now = performance.now();
+    // Keys that come faster than a showing and the next key's own frame take are let through first.
+    const wait = held.gap < this.showCost + 2 * FRAME_MS ? Math.min(this.showCost, LONGEST_HOLD_MS) - (now - this.lastTextAt) : 0;
+    // A showing that costs more would hold the keys up for too long: it waits for the pause.
+    const overdue = now - held.since >= LONGEST_HOLD_MS && this.showCost <= LONGEST_HOLD_MS / 4;
+    if (wait > 0 && !overdue) {
+      held.timer = setTimeout(() => this.showHeldWhenQuiet(), wait);
+      return;
+    }
+    this.catchUp();
+  }
+
+  /** Shows the text last given now, if it is not shown yet. */
+  private catchUp(): void {
+    if (this.held?.timer) clearTimeout(this.held.timer);
+    this.held = null;
+    this.applyWanted();
+    this.placeMarks();
+    if (this.heldPhantom) {
+      const { range } = this.heldPhantom;
+      this.heldPhantom = null;
+      this.showPhantom(range);
+    }
+  }
+
+  private applyWanted(): void {
+    const text = this.wanted;
     if (!this.parts || !this.model) return;
     if (text === this.model.text && !isPartial(this.model)) {
       this.stopBackgroundLoad();
@@ -184,7 +262,8 @@ export class PreviewEditor {
   private placeMarks(): void {
     const view = this.parts?.view;
     const text = this.model?.text;
-    if (!view || text === undefined) return;
+    // The marks refer to the text that waits to be shown: they are placed once it is.
+    if (!view || text === undefined || this.held) return;
     const marked = this.marked;
     if (marked && marked.changes === this.changes && (marked.text === text || this.changes.length === 0)) return;
     if (!marked && this.changes.length === 0) return;
@@ -196,6 +275,7 @@ export class PreviewEditor {
   revealChange(index: number): boolean {
     const view = this.parts?.view;
     if (!view) return false;
+    this.showPendingText();
     const position = previewChangePosition(view.state, index);
     if (position === null) return false;
     this.scrollPositionTo(Math.min(position + 1, view.state.doc.content.size), 'middle');
@@ -211,10 +291,28 @@ export class PreviewEditor {
     this.stopBackgroundLoad();
     this.wanted = text;
     const model = this.model && !isPartial(this.model) ? this.model : null;
+    const started = performance.now();
     const quick = model && (text === model.text ? model : reparseStretch(model, text, parts.converter));
-    if (quick) this.show(quick);
-    else if (text.length <= LOAD_AT_ONCE) this.show(parseBlocks(text, parts.converter));
+    if (quick) {
+      this.show(quick);
+      this.measureShowing(started);
+      return;
+    }
+    // A whole parse says little about what the next change will cost: the length does.
+    this.showCost = text.length * COST_PER_CHARACTER_MS;
+    if (text.length <= LOAD_AT_ONCE) this.show(parseBlocks(text, parts.converter));
     else this.loadInBackground(text);
+  }
+
+  // The cost of a showing is its own work and the rendering of the frame after it, which is where the
+  // browser lays out and paints what changed.
+  private measureShowing(started: number): void {
+    const work = performance.now() - started;
+    requestAnimationFrame((frameStart) =>
+      nextTask(() => {
+        if (!this.destroyed) this.showCost = work + Math.max(0, performance.now() - frameStart);
+      }),
+    );
   }
 
   private show(parsed: BlockDocument): void {
@@ -247,7 +345,11 @@ export class PreviewEditor {
       if (this.background !== job) return;
       const until = performance.now() + BACKGROUND_SLICE_MS;
       for (;;) {
+        const stepStarted = performance.now();
         const step = pieces.next();
+        // A piece that cannot be cut (one block as long as the text) holds the page for all its parse:
+        // the texts after it wait for the typing to pause.
+        this.showCost = Math.max(this.showCost, performance.now() - stepStarted);
         if (step.done) {
           this.background = null;
           this.show(step.value);
@@ -302,6 +404,11 @@ export class PreviewEditor {
   /** Reports a waiting edit now instead of after its quiet. */
   flush(): void {
     if (this.editTimer !== null) this.reportEdit();
+  }
+
+  /** Shows a text that waits to be shown, at once. */
+  showPendingText(): void {
+    if (this.held) this.catchUp();
   }
 
   private reportEdit(): void {
@@ -361,6 +468,7 @@ export class PreviewEditor {
   runCommand(id: string): void {
     const parts = this.parts;
     if (!parts) return;
+    this.showPendingText();
     parts.view.focus();
     runPreviewCommand(parts.editor, id);
   }
@@ -369,6 +477,11 @@ export class PreviewEditor {
   showPhantom(range: TextRange | null): void {
     const view = this.parts?.view;
     if (!view || !this.model) return;
+    // A range of a text not shown yet is shown with that text.
+    if (this.held) {
+      this.heldPhantom = { range };
+      return;
+    }
     showPreviewPhantom(view, range ? (sourceRangeToPositions(this.model, view.state.doc, range) ?? null) : null);
   }
 
@@ -376,6 +489,7 @@ export class PreviewEditor {
   currentSourceRange(): TextRange | null {
     const view = this.parts?.view;
     if (!view || !this.model || !view.hasFocus()) return null;
+    this.showPendingText();
     const { from, to } = view.state.selection;
     return positionsToSourceRange(this.model, view.state.doc, from, to) ?? null;
   }
@@ -383,6 +497,7 @@ export class PreviewEditor {
   /** Selects a source range, scrolls it into view and focuses the editor, when the range can be mapped. */
   setCaret(range: TextRange): void {
     const view = this.parts?.view;
+    this.showPendingText();
     if (!view || !this.selectSource(view, range)) return;
     this.scrollPositionTo(view.state.selection.head, 'nearest');
     view.focus();
@@ -403,6 +518,7 @@ export class PreviewEditor {
   restoreView(restore: ViewRestore): void {
     const view = this.parts?.view;
     if (!view) return;
+    this.showPendingText();
     const selected = restore.selection ? this.selectSource(view, restore.selection) : false;
     if (restore.focus) view.focus();
     const before = this.scroller.scrollTop;
@@ -455,6 +571,8 @@ export class PreviewEditor {
 
   destroy(): void {
     this.destroyed = true;
+    if (this.held?.timer) clearTimeout(this.held.timer);
+    this.held = null;
     this.stopBackgroundLoad();
     this.cancelEditTimer();
     if (this.caretTimer !== null) clearTimeout(this.caretTimer);

@@ -21,7 +21,7 @@ export interface MountedPreview {
 }
 
 /** Mounts a preview of `content` in a pane of the given size and waits until it is ready. */
-export async function mountPreview(content: string, options: { restore?: ViewRestore | null; width?: number; height?: number; parent?: HTMLElement } = {}): Promise<MountedPreview> {
+export async function mountPreview(content: string, options: { restore?: ViewRestore | null; width?: number; height?: number; parent?: HTMLElement; atOnceCostMs?: number } = {}): Promise<MountedPreview> {
   const host = document.createElement('div');
   host.style.cssText = `width: ${options.width ?? 640}px; height: ${options.height ?? 420}px;`;
   (options.parent ?? document.body).append(host);
@@ -49,7 +49,7 @@ export async function mountPreview(content: string, options: { restore?: ViewRes
     onFollowLink: (target) => mounted.links.push(target),
   };
   host.className = 'preview-pane';
-  mounted.editor = new PreviewEditor(host, () => handlers, content, options.restore ?? null, { 'aria-label': 'Preview' });
+  mounted.editor = new PreviewEditor(host, () => handlers, content, options.restore ?? null, { 'aria-label': 'Preview' }, options.atOnceCostMs);
   await whenReady;
   return mounted;
 }

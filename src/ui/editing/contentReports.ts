@@ -1,0 +1,67 @@
+// Content reports leave the window after the frame that shows the change, not inside the keystroke:
+// sending a long text costs the page milliseconds (a megabyte: about ten) that typing should not wait
+// for. Only each document's newest text is sent, and whatever else the window sends or asks goes out
+// after every report still waiting, so the core never acts on an older text than the one the user saw:
+// a close, a save, a quit, or any request, finds the text of the last keystroke mirrored.
+import type { BridgeClient, MessageName, RequestName, RequestPayload, WindowMessages } from '../../bridge/index.js';
+
+type ContentReport = WindowMessages['content'];
+
+/** Runs `task` once the frame being prepared has been painted, or soon when the page draws no frames. */
+export function afterNextPaint(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    task();
+  };
+  // A hidden page draws no frames; the timeout keeps the reports going.
+  const fallback = setTimeout(run, 100);
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+export interface ReportingBridge extends BridgeClient {
+  /** Sends the content reports that wait, now. */
+  flushContent(): void;
+}
+
+/** `bridge`, with content reports held until after the next paint and sent ahead of everything else. */
+export function withDeferredContentReports(bridge: BridgeClient, schedule: (task: () => void) => void = afterNextPaint): ReportingBridge {
+  const waiting = new Map<string, ContentReport>();
+  let scheduled = false;
+  const flushContent = () => {
+    scheduled = false;
+    if (waiting.size === 0) return;
+    const reports = [...waiting.values()];
+    waiting.clear();
+    for (const report of reports) bridge.send('content', report);
+  };
+  return {
+    send<N extends MessageName>(name: N, payload: WindowMessages[N]): void {
+      if (name === 'content') {
+        const report = payload as ContentReport;
+        // A newer text of a document replaces its older one, in the older one's place.
+        waiting.set(report.docId, report);
+        if (!scheduled) {
+          scheduled = true;
+          schedule(flushContent);
+        }
+        return;
+      }
+      flushContent();
+      bridge.send(name, payload);
+    },
+    request<N extends RequestName>(name: N, payload: RequestPayload<N>) {
+      flushContent();
+      return bridge.request(name, payload);
+    },
+    on: (name, handler) => bridge.on(name, handler),
+    get platform() {
+      return bridge.platform;
+    },
+    assetUrl: (documentPath, source) => bridge.assetUrl(documentPath, source),
+    droppedFilePath: (item) => bridge.droppedFilePath(item),
+    flushContent,
+  };
+}
