@@ -3,7 +3,8 @@
 // the source pane to the preview drawing the typed character (one key at a time, each waited for).
 // Both are measured to the frame painted after them. While a document opens, the time until the source
 // pane shows its top and the longest task that held the page meanwhile (a key pressed then waits at
-// most that long) tell whether the source is usable while the preview is still being drawn.
+// most that long), in its first second and until the preview has drawn all of it, tell whether the
+// source is usable while the preview is still being drawn.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,7 +25,7 @@ declare global {
     benchShownAt?: number;
     benchFirstShownAt?: number;
     benchSourceAt?: number;
-    benchLongestTask?: number;
+    benchLongTasks?: [number, number][];
     benchPressedAt?: number;
     benchLatencies?: number[];
   }
@@ -37,14 +38,14 @@ async function watchShowing(page: Page): Promise<void> {
     window.benchShownAt = undefined;
     window.benchFirstShownAt = undefined;
     window.benchSourceAt = undefined;
-    window.benchLongestTask = 0;
+    window.benchLongTasks = [];
     // The panes of the document shown before are other elements: only the new document's count.
     const oldSource = document.querySelector('.source-pane .cm-content');
     const oldPreview = document.querySelector('.preview-pane .ProseMirror');
     window.velmoraBridge!.on('tabs', () => (window.benchTabsAt ??= performance.now()));
     const tasks = new PerformanceObserver((list) => {
       for (const task of list.getEntries()) {
-        if (window.benchTabsAt !== undefined && window.benchShownAt === undefined && task.startTime + task.duration >= window.benchTabsAt) window.benchLongestTask = Math.max(window.benchLongestTask ?? 0, task.duration);
+        if (window.benchTabsAt !== undefined && window.benchShownAt === undefined && task.startTime + task.duration >= window.benchTabsAt) window.benchLongTasks!.push([task.startTime - window.benchTabsAt, task.duration]);
       }
     });
     tasks.observe({ type: 'longtask', buffered: false });
@@ -108,14 +109,16 @@ try {
     const second = await launchApp({ entry: 'app', userData: app.userData, args: [file], cwd: folder, openWindows: false });
     await second.exited(30_000).catch(() => null);
     await page.waitForFunction(() => (window.benchShownAt ?? -1) > 0, null, { timeout: 120_000 });
-    const [first, shown, source, longest] = await page.evaluate(() => [
+    const [first, shown, source, longest, longestEarly] = await page.evaluate(() => [
       window.benchFirstShownAt! - window.benchTabsAt!,
       window.benchShownAt! - window.benchTabsAt!,
       window.benchSourceAt! - window.benchTabsAt!,
-      window.benchLongestTask ?? 0,
+      Math.max(0, ...window.benchLongTasks!.map(([, duration]) => duration)),
+      Math.max(0, ...window.benchLongTasks!.filter(([start]) => start < 1000).map(([, duration]) => duration)),
     ]);
     console.log(`${size.name.padEnd(8)} ${'time to the source showing its top'.padEnd(36)} ${source.toFixed(1).padStart(8)} ms`);
-    console.log(`${size.name.padEnd(8)} ${'longest task while it opens'.padEnd(36)} ${longest.toFixed(1).padStart(8)} ms`);
+    console.log(`${size.name.padEnd(8)} ${'longest task in its first second'.padEnd(36)} ${longestEarly.toFixed(1).padStart(8)} ms`);
+    console.log(`${size.name.padEnd(8)} ${'longest task until all of it shows'.padEnd(36)} ${longest.toFixed(1).padStart(8)} ms`);
     console.log(`${size.name.padEnd(8)} ${'time to show its top'.padEnd(36)} ${first.toFixed(1).padStart(8)} ms`);
     console.log(`${size.name.padEnd(8)} ${'time to show all of it'.padEnd(36)} ${shown.toFixed(1).padStart(8)} ms`);
 

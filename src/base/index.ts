@@ -2,3 +2,4 @@ export { isWhitespaceOnly } from './whitespace.js';
 export { lineStarts, lineIndexAt, lineColumnOf, lineStartOffset, splitLines, clampToCodePoint } from './lines.js';
 export { baseName, extensionOf } from './paths.js';
 export type { TextRange, TextChange } from './textRange.js';
+export { changedStretch, commonPrefixLength, commonSuffixLength, type ChangedStretch } from './textChange.js';

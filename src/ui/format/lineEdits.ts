@@ -1,7 +1,7 @@
 // Line arithmetic shared by the line-wise operations (lists, headings, quotes). A line runs between line
 // feeds; a carriage return before a line feed stays part of its line's text, so rewriting a line's
 // start never disturbs CRLF endings.
-import { changedStretch } from '../review/index.js';
+import { changedStretch } from '../../base/index.js';
 import type { TextChange, TextRange } from './types.js';
 
 /** The offset at which the line holding `offset` starts. */

@@ -5,8 +5,6 @@ export { hunkTextRanges } from './hunkTextRanges.js';
 export type { HunkTextRange } from './hunkTextRanges.js';
 export { remapHunks, lineEditOf } from './remapHunks.js';
 export type { LineEdit } from './remapHunks.js';
-export { changedStretch, commonPrefixLength, commonSuffixLength } from './textChange.js';
-export type { ChangedStretch } from './textChange.js';
 // Change marks, stepping, the removed-text popover, the banners and the status bar's review control.
 export { sourceMarkTable } from './sourceMarkTable.js';
 export type { LineMark, LineMarkClass } from './sourceMarkTable.js';

@@ -2,7 +2,7 @@
 // are stripped first, so a change in a long document costs a table of the changed region only; past
 // the comparison limit the whole middle becomes one hunk instead of a slow comparison.
 import { splitLines } from '../../base/index.js';
-import { commonPrefixLength, commonSuffixLength } from './textChange.js';
+import { commonPrefixLength, commonSuffixLength } from '../../base/index.js';
 
 export type HunkType = 'added' | 'changed' | 'removed';
 

@@ -4,7 +4,7 @@
 // comparison of the few lines the edit touched.
 import { splitLines } from '../../base/index.js';
 import type { ChangeHunk } from './lineDiff.js';
-import { changedStretch } from './textChange.js';
+import { changedStretch } from '../../base/index.js';
 
 /** An edit in whole lines: old lines [from, oldTo) became new lines [from, from + newCount). */
 export interface LineEdit {

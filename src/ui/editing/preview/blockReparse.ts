@@ -4,6 +4,7 @@
 // have changed how the text outside it parses, and every other block is taken over, moved by the
 // change in length. A change that touches a link or footnote definition, or that keeps changing the
 // blocks at the edges (a fence opened and never closed), makes it parse the whole text.
+import { commonPrefixLength, commonSuffixLength } from '../../../base/index.js';
 import { parseBlocks } from './blockPieces.js';
 import { holdsDefinition, parseStretch, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
 import { parseMarkdownTree } from '../../outline/index.js';
@@ -26,11 +27,8 @@ export function reparseStretch(previous: BlockDocument, text: string, converter:
   const { blocks, definitions } = previous;
   const old = previous.text;
   if (definitions === undefined || blocks.length === 0) return undefined;
-  const limit = Math.min(old.length, text.length);
-  let prefix = 0;
-  while (prefix < limit && old.charCodeAt(prefix) === text.charCodeAt(prefix)) prefix += 1;
-  let suffix = 0;
-  while (suffix < limit - prefix && old.charCodeAt(old.length - 1 - suffix) === text.charCodeAt(text.length - 1 - suffix)) suffix += 1;
+  const prefix = commonPrefixLength(old, text);
+  const suffix = commonSuffixLength(old, text, prefix);
   const changeEnd = old.length - suffix;
   const delta = text.length - old.length;
 

@@ -9,7 +9,7 @@ import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from
 import type { ChangeHunk, PopoverAnchor } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, type BlockDocument, type Block } from './blockModel.js';
-import { isPartial, parseBlocks, parseInPieces, partialDocument, PIECE_LENGTH } from './blockPieces.js';
+import { isPartial, parseBlocks, parseInPieces, partialDocument, PIECE_LENGTH, type PieceProgress } from './blockPieces.js';
 import { nextTask } from './nextTask.js';
 import { showDocument } from './blockLoad.js';
 import { reparseStretch } from './blockReparse.js';
@@ -44,8 +44,15 @@ const TOP_PROBES = [2, 10, 22, 38, 60];
 const LOAD_AT_ONCE = 2 * PIECE_LENGTH;
 /** How long one task of a background parse runs before it lets the page do other things. */
 const BACKGROUND_SLICE_MS = 8;
-/** How often a document being opened shows how far its parse has come. */
-const PROGRESS_MS = 150;
+/** How many blocks of a document being opened are drawn in the first task that draws any. */
+const FIRST_SHOWN_BLOCKS = 100;
+/** The fewest and the most blocks that one task draws while a document opens. */
+const MIN_SHOWN_BLOCKS = 200;
+const MAX_SHOWN_BLOCKS = 4000;
+/** How long drawing the next blocks of a document being opened may take in one task. */
+const SHOW_SLICE_MS = 24;
+/** How often a document being opened draws more of itself while its parse goes on; once parsed, every task does. */
+const SHOW_EVERY_MS = 100;
 /**
  * A text that the preview shows within this many milliseconds (its own work and the frame that draws
  * it) is shown in the keystroke itself: measured, that is quicker for keys and preview alike than any
@@ -336,34 +343,49 @@ export class PreviewEditor {
     if (!parts) return;
     const pieces = parseInPieces(text, parts.converter);
     const job = { text };
-    // A document being opened is shown as far as it is parsed, from its top, while the rest follows;
-    // any other is shown as it stood until the new text is parsed.
+    // A document being opened is shown from its top as far as it is parsed, some blocks at a time so
+    // that no task holds the page for long, while the rest follows; any other is shown as it stood
+    // until the new text is parsed.
     const opening = (this.model?.blocks.length ?? 0) === 0;
+    let progress: PieceProgress = { blocks: [], cursor: 0 };
+    let done: BlockDocument | null = null;
+    let shown = 0;
+    let chunk = FIRST_SHOWN_BLOCKS;
     let shownAt = -Infinity;
-    let interval = PROGRESS_MS;
+    const showMore = (blocks: readonly Block[]) => {
+      const count = Math.min(blocks.length, shown + chunk);
+      const next = blocks[count];
+      const last = blocks[count - 1];
+      // The text not drawn yet starts on the line of the next block, or after the last one parsed.
+      const cursor = next ? text.lastIndexOf('\n', next.from - 1) + 1 : Math.max(progress.cursor, last?.to ?? 0);
+      const started = performance.now();
+      this.show(partialDocument(text, { blocks: blocks.slice(0, count), cursor }));
+      shown = count;
+      shownAt = performance.now();
+      // As many blocks next time as fit in a slice, judged by what these cost.
+      const spent = Math.max(1, performance.now() - started);
+      chunk = Math.max(MIN_SHOWN_BLOCKS, Math.min(MAX_SHOWN_BLOCKS, Math.round((chunk * SHOW_SLICE_MS) / spent)));
+    };
     const slice = () => {
       if (this.background !== job) return;
       const until = performance.now() + BACKGROUND_SLICE_MS;
-      for (;;) {
+      while (!done) {
         const stepStarted = performance.now();
         const step = pieces.next();
         // A piece that cannot be cut (one block as long as the text) holds the page for all its parse:
         // the texts after it wait for the typing to pause.
         this.showCost = Math.max(this.showCost, performance.now() - stepStarted);
-        if (step.done) {
-          this.background = null;
-          this.show(step.value);
-          return;
-        }
-        const now = performance.now();
-        // Each showing costs more than the one before it: they come less and less often.
-        if (opening && step.value && now - shownAt >= interval) {
-          if (shownAt !== -Infinity) interval *= 2;
-          shownAt = now;
-          this.show(partialDocument(text, step.value));
-        }
-        if (now >= until) break;
+        if (step.done) done = step.value;
+        else if (step.value) progress = step.value;
+        if (performance.now() >= until) break;
       }
+      if (done && (!opening || done.blocks.length - shown <= chunk)) {
+        this.background = null;
+        this.show(done);
+        return;
+      }
+      // While the parse goes on, drawing waits its turn, so that the parse keeps most of the page's time.
+      if (opening && (done || (progress.blocks.length > shown && performance.now() - shownAt >= SHOW_EVERY_MS))) showMore(done ? done.blocks : progress.blocks);
       nextTask(slice);
     };
     this.background = job;

@@ -2,7 +2,7 @@
 // command, a change on disk) as one minimal change, so that the caret, the undo history and the folded
 // regions outside the changed stretch survive.
 import type { TextChange } from '../../../base/index.js';
-import { commonPrefixLength, commonSuffixLength } from '../../review/index.js';
+import { commonPrefixLength, commonSuffixLength } from '../../../base/index.js';
 
 /** The change that brings the pane's text to the outside text. */
 export type ExternalChange = TextChange;

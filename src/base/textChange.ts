@@ -1,7 +1,7 @@
 // The smallest stretch in which two texts differ, found by one scan from the front and one from the
-// back. Both the source pane (applying an outside text) and the hunk remapping (moving marks along an
-// edit) need it on every change of a possibly large document, so the scans compare long slices first
-// and only then single code units.
+// back. The source pane (applying an outside text), the preview (parsing again only what changed) and
+// the hunk remapping (moving marks along an edit) need it on every change of a possibly large document,
+// so the scans compare long slices first and only then single code units.
 
 /** The changed stretch: old text [from, oldEnd) became new text [from, newEnd). */
 export interface ChangedStretch {
