@@ -114,7 +114,7 @@ export class PreviewEditor {
           return documentOf(this.model, converter.schema);
         },
         plugins: [
-          editWatch(() => this.loading, () => this.edited()),
+          editWatch(() => this.loading, () => this.edited(), () => this.scheduleCaretReport()),
           previewPhantom(),
           taskToggle(),
           previewChangeMarks({
