@@ -15,19 +15,35 @@ const KEY_GAP_MS = 30;
 declare global {
   interface Window {
     keyLatencies?: number[];
+    keyWork?: number[];
   }
 }
 
-/** Records, for every key press, the time from the event to the frame painted after it. */
+/**
+ * Records, for every key press, the time from the event to the frame painted after it, and the same
+ * less the time the page was idle waiting for that frame (from the end of the key's task to the start
+ * of the frame: up to 16.7 ms that no work can save).
+ */
 async function recordLatencies(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.keyLatencies = [];
+    window.keyWork = [];
     window.addEventListener(
       'keydown',
       (event) => {
         const pressed = event.timeStamp;
+        let handledAt = Infinity;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (handledAt = performance.now());
+        channel.port2.postMessage(null);
         // A task posted from the frame callback runs once that frame has been painted.
-        requestAnimationFrame(() => setTimeout(() => window.keyLatencies!.push(performance.now() - pressed), 0));
+        requestAnimationFrame((frameStart) =>
+          setTimeout(() => {
+            const painted = performance.now();
+            window.keyLatencies!.push(painted - pressed);
+            window.keyWork!.push(painted - pressed - Math.max(0, frameStart - handledAt));
+          }, 0),
+        );
       },
       { capture: true },
     );
@@ -56,6 +72,8 @@ async function typeInto(name: string, text: string, folder: string): Promise<voi
     const latencies = await page.evaluate(() => window.keyLatencies!);
     const { median, p95 } = figuresOf(latencies);
     console.log(`${name.padEnd(44)} key press to painted frame: p50 ${median.toFixed(1).padStart(6)} ms   p95 ${p95.toFixed(1).padStart(6)} ms   (${latencies.length} keys)`);
+    const work = figuresOf(await page.evaluate(() => window.keyWork!));
+    console.log(`${''.padEnd(44)}   less the wait for a frame: p50 ${work.median.toFixed(1).padStart(6)} ms   p95 ${work.p95.toFixed(1).padStart(6)} ms`);
   } finally {
     await app.stop();
   }
