@@ -1,8 +1,7 @@
 // The preview of the running app on documents of 10 KB, 100 KB and 1 MB: the time from the tabs message
 // that makes a document active to the preview having drawn all of it, and the time from a key press in
 // the source pane to the preview drawing the typed character (one key at a time, each waited for).
-// Both are measured to the frame painted after them; for the keys also without the time spent waiting
-// for the display's next frame (up to 16.7 ms, which no work can save). While a document opens, the time until the source
+// Both are measured to the frame painted after them. While a document opens, the time until the source
 // pane shows its top and the longest task that held the page meanwhile (a key pressed then waits at
 // most that long), in its first second and until the preview has drawn all of it, tell whether the
 // source is usable while the preview is still being drawn.
@@ -29,7 +28,6 @@ declare global {
     benchLongTasks?: [number, number][];
     benchPressedAt?: number;
     benchLatencies?: number[];
-    benchWork?: number[];
   }
 }
 
@@ -78,26 +76,13 @@ async function watchShowing(page: Page): Promise<void> {
 async function watchKeys(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.benchLatencies = [];
-    window.benchWork = [];
     window.benchPressedAt = undefined;
     window.addEventListener('keydown', (event) => (window.benchPressedAt = event.timeStamp), { capture: true });
     const observer = new MutationObserver(() => {
       const pressed = window.benchPressedAt;
       if (pressed === undefined) return;
       window.benchPressedAt = undefined;
-      // The page is idle from the end of the task that changed the preview to the start of the frame:
-      // that wait for the display is left out of the second figure.
-      let handledAt = Infinity;
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (handledAt = performance.now());
-      channel.port2.postMessage(null);
-      requestAnimationFrame((frameStart) =>
-        setTimeout(() => {
-          const painted = performance.now();
-          window.benchLatencies!.push(painted - pressed);
-          window.benchWork!.push(painted - pressed - Math.max(0, frameStart - handledAt));
-        }, 0),
-      );
+      requestAnimationFrame(() => setTimeout(() => window.benchLatencies!.push(performance.now() - pressed), 0));
     });
     observer.observe(document.querySelector('.preview-pane .ProseMirror')!, { childList: true, subtree: true, characterData: true });
   });
@@ -149,7 +134,6 @@ try {
       await page.waitForFunction((count) => (window.benchLatencies?.length ?? 0) > count, index, { timeout: 120_000 });
     }
     line(size.name, 'key press to the preview showing it', await page.evaluate(() => window.benchLatencies!));
-    line(size.name, '  the same, less the wait for a frame', await page.evaluate(() => window.benchWork!));
   }
 } finally {
   await app?.stop();

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { closeSharedBrowser, launchApp } from '../e2e/harness.js';
+import { markdownDocument } from './documents.js';
 import { figuresOf } from './measure.js';
 
 const KEYS = 200;
@@ -15,35 +16,19 @@ const KEY_GAP_MS = 30;
 declare global {
   interface Window {
     keyLatencies?: number[];
-    keyWork?: number[];
   }
 }
 
-/**
- * Records, for every key press, the time from the event to the frame painted after it, and the same
- * less the time the page was idle waiting for that frame (from the end of the key's task to the start
- * of the frame: up to 16.7 ms that no work can save).
- */
+/** Records, for every key press, the time from the event to the frame painted after it. */
 async function recordLatencies(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.keyLatencies = [];
-    window.keyWork = [];
     window.addEventListener(
       'keydown',
       (event) => {
         const pressed = event.timeStamp;
-        let handledAt = Infinity;
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (handledAt = performance.now());
-        channel.port2.postMessage(null);
         // A task posted from the frame callback runs once that frame has been painted.
-        requestAnimationFrame((frameStart) =>
-          setTimeout(() => {
-            const painted = performance.now();
-            window.keyLatencies!.push(painted - pressed);
-            window.keyWork!.push(painted - pressed - Math.max(0, frameStart - handledAt));
-          }, 0),
-        );
+        requestAnimationFrame(() => setTimeout(() => window.keyLatencies!.push(performance.now() - pressed), 0));
       },
       { capture: true },
     );
@@ -72,8 +57,6 @@ async function typeInto(name: string, text: string, folder: string): Promise<voi
     const latencies = await page.evaluate(() => window.keyLatencies!);
     const { median, p95 } = figuresOf(latencies);
     console.log(`${name.padEnd(44)} key press to painted frame: p50 ${median.toFixed(1).padStart(6)} ms   p95 ${p95.toFixed(1).padStart(6)} ms   (${latencies.length} keys)`);
-    const work = figuresOf(await page.evaluate(() => window.keyWork!));
-    console.log(`${''.padEnd(44)}   less the wait for a frame: p50 ${work.median.toFixed(1).padStart(6)} ms   p95 ${work.p95.toFixed(1).padStart(6)} ms`);
   } finally {
     await app.stop();
   }
@@ -104,6 +87,8 @@ const folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-typing-'));
 try {
   await typeInto('baseline-one-line', 'A short note.', folder);
   await typeInto('document-20000-lines', longDocument(LINES), folder);
+  // A megabyte of headings, lists, tables, quotations and code: some 14,000 blocks for the preview.
+  await typeInto('document-1MB-mixed-blocks', markdownDocument(1_000_000), folder);
   // Without a blank line anywhere, the Markdown parser cannot reuse anything before the edit.
   await typeInto('document-20000-lines-no-blank-line', Array.from({ length: LINES }, (_, line) => `- item ${line} of one long list`).join('\n'), folder);
 } finally {
