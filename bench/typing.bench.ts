@@ -1,6 +1,8 @@
-// Typing into the source pane of the running app: 200 characters, 30 ms apart (a fast typist), at the
-// end of a 20,000-line document, timed from each key press to the next painted frame, beside the same
-// typing into a one-line document. The waiting for the next frame (up to 16.7 ms) is in both figures.
+// Typing into the source pane of the running app: 200 characters, one due every 30 ms (a fast typist),
+// at the end of long documents, beside the same typing into a one-line document. Timed from each key
+// press to the next painted frame (the waiting for the next frame, up to 16.7 ms, is in every figure),
+// and from the moment each key was due: a key is sent only once the page has taken the one before, so
+// a page that cannot keep up shows in the second figure, not in the first.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +18,7 @@ const KEY_GAP_MS = 30;
 declare global {
   interface Window {
     keyLatencies?: number[];
+    keyPaintedAt?: number[];
   }
 }
 
@@ -23,12 +26,18 @@ declare global {
 async function recordLatencies(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.keyLatencies = [];
+    window.keyPaintedAt = [];
     window.addEventListener(
       'keydown',
       (event) => {
         const pressed = event.timeStamp;
         // A task posted from the frame callback runs once that frame has been painted.
-        requestAnimationFrame(() => setTimeout(() => window.keyLatencies!.push(performance.now() - pressed), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            window.keyLatencies!.push(performance.now() - pressed);
+            window.keyPaintedAt!.push(performance.timeOrigin + performance.now());
+          }, 0),
+        );
       },
       { capture: true },
     );
@@ -49,14 +58,21 @@ async function typeInto(name: string, text: string, folder: string): Promise<voi
     await page.keyboard.press('Control+End');
     await recordLatencies(page);
     const letters = 'the quick brown fox jumps over a lazy dog ';
+    const due: number[] = [];
+    const first = Date.now() + 100;
     for (let index = 0; index < KEYS; index += 1) {
+      due.push(first + index * KEY_GAP_MS);
+      const wait = due[index]! - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       await page.keyboard.type(letters[index % letters.length]!);
-      await page.waitForTimeout(KEY_GAP_MS);
     }
     await page.waitForFunction((count) => (window.keyLatencies?.length ?? 0) >= count, KEYS);
     const latencies = await page.evaluate(() => window.keyLatencies!);
     const { median, p95 } = figuresOf(latencies);
     console.log(`${name.padEnd(44)} key press to painted frame: p50 ${median.toFixed(1).padStart(6)} ms   p95 ${p95.toFixed(1).padStart(6)} ms   (${latencies.length} keys)`);
+    const painted = await page.evaluate(() => window.keyPaintedAt!);
+    const onTime = figuresOf(painted.map((at, index) => at - due[index]!));
+    console.log(`${''.padEnd(44)}   key due to painted frame: p50 ${onTime.median.toFixed(1).padStart(6)} ms   p95 ${onTime.p95.toFixed(1).padStart(6)} ms`);
   } finally {
     await app.stop();
   }
