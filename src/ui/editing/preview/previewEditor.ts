@@ -575,7 +575,9 @@ export class PreviewEditor {
   /** Scrolls so that the text standing for `offset` is 8 pixels below the pane's top. */
   scrollToSourceOffset(offset: number | null): void {
     const view = this.parts?.view;
-    if (offset === null || !view || !this.model) return;
+    // An offset in a text not shown yet would scroll to the wrong place, and the scroll would be
+    // followed back by the source: the preview follows once it shows that text.
+    if (offset === null || !view || !this.model || this.held) return;
     const position = offsetToPosition(this.model, view.state.doc, offset);
     if (position !== undefined) this.scrollPositionTo(position, 'top');
   }
