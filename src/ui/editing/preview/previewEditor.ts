@@ -9,7 +9,8 @@ import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from
 import type { ChangeHunk, PopoverAnchor } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, type BlockDocument, type Block } from './blockModel.js';
-import { isPartial, parseBlocks, parseInPieces, partialDocument, PIECE_LENGTH, type PieceProgress } from './blockPieces.js';
+import { isPartial, parseBlocks, PIECE_LENGTH } from './blockPieces.js';
+import { BackgroundLoad } from './backgroundLoad.js';
 import { nextTask } from './nextTask.js';
 import { showDocument } from './blockLoad.js';
 import { reparseStretch } from './blockReparse.js';
@@ -42,17 +43,6 @@ export const SCROLL_HOLD_MS = 250;
 const TOP_PROBES = [2, 10, 22, 38, 60];
 /** Texts up to this length are parsed whole at once; longer ones that need a whole parse, in the background. */
 const LOAD_AT_ONCE = 2 * PIECE_LENGTH;
-/** How long one task of a background parse runs before it lets the page do other things. */
-const BACKGROUND_SLICE_MS = 8;
-/** How many blocks of a document being opened are drawn in the first task that draws any. */
-const FIRST_SHOWN_BLOCKS = 100;
-/** The fewest and the most blocks that one task draws while a document opens. */
-const MIN_SHOWN_BLOCKS = 200;
-const MAX_SHOWN_BLOCKS = 4000;
-/** How long drawing the next blocks of a document being opened may take in one task. */
-const SHOW_SLICE_MS = 24;
-/** How often a document being opened draws more of itself while its parse goes on; once parsed, every task does. */
-const SHOW_EVERY_MS = 100;
 /**
  * A text that the preview shows within this many milliseconds (its own work and the frame that draws
  * it) is shown in the keystroke itself: measured, that is quicker for keys and preview alike than any
@@ -73,7 +63,7 @@ export class PreviewEditor {
   private wanted: string;
   private destroyed = false;
   private loading = false;
-  private background: { text: string } | null = null;
+  private background: BackgroundLoad | null = null;
   /** What the last showing of a changed text cost, its own work and the frame that drew it. */
   private showCost = 0;
   /** A text from outside that waits to be shown, and when the texts before it arrived. */
@@ -341,58 +331,23 @@ export class PreviewEditor {
   private loadInBackground(text: string): void {
     const parts = this.parts;
     if (!parts) return;
-    const pieces = parseInPieces(text, parts.converter);
-    const job = { text };
-    // A document being opened is shown from its top as far as it is parsed, some blocks at a time so
-    // that no task holds the page for long, while the rest follows; any other is shown as it stood
-    // until the new text is parsed.
+    // A document being opened is shown from its top as it parses; any other as it stood until parsed.
     const opening = (this.model?.blocks.length ?? 0) === 0;
-    let progress: PieceProgress = { blocks: [], cursor: 0 };
-    let done: BlockDocument | null = null;
-    let shown = 0;
-    let chunk = FIRST_SHOWN_BLOCKS;
-    let shownAt = -Infinity;
-    const showMore = (blocks: readonly Block[]) => {
-      const count = Math.min(blocks.length, shown + chunk);
-      const next = blocks[count];
-      const last = blocks[count - 1];
-      // The text not drawn yet starts on the line of the next block, or after the last one parsed.
-      const cursor = next ? text.lastIndexOf('\n', next.from - 1) + 1 : Math.max(progress.cursor, last?.to ?? 0);
-      const started = performance.now();
-      this.show(partialDocument(text, { blocks: blocks.slice(0, count), cursor }));
-      shown = count;
-      shownAt = performance.now();
-      // As many blocks next time as fit in a slice, judged by what these cost.
-      const spent = Math.max(1, performance.now() - started);
-      chunk = Math.max(MIN_SHOWN_BLOCKS, Math.min(MAX_SHOWN_BLOCKS, Math.round((chunk * SHOW_SLICE_MS) / spent)));
-    };
-    const slice = () => {
-      if (this.background !== job) return;
-      const until = performance.now() + BACKGROUND_SLICE_MS;
-      while (!done) {
-        const stepStarted = performance.now();
-        const step = pieces.next();
-        // A piece that cannot be cut (one block as long as the text) holds the page for all its parse:
-        // the texts after it wait for the typing to pause.
-        this.showCost = Math.max(this.showCost, performance.now() - stepStarted);
-        if (step.done) done = step.value;
-        else if (step.value) progress = step.value;
-        if (performance.now() >= until) break;
-      }
-      if (done && (!opening || done.blocks.length - shown <= chunk)) {
-        this.background = null;
-        this.show(done);
-        return;
-      }
-      // While the parse goes on, drawing waits its turn, so that the parse keeps most of the page's time.
-      if (opening && (done || (progress.blocks.length > shown && performance.now() - shownAt >= SHOW_EVERY_MS))) showMore(done ? done.blocks : progress.blocks);
-      nextTask(slice);
-    };
-    this.background = job;
-    nextTask(slice);
+    const load: BackgroundLoad = new BackgroundLoad(text, opening, {
+      converter: parts.converter,
+      show: (document, final) => {
+        if (this.background !== load) return;
+        if (final) this.background = null;
+        this.show(document);
+      },
+      // The texts after a parse that holds the page long wait for the typing to pause.
+      stepTook: (milliseconds) => (this.showCost = Math.max(this.showCost, milliseconds)),
+    });
+    this.background = load;
   }
 
   private stopBackgroundLoad(): void {
+    this.background?.stop();
     this.background = null;
   }
 
