@@ -206,8 +206,8 @@ describe('a long text that must be parsed whole', () => {
   });
 });
 
-describe('a document whose showing costs more than a frame', () => {
-  // Every showing counts as expensive: texts wait for the frame after the keystroke.
+describe('a document whose showing is slow', () => {
+  // Every showing counts as slow: texts wait for the frame after the keystroke and for pauses.
   const expensive = (content: string) => mount(content, { atOnceCostMs: -1 });
 
   it('shows an outside text after the frame, and of a burst of texts only the last', async () => {
