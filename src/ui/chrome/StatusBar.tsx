@@ -11,7 +11,8 @@ export const SAVED_FLASH_MS = 1600;
 
 export interface StatusBarProps {
   platform: string;
-  /** The active document's text and selection. */
+  /** The active document's id, its text and selection. */
+  documentId?: string | null;
   text: string;
   selection: { from: number; to: number } | null;
   dirty: boolean;
@@ -56,11 +57,32 @@ function SaveIndicator({ platform, dirty, autosave, savedAt }: Pick<StatusBarPro
   );
 }
 
-function Counts({ text, selection }: Pick<StatusBarProps, 'text' | 'selection'>) {
-  // The counts of a long document are not worth delaying the keystroke's frame for.
+/** Texts from this length on are counted again at most this often while they change. */
+export const LONG_TEXT = 100_000;
+export const COUNT_INTERVAL_MS = 300;
+
+// The counts of a long document are not worth delaying the keystroke's frame for, nor, in a long one,
+// a count of the whole text and a redrawing of the bar for every key: those follow the typing a few times
+// a second. Another document is counted at once.
+function useCountedText(text: string, documentId: string | null): string {
+  const deferred = useDeferredValue(text);
+  const [held, setHeld] = useState({ text: deferred, documentId, at: -Infinity });
+  if (held.documentId !== documentId) setHeld({ text: deferred, documentId, at: -Infinity });
+  const following = deferred.length >= LONG_TEXT && held.documentId === documentId && held.text !== deferred;
+  const dueAt = held.at + COUNT_INTERVAL_MS;
+  useEffect(() => {
+    if (!following) return;
+    const timer = setTimeout(() => setHeld({ text: deferred, documentId, at: performance.now() }), Math.max(0, dueAt - performance.now()));
+    return () => clearTimeout(timer);
+  }, [following, deferred, documentId, dueAt]);
+  return following ? held.text : deferred;
+}
+
+function Counts({ text, selection, documentId = null }: Pick<StatusBarProps, 'text' | 'selection' | 'documentId'>) {
   const deferredText = useDeferredValue(text);
+  const wholeText = useCountedText(text, documentId);
   const selected = selection && selection.to > selection.from ? deferredText.slice(selection.from, selection.to) : null;
-  const counted = selected ?? deferredText;
+  const counted = selected ?? wholeText;
   const stats = useMemo(() => documentStats(counted), [counted]);
   return (
     <>
@@ -80,7 +102,7 @@ function Counts({ text, selection }: Pick<StatusBarProps, 'text' | 'selection'>)
 }
 
 export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
-  const { platform, text, selection, dirty, savedAt, autosave, health, update, zoomPercent, onZoom, onRestartForUpdate, review } = props;
+  const { platform, documentId, text, selection, dirty, savedAt, autosave, health, update, zoomPercent, onZoom, onRestartForUpdate, review } = props;
   return (
     <footer className="status-bar">
       <SaveIndicator platform={platform} dirty={dirty} autosave={autosave} savedAt={savedAt} />
@@ -107,7 +129,7 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
           Update ready · Restart
         </button>
       )}
-      <Counts text={text} selection={selection} />
+      <Counts text={text} selection={selection} documentId={documentId} />
       <select className="status-zoom" aria-label="Zoom" title="Zoom" value={zoomPercent} onChange={(event) => onZoom(Number(event.target.value))}>
         {ZOOM_STEPS.map((step) => (
           <option key={step} value={step}>

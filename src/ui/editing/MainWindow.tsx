@@ -117,6 +117,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       </div>
       <StatusBar
         platform={platform}
+        documentId={active.id}
         text={active.content}
         selection={active.selection}
         dirty={active.dirty}

@@ -3,3 +3,5 @@ export { createFakeBridge, deferred } from './fakeBridge.js';
 export type { FakeBridge, SentMessage, MadeRequest } from './fakeBridge.js';
 export { openMainWindow, closeMainWindow } from './mainWindowHarness.js';
 export type { OpenedWindow } from './mainWindowHarness.js';
+export { reactRootForTests } from './reactRoot.js';
+export type { TestRoot } from './reactRoot.js';

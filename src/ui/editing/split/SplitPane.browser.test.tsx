@@ -1,29 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
+import { reactRootForTests } from '../../testing/index.js';
 import { SplitPane, type SplitShow } from './SplitPane.js';
 
-let root: Root | null = null;
+const testRoot = reactRootForTests();
 let host: HTMLElement | null = null;
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-  root = null;
-  host = null;
-});
 
 function mount(show: SplitShow = 'both', ratio = 0.5) {
-  host = document.createElement('div');
-  host.style.cssText = 'width: 1000px; height: 300px; position: relative;';
-  document.body.append(host);
-  root = createRoot(host);
+  host = testRoot.mount('width: 1000px; height: 300px; position: relative;');
   const stored: number[] = [];
   const render = (next: SplitShow, nextRatio: number) =>
-    flushSync(() =>
-      root!.render(
-        <SplitPane ratio={nextRatio} onRatioChange={(value) => stored.push(value)} show={next} left={<textarea aria-label="Left side" />} right={<div aria-label="Right side">right</div>} />,
-      ),
+    testRoot.render(
+      <SplitPane ratio={nextRatio} onRatioChange={(value) => stored.push(value)} show={next} left={<textarea aria-label="Left side" />} right={<div aria-label="Right side">right</div>} />,
     );
   render(show, ratio);
   return { stored, render, left: () => host!.querySelector('.split-left')!.getBoundingClientRect().width };
