@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampToCodePoint, lineColumnOf, lineIndexAt, lineStartOffset, lineStarts } from './lines.js';
+import { clampToCodePoint, lineColumnOf, lineIndexAt, lineStartAt, lineStartOffset, lineStarts } from './lines.js';
 
 describe('line helpers', () => {
   const text = 'ab\r\ncd\n\nef';
@@ -29,6 +29,10 @@ describe('line helpers', () => {
     [9, 8],
   ])('lineStartOffset of line %i is %i', (line, offset) => {
     expect(lineStartOffset(text, line)).toBe(offset);
+  });
+
+  it('finds the start of the line that holds an offset, a line feed ending its own line', () => {
+    expect([0, 2, 3, 4, 6, 7, 8, 10].map((offset) => lineStartAt(text, offset))).toEqual([0, 0, 0, 4, 4, 7, 8, 8]);
   });
 
   it('never clamps into the middle of a surrogate pair', () => {

@@ -33,6 +33,11 @@ export function lineColumnOf(text: string, offset: number): { line: number; colu
   return { line, column: clamped - (before + 1) + 1 };
 }
 
+/** The offset at which the line holding `offset` starts (a line feed at `offset` ends that line). */
+export function lineStartAt(text: string, offset: number): number {
+  return text.lastIndexOf('\n', offset - 1) + 1;
+}
+
 /** The offset at which the 1-based `line` starts: 0 for line 1 or less, the last line's start beyond the end. */
 export function lineStartOffset(text: string, line: number): number {
   if (line <= 1) return 0;

@@ -64,8 +64,7 @@ export const COUNT_INTERVAL_MS = 300;
 // The counts of a long document are not worth delaying the keystroke's frame for, nor, in a long one,
 // a count of the whole text and a redrawing of the bar for every key: those follow the typing a few times
 // a second. Another document is counted at once.
-function useCountedText(text: string, documentId: string | null): string {
-  const deferred = useDeferredValue(text);
+function useCountedText(deferred: string, documentId: string | null): string {
   const [held, setHeld] = useState({ text: deferred, documentId, at: -Infinity });
   if (held.documentId !== documentId) setHeld({ text: deferred, documentId, at: -Infinity });
   const following = deferred.length >= LONG_TEXT && held.documentId === documentId && held.text !== deferred;
@@ -80,7 +79,7 @@ function useCountedText(text: string, documentId: string | null): string {
 
 function Counts({ text, selection, documentId = null }: Pick<StatusBarProps, 'text' | 'selection' | 'documentId'>) {
   const deferredText = useDeferredValue(text);
-  const wholeText = useCountedText(text, documentId);
+  const wholeText = useCountedText(deferredText, documentId);
   const selected = selection && selection.to > selection.from ? deferredText.slice(selection.from, selection.to) : null;
   const counted = selected ?? wholeText;
   const stats = useMemo(() => documentStats(counted), [counted]);

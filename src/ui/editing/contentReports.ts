@@ -4,22 +4,9 @@
 // after every report still waiting, so the core never acts on an older text than the one the user saw:
 // a close, a save, a quit, or any request, finds the text of the last keystroke mirrored.
 import type { BridgeClient, MessageName, RequestName, RequestPayload, WindowMessages } from '../../bridge/index.js';
+import { afterNextPaint } from './tasks.js';
 
 type ContentReport = WindowMessages['content'];
-
-/** Runs `task` once the frame being prepared has been painted, or soon when the page draws no frames. */
-export function afterNextPaint(task: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    task();
-  };
-  // A hidden page draws no frames; the timeout keeps the reports going.
-  const fallback = setTimeout(run, 100);
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 export interface ReportingBridge extends BridgeClient {
   /** Sends the content reports that wait, now. */

@@ -2,9 +2,10 @@
 // so that typing never waits for it, until it is done or stopped for a newer text. A document being
 // opened is drawn from its top as far as it is parsed, some blocks per task so that no task holds the
 // page for long, while the rest follows; any other text is shown once it is parsed whole.
+import { lineStartAt } from '../../../base/index.js';
 import type { Block, BlockDocument, MarkdownConverter } from './blockModel.js';
 import { parseInPieces, partialDocument, type PieceProgress } from './blockPieces.js';
-import { nextTask } from './nextTask.js';
+import { nextTask } from '../tasks.js';
 
 /** How long one task of a background parse runs before it lets the page do other things. */
 const SLICE_MS = 8;
@@ -80,7 +81,7 @@ export class BackgroundLoad {
     const next = blocks[count];
     const last = blocks[count - 1];
     // The text not drawn yet starts on the line of the next block, or after the last one parsed.
-    const cursor = next ? this.text.lastIndexOf('\n', next.from - 1) + 1 : Math.max(this.progress.cursor, last?.to ?? 0);
+    const cursor = next ? lineStartAt(this.text, next.from) : Math.max(this.progress.cursor, last?.to ?? 0);
     const started = performance.now();
     this.host.show(partialDocument(this.text, { blocks: blocks.slice(0, count), cursor }), false);
     this.shown = count;

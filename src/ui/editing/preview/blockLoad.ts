@@ -2,7 +2,7 @@
 // parse draws exactly as before stay the same node objects, and within the nodes that differ only the
 // stretch that differs is replaced. The editor so keeps its undo history, selection, phantom and
 // drawing outside that stretch, and the block document keeps recognising untouched nodes.
-import type { Node as ProseNode } from '@milkdown/prose/model';
+import type { Fragment, Node as ProseNode } from '@milkdown/prose/model';
 import type { Transaction } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
 import { documentOf, type Block, type BlockDocument } from './blockModel.js';
@@ -49,18 +49,21 @@ export function adoptEqualNodes(current: ProseNode, next: BlockDocument): BlockD
 export function replaceDifference(transaction: Transaction, next: BlockDocument): Transaction | undefined {
   const current = transaction.doc;
   const target = documentOf(next, current.type.schema);
-  const start = current.content.findDiffStart(target.content);
-  if (start === null) return undefined;
-  const end = current.content.findDiffEnd(target.content);
-  if (!end) return undefined;
-  let { a: endCurrent, b: endTarget } = end;
-  // Repeated content lets the two scans cross; move both ends past the start.
-  const overlap = start - Math.min(endCurrent, endTarget);
-  if (overlap > 0) {
-    endCurrent += overlap;
-    endTarget += overlap;
-  }
+  const stretch = differingStretch(current.content, target.content);
+  if (!stretch) return undefined;
+  const { start, endA: endCurrent, endB: endTarget } = stretch;
   transaction.replace(start, endCurrent, target.slice(start, endTarget));
   if (!transaction.doc.eq(target)) transaction.replaceWith(0, transaction.doc.content.size, target.content);
   return transaction;
+}
+
+/** Where two fragments differ: from `start` to `endA` in `a` and to `endB` in `b`; none when they are equal. */
+export function differingStretch(a: Fragment, b: Fragment): { start: number; endA: number; endB: number } | undefined {
+  const start = a.findDiffStart(b);
+  if (start === null) return undefined;
+  const end = a.findDiffEnd(b);
+  if (!end) return undefined;
+  // Repeated content lets the two scans cross; both ends move past the start.
+  const overlap = Math.max(0, start - Math.min(end.a, end.b));
+  return { start, endA: end.a + overlap, endB: end.b + overlap };
 }

@@ -4,6 +4,7 @@
 // where that last block starts. Definitions found in the pieces are only known at the end: when there
 // are any, the text is parsed once more with all of them, so that every reference resolves as in one
 // parse of the whole text. The parse is a generator, so that its owner can spread it over several tasks.
+import { lineStartAt } from '../../../base/index.js';
 import { joinDefinitions, NO_DEFINITIONS, parseStretch, parseWholeBlocks, type Block, type BlockDocument, type Definitions, type MarkdownConverter } from './blockModel.js';
 
 /** How many characters a piece has at least. */
@@ -68,7 +69,7 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
     const kept = parsed.blocks.slice(0, -1);
     blocks.push(...kept);
     if (parsed.definitions !== NO_DEFINITIONS && (parsed.definitions.links !== '' || parsed.definitions.footnotes !== '')) found = joinDefinitions(found, definitionsBefore(text, cursor, last.from, definitions, converter));
-    cursor = text.lastIndexOf('\n', last.from - 1) + 1;
+    cursor = lineStartAt(text, last.from);
     length = pieceLength;
     yield reporting ? { blocks, cursor } : null;
   }
@@ -78,7 +79,7 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
 // The definitions of the kept blocks of a piece: the piece's own, without those of its last block,
 // which the next piece finds again.
 function definitionsBefore(text: string, from: number, to: number, definitions: Definitions, converter: MarkdownConverter): Definitions {
-  return parseStretch(text, from, text.lastIndexOf('\n', to - 1) + 1, definitions, converter)?.definitions ?? NO_DEFINITIONS;
+  return parseStretch(text, from, lineStartAt(text, to), definitions, converter)?.definitions ?? NO_DEFINITIONS;
 }
 
 const UNPARSED = 'unparsed';

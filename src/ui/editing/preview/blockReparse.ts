@@ -4,7 +4,7 @@
 // have changed how the text outside it parses, and every other block is taken over, moved by the
 // change in length. A change that touches a link or footnote definition, or that keeps changing the
 // blocks at the edges (a fence opened and never closed), makes it parse the whole text.
-import { commonPrefixLength, commonSuffixLength } from '../../../base/index.js';
+import { commonPrefixLength, commonSuffixLength, lineStartAt } from '../../../base/index.js';
 import { parseBlocks } from './blockPieces.js';
 import { holdsDefinition, parseStretch, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
 import { parseMarkdownTree } from '../../outline/index.js';
@@ -42,7 +42,7 @@ export function reparseStretch(previous: BlockDocument, text: string, converter:
   for (let margin = FIRST_MARGIN; ; margin *= 4) {
     const first = low - margin;
     const last = high + margin;
-    const from = first < 0 ? 0 : lineStart(old, (blocks[first] as Block).from);
+    const from = first < 0 ? 0 : lineStartAt(old, (blocks[first] as Block).from);
     const to = last >= blocks.length ? text.length : (blocks[last] as Block).to + delta;
     if ((to - from > text.length * WHOLE_SHARE && text.length > 4096) || to - from > LONGEST_STRETCH) return undefined;
     const parsed = parseStretch(text, from, to, definitions, converter)?.blocks;
@@ -80,16 +80,12 @@ function definesAnything(text: string, parsed: readonly Block[]): boolean {
     if (block.kind === 'definition' || block.kind === 'footnoteDefinition') return true;
     if (block.kind !== 'blockquote' && block.kind !== 'list') return false;
     if (!/\]:/.test(text.slice(block.from, block.to))) return false;
-    return parseMarkdownTree(text.slice(lineStart(text, block.from), block.to)).children.some((child) => holdsDefinition(child));
+    return parseMarkdownTree(text.slice(lineStartAt(text, block.from), block.to)).children.some((child) => holdsDefinition(child));
   });
 }
 
 function shift(block: Block, delta: number): Block {
   return delta === 0 ? block : { from: block.from + delta, to: block.to + delta, kind: block.kind, nodes: block.nodes, runs: block.runs };
-}
-
-function lineStart(text: string, offset: number): number {
-  return text.lastIndexOf('\n', offset - 1) + 1;
 }
 
 // The first index whose block passes `test` (which holds for every block after it too), or the length.

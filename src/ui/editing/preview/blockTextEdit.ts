@@ -4,6 +4,8 @@
 // nesting the editor cannot hold). Every candidate is read back and taken only when it gives exactly the
 // edited nodes, so that the source never says something else than the preview shows.
 import { Fragment, type Node as ProseNode } from '@milkdown/prose/model';
+import { lineStartAt } from '../../../base/index.js';
+import { differingStretch } from './blockLoad.js';
 import { NO_DEFINITIONS, parseStretch, type Block, type Definitions, type MarkdownConverter } from './blockModel.js';
 import type { SourceRun } from './sourceRuns.js';
 
@@ -72,7 +74,7 @@ export function withPlainMarkers(node: ProseNode): ProseNode {
 
 /** The spaces and tabs before `from` on its line: a block's indentation, which its stretch leaves out. */
 export function indentBefore(text: string, from: number): string {
-  const prefix = text.slice(text.lastIndexOf('\n', from - 1) + 1, from);
+  const prefix = text.slice(lineStartAt(text, from), from);
   return /^[ \t]*$/.test(prefix) ? prefix : '';
 }
 
@@ -100,17 +102,9 @@ function findTextEdit(before: readonly ProseNode[], after: readonly ProseNode[])
 }
 
 function textblockEdit(a: ProseNode, b: ProseNode, offset: number): TextEdit | undefined {
-  const start = a.content.findDiffStart(b.content);
-  const end = a.content.findDiffEnd(b.content);
-  if (start === null || !end) return undefined;
-  let endA = end.a;
-  let endB = end.b;
-  // Repeated letters let the two ends cross; the start wins.
-  const overlap = start - Math.min(endA, endB);
-  if (overlap > 0) {
-    endA += overlap;
-    endB += overlap;
-  }
+  const stretch = differingStretch(a.content, b.content);
+  if (!stretch) return undefined;
+  const { start, endA, endB } = stretch;
   const deleted = a.content.cut(start, endA);
   const inserted = b.content.cut(start, endB);
   if (!onlyText(deleted) || !onlyText(inserted)) return undefined;

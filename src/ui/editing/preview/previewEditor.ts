@@ -11,7 +11,7 @@ import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, type BlockDocument, type Block } from './blockModel.js';
 import { isPartial, parseBlocks, PIECE_LENGTH } from './blockPieces.js';
 import { BackgroundLoad } from './backgroundLoad.js';
-import { nextTask } from './nextTask.js';
+import { afterNextPaint, nextTask } from '../tasks.js';
 import { showDocument } from './blockLoad.js';
 import { reparseStretch } from './blockReparse.js';
 import { spliceEdit } from './blockSplice.js';
@@ -193,7 +193,7 @@ export class PreviewEditor {
       return;
     }
     this.held = { since: now, gap, timer: null };
-    requestAnimationFrame(() => nextTask(() => this.showHeldWhenQuiet()));
+    afterNextPaint(() => this.showHeldWhenQuiet());
   }
 
   private showHeldWhenQuiet(): void {

@@ -1,5 +1,5 @@
 // Merging an edit not yet reported with a text that arrived from outside meanwhile: both edits are kept.
-import { changedStretch } from '../../../base/index.js';
+import { changedStretch, lineStartAt } from '../../../base/index.js';
 import type { TextChange } from './blockSplice.js';
 
 /**
@@ -23,7 +23,7 @@ export function mergeChanges(base: string, mine: readonly TextChange[], theirs: 
   if (meeting.length > 0) {
     let from = Math.min(outside.from, ...meeting.map((change) => change.from));
     let to = Math.max(outside.to, ...meeting.map((change) => change.to));
-    from = base.lastIndexOf('\n', from - 1) + 1;
+    from = lineStartAt(base, from);
     const lineEnd = base.indexOf('\n', to);
     to = lineEnd === -1 ? base.length : lineEnd;
     const theirsPart = theirs.slice(from, to + shift);
