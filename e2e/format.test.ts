@@ -86,6 +86,9 @@ async function selectInPreview(page: Page, text: string, fromEnd: number, length
   await page.keyboard.press('End');
   for (let step = 0; step < fromEnd; step += 1) await page.keyboard.press('ArrowLeft');
   for (let step = 0; step < length; step += 1) await page.keyboard.press('Shift+ArrowLeft');
+  // The editor takes a selection moved by the keyboard from the page's selection change, a task later
+  // (and on a loaded machine may put back its own): the command is pressed once the selection stands.
+  await eventually(() => page.evaluate(() => window.getSelection()?.toString().length ?? 0)).toBe(length);
 }
 
 describe('format shortcuts', () => {

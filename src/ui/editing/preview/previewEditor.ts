@@ -446,8 +446,29 @@ export class PreviewEditor {
     const parts = this.parts;
     if (!parts) return;
     this.showPendingText();
+    this.readPageSelection(parts.view);
     parts.view.focus();
     runPreviewCommand(parts.editor, id);
+  }
+
+  // The editor reads a selection moved by the keyboard (Shift with an arrow) from the page's selection
+  // change, which may come in a task after the next key: a command pressed at once works on the page's
+  // selection, the one the user sees.
+  private readPageSelection(view: EditorView): void {
+    const selection = view.dom.ownerDocument.getSelection();
+    const { anchorNode, focusNode } = selection ?? {};
+    if (!selection || !anchorNode || !focusNode || !view.dom.contains(anchorNode) || !view.dom.contains(focusNode)) return;
+    let anchor: number;
+    let head: number;
+    try {
+      anchor = view.posAtDOM(anchorNode, selection.anchorOffset);
+      head = view.posAtDOM(focusNode, selection.focusOffset);
+    } catch {
+      return;
+    }
+    if (anchor === view.state.selection.anchor && head === view.state.selection.head) return;
+    const doc = view.state.doc;
+    view.dispatch(view.state.tr.setSelection(TextSelection.between(doc.resolve(anchor), doc.resolve(head))));
   }
 
   /** Shows a source range as the phantom; none, or a range that cannot be mapped, removes it. */
