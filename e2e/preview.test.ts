@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { previewPhantomText } from '../src/ui/editing/phantom/phantomTesting.js';
 
 let folder: string;
 let app: RunningApp | null = null;
@@ -114,14 +115,14 @@ describe('the phantom', () => {
     await source(page).locator('.cm-line').first().click();
     await page.keyboard.press('Home');
     for (let step = 0; step < 6; step += 1) await page.keyboard.press('ArrowRight');
-    await until(async () => ((await preview(page).locator('.phantom-caret').count()) === 1 ? true : undefined));
-    await expect(preview(page).evaluate((element) => element.querySelector('.phantom-caret')!.previousSibling?.textContent)).resolves.toBe('Alpha ');
+    const shown = () => preview(page).evaluate(previewPhantomText);
+    await until(async () => ((await shown()).caret === 'Alpha ‸beta gamma delta' ? true : undefined));
     await page.keyboard.press('Shift+End');
-    await until(async () => ((await preview(page).locator('.phantom-selection').textContent()) === 'beta gamma delta' ? true : undefined));
+    await until(async () => ((await shown()).selection === 'beta gamma delta' ? true : undefined));
     // Now the preview is in use: its selection is the source's phantom, and the preview's own is gone.
     await dblclickWord(page, preview(page), 'gamma');
     await until(async () => ((await source(page).locator('.phantom-selection').textContent()) === 'gamma' ? true : undefined));
-    await expect(preview(page).locator('.phantom-selection, .phantom-caret').count()).resolves.toBe(0);
+    await until(async () => ((await page.locator('.preview-pane').locator('.phantom-selection, .phantom-caret').count()) === 0 ? true : undefined));
   });
 });
 

@@ -51,7 +51,7 @@ export class ChangeMarksLayer {
     private view: EditorView,
     /** The plugin's mark decorations in a state. */
     private readonly setOf: (state: EditorState) => DecorationSet,
-    private readonly onShowRemoved: PreviewChangeMarksOptions['onShowRemoved'],
+    private readonly options: Pick<PreviewChangeMarksOptions, 'onShowRemoved' | 'hiddenSide'>,
   ) {
     this.window = view.dom.ownerDocument.defaultView ?? window;
     const make = (className: string) => {
@@ -92,13 +92,14 @@ export class ChangeMarksLayer {
 
   private readonly pressed = (event: MouseEvent) => {
     const target = (event.target as Element).closest<HTMLElement>('[data-hunk]');
-    if (!target || !this.onShowRemoved || event.button !== 0) return;
+    const onShowRemoved = this.options.onShowRemoved;
+    if (!target || !onShowRemoved || event.button !== 0) return;
     const block = this.view.nodeDOM(Number(target.dataset.block));
     if (!(block instanceof HTMLElement)) return;
     event.preventDefault();
     event.stopPropagation();
     const { top, left } = block.getBoundingClientRect();
-    this.onShowRemoved(Number(target.dataset.hunk), { top, left, bottom: top + ANCHOR_HEIGHT_PX });
+    onShowRemoved(Number(target.dataset.hunk), { top, left, bottom: top + ANCHOR_HEIGHT_PX });
   };
 
   /** The marked blocks with their elements, from a window's height above the visible part to one below it. */
@@ -106,7 +107,9 @@ export class ChangeMarksLayer {
     const height = this.window.innerHeight;
     const boxOf = (block: BlockMark) => {
       const dom = this.view.nodeDOM(block.position);
-      return dom instanceof HTMLElement ? { block, dom, box: dom.getBoundingClientRect() } : null;
+      if (!(dom instanceof HTMLElement)) return null;
+      const hidden = this.options.hiddenSide?.(dom) ?? null;
+      return { block, dom, box: dom.getBoundingClientRect(), hidden };
     };
     // Text blocks do not nest, so in document order their bottoms only go down the page.
     let low = 0;
@@ -114,14 +117,14 @@ export class ChangeMarksLayer {
     while (low < high) {
       const middle = (low + high) >> 1;
       const found = boxOf(blocks[middle]!);
-      if (!found || found.box.bottom < -height) low = middle + 1;
+      if (!found || found.hidden === 'above' || (found.hidden === null && found.box.bottom < -height)) low = middle + 1;
       else high = middle;
     }
     const result: { block: BlockMark; dom: HTMLElement; box: DOMRect }[] = [];
     for (let index = low; index < blocks.length; index += 1) {
       const found = boxOf(blocks[index]!);
-      if (!found) continue;
-      if (found.box.top > 2 * height) break;
+      if (!found || found.hidden === 'above') continue;
+      if (found.hidden === 'below' || found.box.top > 2 * height) break;
       result.push(found);
     }
     return result;

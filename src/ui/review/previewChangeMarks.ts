@@ -25,6 +25,8 @@ export interface PreviewChangeMarksOptions {
   mapOffset: OffsetToPosition;
   /** Called when the user presses the bar of a change that removed lines, with the block's rectangle. */
   onShowRemoved?: (index: number, anchor: Required<Pick<PopoverAnchor, 'top' | 'left' | 'bottom'>>) => void;
+  /** Where a block the editor does not draw now (in a long document, one far out of sight) stands against those it draws. */
+  hiddenSide?: (element: Element) => 'above' | 'below' | null;
 }
 
 /** A hunk's place in the document: the same record as a hunk's place in the source text. */
@@ -155,7 +157,7 @@ export function previewChangeMarks(options: PreviewChangeMarksOptions): Plugin<D
         return value.map(transaction.mapping, transaction.doc);
       },
     },
-    view: (view) => new ChangeMarksLayer(view, (state) => marksKey.getState(state) ?? DecorationSet.empty, options.onShowRemoved),
+    view: (view) => new ChangeMarksLayer(view, (state) => marksKey.getState(state) ?? DecorationSet.empty, options),
   });
 }
 

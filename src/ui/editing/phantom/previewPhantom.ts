@@ -1,49 +1,189 @@
 // The other pane's caret or selection shown in the preview, as one ProseMirror plugin. The phantom is a
-// range of document positions moved with the document through every change.
-import { Plugin, PluginKey, type EditorState } from '@milkdown/prose/state';
-import { Decoration, DecorationSet, type EditorView } from '@milkdown/prose/view';
+// range of document positions moved with the document through every change. It is drawn in a layer
+// above the text, not as a decoration: a decoration that moves with every key typed in the source would
+// cost the editor a pass over all its blocks each time (some milliseconds in a long document), and
+// change the text's own elements.
+import { Plugin, type EditorState } from '@milkdown/prose/state';
+import type { EditorView } from '@milkdown/prose/view';
 import { clampPhantom, phantomCaretElement, type PhantomRange } from './phantomRange.js';
 import './phantom.css';
 
-const phantomKey = new PluginKey<PhantomRange | null>('phantom');
+/** The class of the editor's wrapper while a phantom is shown, which hides the pane's own selection. */
+export const HAS_PHANTOM = 'has-phantom';
+
+interface PhantomHolder {
+  range: PhantomRange | null;
+  layer: PhantomLayer | null;
+}
+
+const layers = new WeakMap<EditorView, PhantomLayer>();
 
 /** The phantom feature of the preview editor. */
-export function previewPhantom(): Plugin<PhantomRange | null> {
-  return new Plugin<PhantomRange | null>({
-    key: phantomKey,
+export function previewPhantom(): Plugin {
+  const holder: PhantomHolder = { range: null, layer: null };
+  return new Plugin({
     state: {
-      init: () => null,
+      init: () => holder,
       apply(transaction, value) {
-        const set = transaction.getMeta(phantomKey) as { range: PhantomRange | null } | undefined;
-        if (set) return set.range;
-        if (!value || !transaction.docChanged) return value;
-        const caret = value.from === value.to;
-        return { from: transaction.mapping.map(value.from, -1), to: transaction.mapping.map(value.to, caret ? -1 : 1) };
+        const range = holder.range;
+        if (range && transaction.docChanged) {
+          const caret = range.from === range.to;
+          holder.range = { from: transaction.mapping.map(range.from, -1), to: transaction.mapping.map(range.to, caret ? -1 : 1) };
+        }
+        return value;
       },
     },
-    props: {
-      decorations(state) {
-        const range = phantomKey.getState(state);
-        if (!range) return DecorationSet.empty;
-        if (range.from === range.to) {
-          return DecorationSet.create(state.doc, [Decoration.widget(range.from, phantomCaretElement, { side: -1, ignoreSelection: true, key: 'phantom-caret' })]);
-        }
-        return DecorationSet.create(state.doc, [Decoration.inline(range.from, range.to, { class: 'phantom-selection' })]);
-      },
-      attributes: (state): Record<string, string> => (phantomKey.getState(state) ? { class: 'has-phantom' } : {}),
+    view: (view) => {
+      const layer = new PhantomLayer(view, holder);
+      holder.layer = layer;
+      layers.set(view, layer);
+      return layer;
     },
   });
 }
 
 /** Shows a range of document positions (clamped to the document) as the phantom; none removes it. */
 export function showPreviewPhantom(view: EditorView, range: { from: number; to?: number } | null): void {
-  const value = range ? clampPhantom(range, view.state.doc.content.size) : null;
-  const current = previewPhantomOf(view.state);
-  if (current === value || (current && value && current.from === value.from && current.to === value.to)) return;
-  view.dispatch(view.state.tr.setMeta(phantomKey, { range: value }).setMeta('addToHistory', false));
+  layers.get(view)?.show(range ? clampPhantom(range, view.state.doc.content.size) : null);
 }
 
 /** The phantom now shown in the preview, if any. */
-export function previewPhantomOf(state: EditorState): PhantomRange | null {
-  return phantomKey.getState(state) ?? null;
+export function previewPhantomOf(view: EditorView): PhantomRange | null {
+  return layers.get(view)?.range ?? null;
+}
+
+class PhantomLayer {
+  private readonly layer: HTMLDivElement;
+  private frame: number | null = null;
+  private readonly resizes: ResizeObserver;
+  /** Whether the phantom's place was out of the drawn part of the document at the last drawing. */
+  private undrawn = false;
+  private readonly onScroll = () => {
+    if (this.undrawn) this.schedule();
+  };
+
+  constructor(
+    private view: EditorView,
+    private readonly holder: PhantomHolder,
+  ) {
+    const document = view.dom.ownerDocument;
+    this.layer = document.createElement('div');
+    this.layer.className = 'phantom-layer';
+    this.layer.setAttribute('aria-hidden', 'true');
+    view.dom.parentNode?.insertBefore(this.layer, view.dom);
+    this.resizes = new ResizeObserver(() => this.schedule());
+    this.resizes.observe(view.dom);
+    document.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
+  }
+
+  get range(): PhantomRange | null {
+    return this.holder.range;
+  }
+
+  show(range: PhantomRange | null): void {
+    const current = this.holder.range;
+    if (current === range || (current && range && current.from === range.from && current.to === range.to)) return;
+    this.holder.range = range;
+    this.view.dom.parentElement?.classList.toggle(HAS_PHANTOM, range !== null);
+    this.schedule();
+  }
+
+  update(view: EditorView, previous: EditorState): void {
+    this.view = view;
+    if (this.holder.range && view.state.doc !== previous.doc) this.schedule();
+  }
+
+  destroy(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.resizes.disconnect();
+    this.view.dom.ownerDocument.removeEventListener('scroll', this.onScroll, { capture: true });
+    this.view.dom.parentElement?.classList.remove(HAS_PHANTOM);
+    this.layer.remove();
+    layers.delete(this.view);
+  }
+
+  private schedule(): void {
+    if (this.frame === null) this.frame = requestAnimationFrame(() => this.draw());
+  }
+
+  private draw(): void {
+    this.frame = null;
+    const range = this.holder.range;
+    const size = this.view.state.doc.content.size;
+    const shapes = range ? this.shapesOf(clampPhantom(range, size)) : [];
+    this.undrawn = range !== null && shapes.length === 0;
+    const document = this.layer.ownerDocument;
+    while (this.layer.children.length > shapes.length) this.layer.lastElementChild!.remove();
+    shapes.forEach((shape, index) => {
+      let element = this.layer.children[index] as HTMLElement | undefined;
+      if (element && element.className !== shape.className) {
+        element.remove();
+        element = undefined;
+      }
+      if (!element) {
+        element = shape.className === 'phantom-caret' ? phantomCaretElement() : document.createElement('div');
+        element.className = shape.className;
+        this.layer.insertBefore(element, this.layer.children[index] ?? null);
+      }
+      element.style.cssText = shape.style;
+    });
+  }
+
+  /** The caret's bar, or the selection's rectangles, in the layer's coordinates; none for a place not drawn. */
+  private shapesOf(range: PhantomRange): { className: string; style: string }[] {
+    const view = this.view;
+    const origin = this.layer.getBoundingClientRect();
+    const drawn = (position: number) => {
+      const { node } = view.domAtPos(position);
+      const element = node instanceof Element ? node : node.parentElement;
+      return element !== null && element.getClientRects().length > 0;
+    };
+    if (range.from === range.to) {
+      if (!drawn(range.from)) return [];
+      const box = view.coordsAtPos(range.from, -1);
+      const height = box.bottom - box.top;
+      return [{ className: 'phantom-caret', style: `left: ${box.left - origin.left}px; top: ${box.top - origin.top}px; height: ${height}px; line-height: ${height}px;` }];
+    }
+    const start = view.domAtPos(range.from, 1);
+    const end = view.domAtPos(range.to, -1);
+    const document = view.dom.ownerDocument;
+    const selection = document.createRange();
+    try {
+      selection.setStart(start.node, start.offset);
+      selection.setEnd(end.node, end.offset);
+    } catch {
+      return [];
+    }
+    // Only the text of blocks drawn near the pane's sight: a selection of a whole long document has
+    // rectangles by the thousand.
+    const sight = (view.dom.closest('.preview-pane') ?? view.dom).getBoundingClientRect();
+    const shapes: { className: string; style: string }[] = [];
+    view.state.doc.nodesBetween(range.from, range.to, (_node, position) => {
+      const block = view.nodeDOM(position);
+      if (!(block instanceof Element) || block.getClientRects().length === 0) return false;
+      const box = block.getBoundingClientRect();
+      if (box.bottom < sight.top - sight.height || box.top > sight.bottom + sight.height) return false;
+      for (const rect of textRectangles(selection, block)) {
+        shapes.push({ className: 'phantom-selection', style: `left: ${rect.left - origin.left}px; top: ${rect.top - origin.top}px; width: ${rect.width}px; height: ${rect.height}px;` });
+      }
+      return false;
+    });
+    return shapes;
+  }
+}
+
+/** The rectangles of the text of `within` that `range` covers: the text's lines, not the boxes of the blocks around it. */
+function textRectangles(range: Range, within: Element): DOMRect[] {
+  const document = within.ownerDocument;
+  const rectangles: DOMRect[] = [];
+  const walker = document.createTreeWalker(within, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!range.intersectsNode(node)) continue;
+    const part = document.createRange();
+    part.selectNodeContents(node);
+    if (part.compareBoundaryPoints(Range.START_TO_START, range) < 0) part.setStart(range.startContainer, range.startOffset);
+    if (part.compareBoundaryPoints(Range.END_TO_END, range) > 0) part.setEnd(range.endContainer, range.endOffset);
+    for (const rectangle of part.getClientRects()) if (rectangle.width >= 1) rectangles.push(rectangle);
+  }
+  return rectangles;
 }

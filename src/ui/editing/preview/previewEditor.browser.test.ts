@@ -1,20 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TextSelection } from '@milkdown/prose/state';
-import { mountPreview, positionOf, until, type MountedPreview } from './previewTesting.js';
+import { mountForEachTest, positionOf, until, type MountedPreview } from './previewTesting.js';
 import { flushPreviewEdits } from './pendingEdits.js';
 import { README_FIXTURES } from './fixtures/fixtures.js';
 
-let mounted: MountedPreview[] = [];
-const mount = async (...args: Parameters<typeof mountPreview>) => {
-  const preview = await mountPreview(...args);
-  mounted.push(preview);
-  return preview;
-};
-afterEach(() => {
-  for (const preview of mounted) preview.remove();
-  mounted = [];
-});
+const mount = mountForEachTest();
 
 /** Puts the caret just after `text` and focuses the editor. */
 function caretAfter(preview: MountedPreview, text: string) {

@@ -2,7 +2,7 @@
 // loading outside texts as the smallest replacement, reporting edits after 200 ms of quiet as a new
 // source in which only the touched blocks changed, caret reports, scrolling to and probing source
 // offsets, restoring a view, and following links. The React pane (PreviewPane.tsx) is a thin shell.
-import { TextSelection } from '@milkdown/prose/state';
+import { Plugin, Selection, TextSelection } from '@milkdown/prose/state';
 import { runPreviewCommand } from '../../format/index.js';
 import type { EditorView } from '@milkdown/prose/view';
 import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
@@ -11,6 +11,7 @@ import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, type BlockDocument, type Block } from './blockModel.js';
 import { isPartial, parseBlocks, PIECE_LENGTH } from './blockPieces.js';
 import { BackgroundLoad } from './backgroundLoad.js';
+import { BlockWindow, WINDOW_FROM_BLOCKS } from './blockWindow.js';
 import { afterNextPaint, nextTask } from '../tasks.js';
 import { showDocument } from './blockLoad.js';
 import { reparseStretch } from './blockReparse.js';
@@ -77,6 +78,7 @@ export class PreviewEditor {
   private changes: readonly ChangeHunk[] = [];
   /** The hunks and the source text the drawn marks were placed for. */
   private marked: { changes: readonly ChangeHunk[]; text: string } | null = null;
+  private blockWindow: BlockWindow | null = null;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(
@@ -87,6 +89,8 @@ export class PreviewEditor {
     attributes: Record<string, string> = {},
     /** Beyond what cost of a showing texts wait for the keystroke's frame and the typing's pauses (tests set it). */
     private readonly atOnceCostMs = AT_ONCE_COST_MS,
+    /** From how many top-level blocks on only those near what is in sight are drawn (tests set it). */
+    private readonly windowFromBlocks = WINDOW_FROM_BLOCKS,
   ) {
     this.wanted = content;
     this.cleanups.push(holdPendingEdits(this));
@@ -110,6 +114,13 @@ export class PreviewEditor {
           previewChangeMarks({
             mapOffset: (offset, doc) => (this.model ? offsetToPosition(this.model, doc, offset) : undefined),
             onShowRemoved: (index, anchor) => this.handlers().onShowRemoved?.(index, anchor),
+            hiddenSide: (element) => this.blockWindow?.sideOf(element) ?? null,
+          }),
+          new Plugin({
+            view: (view) => {
+              this.blockWindow = new BlockWindow(this.scroller, view.dom, this.windowFromBlocks);
+              return { update: (updated) => this.blockWindow?.refresh(updated.state.doc.childCount) };
+            },
           }),
         ],
         attributes: { spellcheck: 'true', role: 'textbox', 'aria-multiline': 'true', ...attributes },
@@ -125,6 +136,7 @@ export class PreviewEditor {
     this.parts = parts;
     this.adoptDrawnNodes();
     this.listen(parts.view);
+    this.blockWindow?.refresh(parts.view.state.doc.childCount);
     if (this.wanted !== this.model?.text) this.load(this.wanted);
     this.placeMarks();
     if (this.restore) this.restoreView(this.restore);
@@ -138,6 +150,8 @@ export class PreviewEditor {
       this.cleanups.push(() => target.removeEventListener(type, listener));
     };
     on(view.dom, 'keyup', () => this.scheduleCaretReport());
+    this.scroller.addEventListener('keydown', this.beforeKey, { capture: true });
+    this.cleanups.push(() => this.scroller.removeEventListener('keydown', this.beforeKey, { capture: true }));
     on(view.dom, 'mouseup', () => this.scheduleCaretReport());
     // The user starts on the text the source shows.
     on(view.dom, 'mousedown', () => this.showPendingText());
@@ -152,6 +166,31 @@ export class PreviewEditor {
     });
     this.cleanups.push(followLinkClicks(this.scroller, () => this.parts?.view ?? null, (target) => this.handlers().onFollowLink?.(target)));
   }
+
+  // A key goes to the caret, which may stand in a block scrolled far out of sight and so not drawn: it
+  // is drawn and brought into sight first. The page's own moves to the document's ends only know the
+  // drawn blocks, so those are made here.
+  private readonly beforeKey = (event: KeyboardEvent) => {
+    const view = this.parts?.view;
+    const blocks = this.blockWindow;
+    if (!view || !blocks?.isActive || !view.hasFocus() || event.defaultPrevented) return;
+    // Ctrl+Home and Ctrl+End, and on macOS Command with the up or down arrow.
+    const toStart = ((event.ctrlKey || event.metaKey) && event.key === 'Home') || (event.metaKey && event.key === 'ArrowUp');
+    const toEnd = ((event.ctrlKey || event.metaKey) && event.key === 'End') || (event.metaKey && event.key === 'ArrowDown');
+    if ((toStart || toEnd) && !event.altKey) {
+      event.preventDefault();
+      const { doc, selection } = view.state;
+      const target = toEnd ? Selection.atEnd(doc) : Selection.atStart(doc);
+      const next = event.shiftKey ? TextSelection.between(selection.$anchor, target.$head) : target;
+      view.dispatch(view.state.tr.setSelection(next));
+      this.scrollPositionTo(next.head, 'nearest');
+      return;
+    }
+    if (['Shift', 'Control', 'Alt', 'Meta'].includes(event.key)) return;
+    const head = view.domAtPos(view.state.selection.head).node;
+    const element = head instanceof Element ? head : head.parentElement;
+    if (element && blocks.sideOf(element) !== null) this.scrollPositionTo(view.state.selection.head, 'middle');
+  };
 
   /** The source text the document stands for. */
   get previewText(): string | null {
@@ -562,7 +601,13 @@ export class PreviewEditor {
   private scrollPositionTo(position: number, where: 'top' | 'middle' | 'nearest'): void {
     const view = this.parts?.view;
     if (!view) return;
-    const coordinates = view.coordsAtPos(Math.min(position, view.state.doc.content.size));
+    const at = Math.min(position, view.state.doc.content.size);
+    if (this.blockWindow?.isActive) {
+      const { node } = view.domAtPos(at);
+      const element = node instanceof Element ? node : node.parentElement;
+      if (element) this.blockWindow.reveal(element);
+    }
+    const coordinates = view.coordsAtPos(at);
     const pane = this.scroller.getBoundingClientRect();
     if (where === 'nearest' && coordinates.top >= pane.top && coordinates.bottom <= pane.bottom) return;
     const target = where === 'top' ? pane.top + 8 : pane.top + pane.height / 2 - (coordinates.bottom - coordinates.top) / 2;
@@ -575,6 +620,8 @@ export class PreviewEditor {
     this.held = null;
     this.stopBackgroundLoad();
     this.cancelEditTimer();
+    this.blockWindow?.destroy();
+    this.blockWindow = null;
     if (this.caretTimer !== null) clearTimeout(this.caretTimer);
     if (this.holdTimer !== null) clearTimeout(this.holdTimer);
     for (const cleanup of this.cleanups.splice(0)) cleanup();

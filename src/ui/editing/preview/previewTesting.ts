@@ -1,6 +1,6 @@
 // Helpers for the browser tests of the preview: a pane of a fixed size in the page, its reports, and
 // bounded waits.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
 import { PreviewEditor, type PreviewHandlers } from './previewEditor.js';
@@ -21,7 +21,7 @@ export interface MountedPreview {
 }
 
 /** Mounts a preview of `content` in a pane of the given size and waits until it is ready. */
-export async function mountPreview(content: string, options: { restore?: ViewRestore | null; width?: number; height?: number; parent?: HTMLElement; atOnceCostMs?: number } = {}): Promise<MountedPreview> {
+export async function mountPreview(content: string, options: { restore?: ViewRestore | null; width?: number; height?: number; parent?: HTMLElement; atOnceCostMs?: number; windowFromBlocks?: number } = {}): Promise<MountedPreview> {
   const host = document.createElement('div');
   host.style.cssText = `width: ${options.width ?? 640}px; height: ${options.height ?? 420}px;`;
   (options.parent ?? document.body).append(host);
@@ -49,9 +49,23 @@ export async function mountPreview(content: string, options: { restore?: ViewRes
     onFollowLink: (target) => mounted.links.push(target),
   };
   host.className = 'preview-pane';
-  mounted.editor = new PreviewEditor(host, () => handlers, content, options.restore ?? null, { 'aria-label': 'Preview' }, options.atOnceCostMs);
+  mounted.editor = new PreviewEditor(host, () => handlers, content, options.restore ?? null, { 'aria-label': 'Preview' }, options.atOnceCostMs, options.windowFromBlocks);
   await whenReady;
   return mounted;
+}
+
+/** A `mountPreview` whose previews are removed after each test of the file. */
+export function mountForEachTest(): typeof mountPreview {
+  let mounted: MountedPreview[] = [];
+  afterEach(() => {
+    for (const preview of mounted) preview.remove();
+    mounted = [];
+  });
+  return async (...args) => {
+    const preview = await mountPreview(...args);
+    mounted.push(preview);
+    return preview;
+  };
 }
 
 /** Waits until `condition` holds, checking every few milliseconds, for at most `limit` milliseconds. */

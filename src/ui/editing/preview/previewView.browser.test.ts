@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { markedAt, mountPreview, until, type MountedPreview } from './previewTesting.js';
+import { previewPhantomText } from '../phantom/phantomTesting.js';
 
 let preview: MountedPreview | null = null;
 afterEach(() => {
@@ -15,30 +16,33 @@ describe('the phantom', () => {
   it('draws a caret after the text before it, and a selection over the mapped range', async () => {
     const source = 'Some **bold** words\n';
     preview = await mountPreview(source);
+    const column = preview.host.querySelector<HTMLElement>('.ProseMirror')!;
+    const shown = () => previewPhantomText(column);
     preview.editor.showPhantom({ from: 9, to: 9 });
-    const caret = preview.host.querySelector('.phantom-caret');
-    expect(caret).not.toBeNull();
-    expect(caret?.previousSibling?.textContent ?? caret?.parentElement?.textContent).toContain('bo');
-    expect(preview.host.querySelector('.ProseMirror')?.classList.contains('has-phantom')).toBe(true);
+    await until(() => shown().caret !== null);
+    expect(shown()).toEqual({ caret: 'Some bo‸ld words', selection: null });
+    expect(column.parentElement!.classList.contains('has-phantom')).toBe(true);
     preview.editor.showPhantom({ from: 7, to: 17 });
-    expect(preview.host.querySelector('.phantom-caret')).toBeNull();
-    expect([...preview.host.querySelectorAll('.phantom-selection')].map((element) => element.textContent).join('')).toBe('bold wor');
+    await until(() => shown().selection !== null);
+    expect(shown()).toEqual({ caret: null, selection: 'bold wor' });
     preview.editor.showPhantom(null);
-    expect(preview.host.querySelector('.phantom-selection, .phantom-caret')).toBeNull();
-    expect(preview.host.querySelector('.ProseMirror')?.classList.contains('has-phantom')).toBe(false);
+    await until(() => preview!.host.querySelector('.phantom-selection, .phantom-caret') === null);
+    expect(column.parentElement!.classList.contains('has-phantom')).toBe(false);
   });
 
   it('moves with the document through an edit', async () => {
     preview = await mountPreview('alpha beta\n');
+    const column = preview.host.querySelector<HTMLElement>('.ProseMirror')!;
     preview.editor.showPhantom({ from: 6, to: 6 });
+    await until(() => previewPhantomText(column).caret === 'alpha ‸beta');
     preview.editor.setContent('new alpha beta\n');
-    const caret = preview.host.querySelector('.phantom-caret')!;
-    expect(caret.previousSibling?.textContent).toBe('new alpha ');
+    await until(() => previewPhantomText(column).caret === 'new alpha ‸beta');
   });
 
   it('is not shown for an empty document, and setCaret does nothing there', async () => {
     preview = await mountPreview('');
     preview.editor.showPhantom({ from: 0, to: 0 });
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(preview.host.querySelector('.phantom-caret')).toBeNull();
     const before = preview.editor.view!.state.selection;
     preview.editor.setCaret({ from: 0, to: 0 });

@@ -5,6 +5,7 @@ import { undo } from '@codemirror/commands';
 import { mountSplit, type SplitHarness } from './splitHarness.js';
 import { until } from '../preview/previewTesting.js';
 import { sourcePhantomOf } from '../phantom/index.js';
+import { previewPhantomText } from '../phantom/phantomTesting.js';
 
 let split: SplitHarness | null = null;
 afterEach(() => {
@@ -58,11 +59,11 @@ describe('split editing', () => {
   it('shows the source caret and selection as the phantom in the preview', async () => {
     const harness = await open('Alpha beta gamma\n');
     placeSourceCaret(harness, 6);
-    const caret = await until(() => previewView(harness).querySelector('.phantom-caret') !== null).then(() => previewView(harness).querySelector('.phantom-caret')!);
-    expect(caret.previousSibling?.textContent).toBe('Alpha ');
+    const shown = () => previewPhantomText(previewView(harness));
+    await until(() => shown().caret === 'Alpha ‸beta gamma');
     harness.source.view.dispatch({ selection: EditorSelection.single(6, 10) });
-    await until(() => previewView(harness).querySelector('.phantom-selection')?.textContent === 'beta');
-    expect(previewView(harness).querySelector('.phantom-caret')).toBeNull();
+    await until(() => shown().selection === 'beta');
+    expect(shown().caret).toBeNull();
   });
 
   it('shows the preview caret and selection as the phantom in the source', async () => {
@@ -73,7 +74,8 @@ describe('split editing', () => {
     expect(phantom.from).toBe(phantom.to);
     expect(harness.text().slice(phantom.from - 2, phantom.from + 2)).toMatch(/b|e|t|a/);
     expect(harness.source.view.dom.querySelector('.phantom-caret')).not.toBeNull();
-    expect(previewView(harness).querySelector('.phantom-caret')).toBeNull();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(previewView(harness).parentElement!.querySelector('.phantom-caret')).toBeNull();
     // A selection made with the keyboard in the preview becomes a phantom selection over the same text.
     await userEvent.keyboard('{Shift>}{ArrowRight}{ArrowRight}{ArrowRight}{/Shift}');
     const selected = window.getSelection()!.toString();

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { TextSelection } from '@milkdown/prose/state';
+import { mountForEachTest, positionOf, until, type MountedPreview } from './previewTesting.js';
+import { flushPreviewEdits } from './pendingEdits.js';
+
+const mount = mountForEachTest();
+
+// Blocks of different kinds and heights, so that estimated and measured heights differ.
+const LONG = Array.from({ length: 420 }, (_, index) =>
+  [
+    `## Part ${index}`,
+    `Paragraph ${index} ${'with a few words that wrap onto more lines '.repeat(index % 4)}ends here.`,
+    index % 3 === 0 ? `- item ${index} one\n- item ${index} two` : `> quoted ${index}`,
+  ].join('\n\n'),
+).join('\n\n') + '\n\nThe last words.\n';
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const blocksOf = (preview: MountedPreview) => [...preview.editor.view!.dom.children] as HTMLElement[];
+const drawnCount = (preview: MountedPreview) => blocksOf(preview).filter((block) => block.getClientRects().length > 0).length;
+/** The text of the block at the pane's top edge. */
+function topText(preview: MountedPreview): string {
+  const pane = preview.host.getBoundingClientRect();
+  const block = blocksOf(preview).find((element) => element.getClientRects().length > 0 && element.getBoundingClientRect().bottom > pane.top + 4);
+  return block?.textContent ?? '';
+}
+
+async function both() {
+  const windowed = await mount(LONG, { windowFromBlocks: 200, height: 500 });
+  const whole = await mount(LONG, { windowFromBlocks: Infinity, height: 500 });
+  await until(() => windowed.editor.view!.state.doc.lastChild?.textContent === 'The last words.' && whole.editor.view!.state.doc.lastChild?.textContent === 'The last words.', 20_000);
+  await frame();
+  return { windowed, whole };
+}
+
+describe('a long document in the preview', () => {
+  it('draws only the blocks near what is in sight, at about the whole height, and scrolls without jumps', async () => {
+    const { windowed, whole } = await both();
+    const total = blocksOf(windowed).length;
+    expect(drawnCount(windowed)).toBeLessThan(total / 4);
+    expect(drawnCount(whole)).toBe(total);
+    // Blocks never drawn have estimated heights: the whole is close to the true height.
+    expect(Math.abs(windowed.host.scrollHeight - whole.host.scrollHeight)).toBeLessThan(whole.host.scrollHeight * 0.03);
+    // After jumps to far places, small steps back up move what is in sight by just those steps.
+    for (const share of [0.5, 0.9, 0.3]) {
+      windowed.host.scrollTop = Math.round(windowed.host.scrollHeight * share);
+      await frame();
+      for (let step = 0; step < 6; step += 1) {
+        const text = topText(windowed);
+        const block = blocksOf(windowed).find((element) => element.textContent === text)!;
+        const before = block.getBoundingClientRect().top;
+        windowed.host.scrollTop -= 150;
+        await frame();
+        expect(Math.abs(block.getBoundingClientRect().top - before - 150)).toBeLessThanOrEqual(1);
+      }
+    }
+    windowed.host.scrollTop = 0;
+    await frame();
+    expect(topText(windowed)).toBe('Part 0');
+    windowed.host.scrollTop = windowed.host.scrollHeight;
+    await frame();
+    expect(blocksOf(windowed).at(-1)!.getClientRects().length).toBe(1);
+  });
+
+  it('brings a source offset far away into sight, and reads the text at the top there', async () => {
+    const { windowed } = await both();
+    const offset = LONG.indexOf('## Part 400');
+    windowed.editor.scrollToSourceOffset(offset);
+    await frame();
+    expect(topText(windowed)).toBe('Part 400');
+    expect(windowed.editor.topSourceOffset()).toBe(offset + '## '.length);
+  });
+
+  it('moves the caret to the document’s end and start with the keyboard, and types there', async () => {
+    const { windowed } = await both();
+    const view = windowed.editor.view!;
+    view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, positionOf(view.state.doc, 'Paragraph 3 '))));
+    view.focus();
+    await userEvent.keyboard('{Control>}{End}{/Control}!');
+    flushPreviewEdits();
+    expect(windowed.changes.at(-1)).toBe(LONG.replace('The last words.', 'The last words.!'));
+    expect(topText(windowed)).not.toBe('Part 0');
+    await userEvent.keyboard('{Control>}{Home}{/Control}?');
+    flushPreviewEdits();
+    expect(windowed.changes.at(-1)!.startsWith('## ?Part 0')).toBe(true);
+    expect(windowed.host.scrollTop).toBe(0);
+  });
+
+  it('brings the caret back into sight before a key changes the text there', async () => {
+    const { windowed } = await both();
+    const view = windowed.editor.view!;
+    view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, positionOf(view.state.doc, 'Paragraph 5 '))));
+    view.focus();
+    windowed.host.scrollTop = windowed.host.scrollHeight / 2;
+    await frame();
+    const { node } = view.domAtPos(view.state.selection.head);
+    expect((node instanceof Element ? node : node.parentElement!).getClientRects().length).toBe(0);
+    await userEvent.keyboard('#');
+    flushPreviewEdits();
+    expect(windowed.changes.at(-1)).toBe(LONG.replace('Paragraph 5 ', '#Paragraph 5 '));
+    const caret = view.coordsAtPos(view.state.selection.head);
+    const pane = windowed.host.getBoundingClientRect();
+    expect(caret.top).toBeGreaterThan(pane.top);
+    expect(caret.bottom).toBeLessThan(pane.bottom);
+  });
+
+  it('draws every block again once the document is short', async () => {
+    const { windowed } = await both();
+    windowed.editor.setContent('# Short\n\nNow.\n');
+    await until(() => blocksOf(windowed).length === 2);
+    await frame();
+    expect(drawnCount(windowed)).toBe(2);
+    expect(windowed.host.dataset.blockWindow).toBeUndefined();
+  });
+
+  it('draws the change marks of the blocks in sight, wherever in the document they are', async () => {
+    const { windowed } = await both();
+    const lineOf = (text: string) => LONG.slice(0, LONG.indexOf(text)).split('\n').length - 1;
+    const hunk = (text: string) => ({ from: lineOf(text), to: lineOf(text) + 1, type: 'changed' as const, removed: ['Paragraph before'] });
+    windowed.editor.setChanges([hunk('Paragraph 1 '), hunk('Paragraph 390 ')]);
+    const tints = () => [...windowed.host.querySelectorAll<HTMLElement>('.change-tint')];
+    const tintedBlock = async (text: string) => {
+      const block = blocksOf(windowed).find((element) => element.textContent?.startsWith(text))!;
+      await until(() => tints().length === 1);
+      const tint = tints()[0]!.getBoundingClientRect();
+      const box = block.getBoundingClientRect();
+      return tint.top <= box.top && tint.bottom >= box.bottom && box.height > 0;
+    };
+    expect(await tintedBlock('Paragraph 1 ')).toBe(true);
+    windowed.editor.scrollToSourceOffset(LONG.indexOf('Paragraph 390 '));
+    await frame();
+    expect(await tintedBlock('Paragraph 390 ')).toBe(true);
+  });
+});

@@ -1,0 +1,308 @@
+// In a long document the preview lays out only the top-level blocks near what is in sight. The browser
+// lays out and paints the whole column again for a change of one of its children, at a cost that grows
+// with their number (some 30 ms a keystroke at 14,000 blocks); hidden blocks cost it nothing. The
+// editor's own elements stay as they are (their text, their selection, copying and printing work on all
+// of them): a style sheet of this window hides the blocks before and after the drawn stretch, and the
+// column's padding stands in for their heights, measured when they were last drawn or estimated from
+// their text before. Scrolling moves the stretch along before the frame is drawn, and keeps what is in
+// sight where it was.
+
+/** From how many top-level blocks on the preview draws only those near what is in sight. */
+export const WINDOW_FROM_BLOCKS = 800;
+/** How far beyond what is in sight blocks are drawn, in heights of the pane. */
+const DRAWN_BEYOND = 1;
+/** How close to the drawn stretch's ends the sight may come, in heights of the pane, before it moves along. */
+const KEPT_BEYOND = 0.35;
+
+let windows = 0;
+
+interface Stretch {
+  first: number;
+  last: number;
+}
+
+export type HiddenSide = 'above' | 'below' | null;
+
+export class BlockWindow {
+  private readonly id = String((windows += 1));
+  private readonly sheet: CSSStyleSheet | null;
+  private active = false;
+  private drawn: Stretch = { first: 0, last: -1 };
+  private firstElement: Element | null = null;
+  private lastElement: Element | null = null;
+  private basePadding = { top: 0, bottom: 0 };
+  private rules = '';
+  /** How many blocks the document had at the last refresh. */
+  private count = 0;
+  /** Distances from each block's top to the next one's, as last measured while drawn. */
+  private readonly measured = new WeakMap<Element, number>();
+  private readonly estimated = new WeakMap<Element, number>();
+  /** For each kind of block, the measured heights and the guesses for the same blocks, added up. */
+  private readonly calibration = new Map<string, { measured: number; guessed: number }>();
+  private metrics: { line: number; perLine: number; font: number } | null = null;
+  private adjusting = false;
+  private readonly onScroll = () => {
+    if (!this.adjusting) this.follow();
+  };
+
+  constructor(
+    private readonly scroller: HTMLElement,
+    private readonly column: HTMLElement,
+    private readonly fromBlocks = WINDOW_FROM_BLOCKS,
+  ) {
+    const document = scroller.ownerDocument;
+    this.sheet = typeof CSSStyleSheet === 'function' && 'adoptedStyleSheets' in document ? new CSSStyleSheet() : null;
+    if (this.sheet) document.adoptedStyleSheets = [...document.adoptedStyleSheets, this.sheet];
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
+  /** Whether blocks are being hidden. */
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  /**
+   * Follows a change of the document: blocks added, removed or replaced. `count` is the number of
+   * top-level blocks, which the caller knows without asking the page (counting the column's children
+   * walks all of them, some milliseconds at a megabyte).
+   */
+  refresh(count = this.column.childElementCount): void {
+    if (!this.active) {
+      if (count >= this.fromBlocks) this.start();
+      this.count = count;
+      return;
+    }
+    // The usual change (typing in a block) leaves the number of blocks as it was, and with it which of
+    // them are drawn; a hidden block that was replaced has its height taken anew when the stretch moves.
+    if (count === this.count) return;
+    if (count < this.fromBlocks * 0.9 || this.scroller.clientHeight === 0) {
+      this.stop();
+      return;
+    }
+    const found = { first: this.indexOf(this.firstElement), last: this.indexOf(this.lastElement) };
+    if (found.first < 0 || found.last < found.first) this.show(this.stretchAround(this.scroller.scrollTop));
+    else this.show(found);
+    this.count = count;
+    this.follow();
+  }
+
+  /** Where a hidden block stands against the drawn stretch; null for a drawn one. `element` may be inside the block. */
+  sideOf(element: Element): HiddenSide {
+    if (!this.active) return null;
+    const block = this.blockOf(element);
+    if (!block) return null;
+    const index = this.indexOf(block);
+    if (index < this.drawn.first) return 'above';
+    if (index > this.drawn.last) return 'below';
+    return null;
+  }
+
+  /** Draws the block that holds `element` (and those around it) if it is hidden. */
+  reveal(element: Element): void {
+    if (this.sideOf(element) === null) return;
+    const index = this.indexOf(this.blockOf(element));
+    this.measureDrawn();
+    const tops = this.tops();
+    const height = this.scroller.clientHeight;
+    this.show(this.stretchBetween(tops, tops[index]! - height * (DRAWN_BEYOND + 0.5), tops[index]! + height * (DRAWN_BEYOND + 1)));
+  }
+
+  destroy(): void {
+    this.scroller.removeEventListener('scroll', this.onScroll);
+    this.stop();
+    const document = this.scroller.ownerDocument;
+    if (this.sheet) document.adoptedStyleSheets = document.adoptedStyleSheets.filter((sheet) => sheet !== this.sheet);
+  }
+
+  private start(): void {
+    if (!this.sheet || this.scroller.clientHeight === 0) return;
+    const style = getComputedStyle(this.column);
+    this.basePadding = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+    const font = parseFloat(style.fontSize) || 15;
+    const width = this.column.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+    this.metrics = { font, line: parseFloat(style.lineHeight) || font * 1.7, perLine: Math.max(20, width / (font * 0.5)) };
+    this.active = true;
+    this.scroller.dataset.blockWindow = this.id;
+    // Every block is drawn now: their heights are measured once, before most are hidden.
+    this.drawn = { first: 0, last: this.column.childElementCount - 1 };
+    this.measureDrawn();
+    this.show(this.stretchAround(this.scroller.scrollTop));
+  }
+
+  private stop(): void {
+    if (!this.active) return;
+    this.active = false;
+    delete this.scroller.dataset.blockWindow;
+    this.firstElement = this.lastElement = null;
+    this.setRules('');
+  }
+
+  // Moves the drawn stretch along when the sight comes near one of its ends.
+  private follow(): void {
+    if (!this.active) return;
+    const children = this.column.children;
+    const first = children[this.drawn.first];
+    const last = children[this.drawn.last];
+    if (!first || !last) return;
+    const sight = this.scroller.getBoundingClientRect();
+    const kept = sight.height * KEPT_BEYOND;
+    const top = first.getBoundingClientRect().top;
+    const bottom = last.getBoundingClientRect().bottom;
+    const atStart = this.drawn.first === 0 || top <= sight.top - kept;
+    const atEnd = this.drawn.last === children.length - 1 || bottom >= sight.bottom + kept;
+    if (atStart && atEnd) return;
+    this.measureDrawn();
+    this.show(this.stretchAround(this.scroller.scrollTop));
+  }
+
+  /** The stretch to draw for the pane scrolled to `scrollTop`. */
+  private stretchAround(scrollTop: number): Stretch {
+    const height = this.scroller.clientHeight;
+    // Block tops are counted from the column's top, which stands where the column starts in the pane.
+    const columnTop = this.column.getBoundingClientRect().top - this.scroller.getBoundingClientRect().top + this.scroller.scrollTop;
+    const from = scrollTop - columnTop - height * DRAWN_BEYOND;
+    return this.stretchBetween(this.tops(), from, from + height * (1 + 2 * DRAWN_BEYOND));
+  }
+
+  private stretchBetween(tops: readonly number[], from: number, to: number): Stretch {
+    const count = tops.length - 1;
+    let first = 0;
+    while (first < count - 1 && tops[first + 1]! <= from) first += 1;
+    let last = first;
+    while (last < count - 1 && tops[last + 1]! < to) last += 1;
+    return { first, last };
+  }
+
+  /** Each block's top in the column as if every block were drawn, and the end of the last. */
+  private tops(): number[] {
+    const children = this.column.children;
+    const tops = new Array<number>(children.length + 1);
+    let top = this.basePadding.top;
+    for (let index = 0; index < children.length; index += 1) {
+      tops[index] = top;
+      top += this.heightOf(children[index]!);
+    }
+    tops[children.length] = top;
+    return tops;
+  }
+
+  private heightOf(block: Element): number {
+    const measured = this.measured.get(block);
+    if (measured !== undefined) return measured;
+    const guess = this.estimate(block);
+    const known = this.calibration.get(block.tagName);
+    return known && known.guessed > 0 ? (guess * known.measured) / known.guessed : guess;
+  }
+
+  // A guess from the kind of block and the length of its text, good enough until it is drawn once.
+  private estimate(block: Element): number {
+    let height = this.estimated.get(block);
+    if (height !== undefined) return height;
+    const { line, perLine, font } = this.metrics ?? { line: 25, perLine: 80, font: 15 };
+    const text = block.textContent ?? '';
+    const wrapped = Math.max(1, Math.ceil(text.length / perLine));
+    switch (block.tagName) {
+      case 'PRE':
+        height = (text.split('\n').length * font * 1.5) + 2 * font;
+        break;
+      case 'UL':
+      case 'OL':
+        height = (block.childElementCount + wrapped) * line * 0.6 + font;
+        break;
+      case 'TABLE':
+        height = block.querySelectorAll('tr').length * line * 1.3 + font;
+        break;
+      case 'HR':
+        height = 2 * font;
+        break;
+      default:
+        height = /^H[1-6]$/.test(block.tagName) ? wrapped * font * 1.6 + 2 * font : wrapped * line + font;
+    }
+    this.estimated.set(block, height);
+    return height;
+  }
+
+  private measureDrawn(): void {
+    const children = this.column.children;
+    const last = Math.min(this.drawn.last, children.length - 1);
+    for (let index = this.drawn.first; index <= last; index += 1) {
+      const block = children[index] as HTMLElement;
+      const next = index < last ? (children[index + 1] as HTMLElement) : null;
+      const height = next ? next.offsetTop - block.offsetTop : block.offsetHeight + (parseFloat(getComputedStyle(block).marginBottom) || 0);
+      if (height < 0) continue;
+      if (!this.measured.has(block)) {
+        // The guesses of a kind of block are corrected by how far off they were for those drawn.
+        const known = this.calibration.get(block.tagName) ?? { measured: 0, guessed: 0 };
+        known.measured += height;
+        known.guessed += this.estimate(block);
+        this.calibration.set(block.tagName, known);
+      }
+      this.measured.set(block, height);
+    }
+  }
+
+  // Draws `stretch`, keeping the first block in sight where it was on the page.
+  private show(stretch: Stretch): void {
+    const children = this.column.children;
+    const count = children.length;
+    const first = Math.max(0, Math.min(stretch.first, count - 1));
+    const last = Math.max(first, Math.min(stretch.last, count - 1));
+    const anchor = this.anchor();
+    const before = anchor?.getBoundingClientRect().top;
+    let above = 0;
+    let below = 0;
+    for (let index = 0; index < first; index += 1) above += this.heightOf(children[index]!);
+    for (let index = last + 1; index < count; index += 1) below += this.heightOf(children[index]!);
+    // The first drawn block's top margin no longer falls together with the margin of the block before it.
+    if (first > 0) above = Math.max(0, above - (parseFloat(getComputedStyle(children[first]!).marginTop) || 0));
+    this.drawn = { first, last };
+    this.firstElement = children[first] ?? null;
+    this.lastElement = children[last] ?? null;
+    const scope = `[data-block-window="${this.id}"]`;
+    const blocks = `${scope} > .milkdown > .ProseMirror > `;
+    const hidden = [first > 0 ? `${blocks}:nth-child(-n+${first})` : '', last < count - 1 ? `${blocks}:nth-child(n+${last + 2})` : ''].filter(Boolean);
+    this.setRules(
+      `@media screen {
+${scope} { overflow-anchor: none; }
+${scope} > .milkdown > .ProseMirror { padding-top: ${this.basePadding.top + above}px !important; padding-bottom: ${this.basePadding.bottom + below}px !important; }
+${hidden.length > 0 ? `${hidden.join(', ')} { display: none !important; }` : ''}
+}`,
+    );
+    if (anchor && before !== undefined && this.sideOf(anchor) === null) {
+      const shift = anchor.getBoundingClientRect().top - before;
+      if (Math.abs(shift) >= 0.5) {
+        this.adjusting = true;
+        this.scroller.scrollTop += shift;
+        this.adjusting = false;
+      }
+    }
+  }
+
+  /** The first drawn block in sight, if any. */
+  private anchor(): Element | null {
+    if (!this.active || !this.rules) return null;
+    const children = this.column.children;
+    const top = this.scroller.getBoundingClientRect().top;
+    for (let index = this.drawn.first; index <= this.drawn.last && index < children.length; index += 1) {
+      const block = children[index]!;
+      if (block.getBoundingClientRect().bottom > top) return block;
+    }
+    return null;
+  }
+
+  private setRules(rules: string): void {
+    if (rules === this.rules) return;
+    this.rules = rules;
+    this.sheet?.replaceSync(rules);
+  }
+
+  private blockOf(element: Element): Element | null {
+    let block: Element | null = element;
+    while (block && block.parentElement !== this.column) block = block.parentElement;
+    return block;
+  }
+
+  private indexOf(block: Element | null): number {
+    return block ? Array.prototype.indexOf.call(this.column.children, block) : -1;
+  }
+}
