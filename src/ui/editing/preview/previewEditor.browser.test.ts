@@ -4,6 +4,7 @@ import { TextSelection } from '@milkdown/prose/state';
 import { mountForEachTest, positionOf, until, type MountedPreview } from './previewTesting.js';
 import { flushPreviewEdits } from './pendingEdits.js';
 import { README_FIXTURES } from './fixtures/fixtures.js';
+import { previewPhantomText } from '../phantom/phantomTesting.js';
 
 const mount = mountForEachTest();
 
@@ -223,8 +224,8 @@ describe('a document whose showing is slow', () => {
     preview.editor.setContent(text);
     preview.editor.showPhantom({ from: text.indexOf('gamma'), to: text.indexOf('gamma') });
     expect(preview.host.querySelector('.phantom-caret')).toBeNull();
-    await until(() => preview.host.querySelector('.phantom-caret') !== null);
-    expect(preview.host.querySelector('.phantom-caret')?.closest('p')?.textContent).toBe('Beta gamma');
+    await until(() => previewPhantomText(preview.editor.view!.dom).caret !== null);
+    expect(previewPhantomText(preview.editor.view!.dom).caret).toBe('Beta ‸gamma');
 
     const next = `${text}\nDelta epsilon\n`;
     preview.editor.setContent(next);
