@@ -1,7 +1,8 @@
 // The preview of the running app on documents of 10 KB, 100 KB and 1 MB: the time from the tabs message
 // that makes a document active to the preview having drawn all of it, and the time from a key press in
 // the source pane to the preview drawing the typed character (one key at a time, each waited for).
-// Both are measured to the frame painted after them. While a document opens, the time until the source
+// Both are measured to the frame painted after them; the keys also to the moment the preview's
+// elements hold the character, before that frame. While a document opens, the time until the source
 // pane shows its top and the longest task that held the page meanwhile (a key pressed then waits at
 // most that long), in its first second and until the preview has drawn all of it, tell whether the
 // source is usable while the preview is still being drawn.
@@ -16,7 +17,7 @@ import { figuresOf } from './measure.js';
 const SIZES = [
   { name: '10 KB', bytes: 10_000, keys: 60 },
   { name: '100 KB', bytes: 100_000, keys: 30 },
-  { name: '1 MB', bytes: 1_000_000, keys: 8 },
+  { name: '1 MB', bytes: 1_000_000, keys: 30 },
 ];
 
 declare global {
@@ -28,6 +29,7 @@ declare global {
     benchLongTasks?: [number, number][];
     benchPressedAt?: number;
     benchLatencies?: number[];
+    benchChanged?: number[];
   }
 }
 
@@ -76,12 +78,14 @@ async function watchShowing(page: Page): Promise<void> {
 async function watchKeys(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.benchLatencies = [];
+    window.benchChanged = [];
     window.benchPressedAt = undefined;
     window.addEventListener('keydown', (event) => (window.benchPressedAt = event.timeStamp), { capture: true });
     const observer = new MutationObserver(() => {
       const pressed = window.benchPressedAt;
       if (pressed === undefined) return;
       window.benchPressedAt = undefined;
+      window.benchChanged!.push(performance.now() - pressed);
       requestAnimationFrame(() => setTimeout(() => window.benchLatencies!.push(performance.now() - pressed), 0));
     });
     observer.observe(document.querySelector('.preview-pane .ProseMirror')!, { childList: true, subtree: true, characterData: true });
@@ -134,6 +138,8 @@ try {
       await page.waitForFunction((count) => (window.benchLatencies?.length ?? 0) > count, index, { timeout: 120_000 });
     }
     line(size.name, 'key press to the preview showing it', await page.evaluate(() => window.benchLatencies!));
+    // Without the wait for the display's next frame: the key's own work until the preview holds it.
+    line(size.name, 'key press to the preview changed', await page.evaluate(() => window.benchChanged!));
   }
 } finally {
   await app?.stop();

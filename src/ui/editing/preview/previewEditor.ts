@@ -396,20 +396,22 @@ export class PreviewEditor {
     const doc = this.parts?.view.state.doc;
     const model = this.model;
     if (!doc || !model) return;
-    const drawn: Block['nodes'][number][] = [];
-    doc.forEach((node) => drawn.push(node));
-    const expected = model.blocks.reduce((count, block) => count + block.nodes.length, 0);
+    const drawn = doc.content.content;
+    let expected = 0;
+    for (const block of model.blocks) expected += block.nodes.length;
     if (expected !== drawn.length) return;
+    // In a long document almost every block is drawn by its own nodes: only the others are copied.
     let cursor = 0;
-    let changed = false;
-    const blocks = model.blocks.map((block) => {
-      const nodes = drawn.slice(cursor, cursor + block.nodes.length);
+    let blocks: Block[] | null = null;
+    for (let index = 0; index < model.blocks.length; index += 1) {
+      const block = model.blocks[index]!;
+      const start = cursor;
       cursor += block.nodes.length;
-      if (nodes.every((node, index) => node === block.nodes[index])) return block;
-      changed = true;
-      return { ...block, nodes };
-    });
-    if (changed) this.model = { ...model, blocks };
+      if (block.nodes.every((node, offset) => node === drawn[start + offset])) continue;
+      blocks ??= model.blocks.slice();
+      blocks[index] = { ...block, nodes: drawn.slice(start, cursor) };
+    }
+    if (blocks) this.model = { ...model, blocks };
   }
 
   private edited(): void {
