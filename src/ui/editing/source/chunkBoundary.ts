@@ -92,8 +92,11 @@ function closesLiteral(literal: Literal, text: string, from: number, to: number)
   return after - start >= literal.length && isBlank(text, after, to);
 }
 
-/** Whether the text holds a candidate line (blank line, then a letter or `#`) at or after `minEnd`. */
-function hasCandidate(text: string, minEnd: number): boolean {
+/**
+ * Whether the text holds a line at or after `minEnd` where a cut could fall by its look alone (a blank
+ * line before it, a letter or `#` first), inside a literal block or not.
+ */
+export function hasCandidateLine(text: string, minEnd: number): boolean {
   // A match begins at the newline before the blank line, which may lie before minEnd.
   CANDIDATE.lastIndex = Math.max(0, text.lastIndexOf('\n', minEnd - 2));
   for (let match = CANDIDATE.exec(text); match; match = CANDIDATE.exec(text)) {
@@ -108,7 +111,7 @@ function hasCandidate(text: string, minEnd: number): boolean {
  * just before one does not show it.
  */
 export function findChunkBoundary(text: string, minEnd: number): number {
-  if (!hasCandidate(text, minEnd)) return -1;
+  if (!hasCandidateLine(text, minEnd)) return -1;
   let literal: Literal | null = null;
   let previousBlank = false;
   for (let from = 0; from < text.length; ) {

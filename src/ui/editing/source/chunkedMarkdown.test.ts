@@ -104,6 +104,7 @@ describe('parsing again after edits', () => {
     ['the README fixtures', readmes.join('\n\n').slice(0, 24_000), 1],
     ['the CommonMark examples', examples.slice(0, 300).join('\n\nBetween.\n\n'), 2],
     ['a document of mixed blocks', markdownDocument(20_000), 3],
+    ['a loose list, one piece without a line to cut at', Array.from({ length: 800 }, (_, index) => `- item ${index}`).join('\n\n'), 4],
   ])('keeps %s as a fresh parse has it, edit after edit', (_name, start, seed) => {
     const next = random(seed);
     const parser = chunked(512);
@@ -135,6 +136,22 @@ describe('parsing again after edits', () => {
     const after = parser.parse(edited, TreeFragment.applyChanges(TreeFragment.addTree(before), [{ fromA: at, toA: at, fromB: at, toB: at + insert.length }]));
     expect(highlights(after)).toBe(highlights(whole.parse(edited)));
     expect(structure(after)).toBe(structure(whole.parse(edited)));
+  });
+
+  it.each([
+    ['at its end', (text: string) => text.length],
+    ['in its middle', (text: string) => text.indexOf('\n\n', text.length >> 1)],
+  ])('cuts a long list where a paragraph is typed after a blank line %s', (_name, place) => {
+    const text = Array.from({ length: 800 }, (_, index) => `- item ${index}`).join('\n\n');
+    const parser = chunked(512);
+    const before = parser.parse(text);
+    expect(chunksOf(before)).toHaveLength(1);
+    const at = place(text);
+    const insert = '\n\nA paragraph';
+    const edited = text.slice(0, at) + insert + text.slice(at);
+    const after = parser.parse(edited, TreeFragment.applyChanges(TreeFragment.addTree(before), [{ fromA: at, toA: at, fromB: at, toB: at + insert.length }]));
+    expect(cutsOf(after).map(([from]) => from)).toContain(at + 2);
+    expect(cutsOf(after)).toEqual(cutsOf(parser.parse(edited)));
   });
 
   it('parses again only the piece that holds the change', () => {

@@ -9,7 +9,7 @@
 // list of 20,000 lines) gets the Markdown parser's own reuse.
 import { NodeType, Parser, Tree, TreeFragment } from '@lezer/common';
 import type { Input, PartialParse } from '@lezer/common';
-import { findChunkBoundary, startsBoundaryLine } from './chunkBoundary.js';
+import { findChunkBoundary, hasCandidateLine, startsBoundaryLine } from './chunkBoundary.js';
 
 /** The size a piece grows to before it looks for its end. */
 export const CHUNK_SIZE = 8192;
@@ -26,6 +26,8 @@ interface Chunk {
   readonly complete: boolean;
   /** Ends where the document ended, not at a cut. */
   readonly last: boolean;
+  /** A last piece with no line a cut could fall on, by its look, after its first `chunkSize`. */
+  readonly quiet: boolean;
 }
 
 /** How a tree's props name a prop: by the prop or by its id. */
@@ -59,8 +61,12 @@ interface ChunkParse {
   readonly from: number;
   readonly to: number;
   readonly last: boolean;
+  readonly quiet: boolean;
   readonly parse: PartialParse;
 }
+
+/** How far a line looks back or ahead for the line around an edit before it gives up and scans. */
+const LINE_REACH = 1024;
 
 class ChunkedParse implements PartialParse {
   stoppedAt: number | null = null;
@@ -120,13 +126,50 @@ class ChunkedParse implements PartialParse {
 
   /** Starts parsing a piece at `from`, ending at the first cut at or after `minEnd`. */
   private startChunk(from: number, minEnd: number, retry: readonly TreeFragment[], scanFrom = from): ChunkParse {
-    const end = this.boundaryAfter(scanFrom, minEnd);
-    const to = end ?? this.input.length;
+    const quietBefore = retry.length === 0 && this.staysQuiet(from, minEnd);
+    const found = quietBefore ? { end: null, quiet: true } : this.boundaryAfter(scanFrom, minEnd);
+    const to = found.end ?? this.input.length;
     const retried = retry.length > 0 ? retry[retry.length - 1]!.to : from;
     const fragments = [...retry, ...this.oldFragments(retried, to)];
     const parse = this.owner.markdown.startParse(this.input, fragments, [{ from, to }]);
     if (this.stoppedAt !== null && this.stoppedAt < to) parse.stopAt(this.stoppedAt);
-    return { from, to, last: end === null, parse };
+    return { from, to, last: found.end === null, quiet: found.quiet && minEnd === from + this.owner.chunkSize, parse };
+  }
+
+  /**
+   * Whether the piece at `from` is the old last, quiet piece, edited only where no line a cut could
+   * fall on has appeared: then it still runs to the end of the text, and its long text need not be
+   * scanned again on every keystroke.
+   */
+  private staysQuiet(from: number, minEnd: number): boolean {
+    let quiet: Chunk | undefined;
+    let pos = from;
+    for (const fragment of this.fragments) {
+      if (fragment.to <= pos) continue;
+      const chunks = chunksOfTree.get(fragment.tree);
+      const chunk = chunks?.[chunks.length - 1];
+      if (chunk === undefined || !chunk.last || !chunk.quiet || (quiet !== undefined && chunk !== quiet)) return false;
+      if (quiet === undefined && (fragment.from > from || chunk.from - fragment.offset !== from)) return false;
+      // The old piece vouches only for lines after its own first chunkSize.
+      if (Math.max(fragment.from, minEnd) + fragment.offset < chunk.from + this.owner.chunkSize) return false;
+      if (fragment.from > pos && this.hasCandidateAround(pos, fragment.from, minEnd)) return false;
+      quiet = chunk;
+      pos = fragment.to;
+    }
+    return quiet !== undefined && (pos >= this.input.length || !this.hasCandidateAround(pos, this.input.length, minEnd));
+  }
+
+  /** Whether a line a cut could fall on, at or after `minEnd`, touches the edited stretch `from`..`to`. */
+  private hasCandidateAround(from: number, to: number, minEnd: number): boolean {
+    const start = Math.max(0, from - LINE_REACH);
+    const end = Math.min(this.input.length, to + LINE_REACH);
+    const text = this.input.read(start, end);
+    // From the line before the blank line before `from`, to the first character of the line after `to`.
+    const lineBefore = text.lastIndexOf('\n', text.lastIndexOf('\n', from - start - 1) - 1);
+    const lineAfter = text.indexOf('\n', to - start);
+    if ((lineBefore < 0 && start > 0) || (lineAfter < 0 && end < this.input.length)) return true;
+    const window = text.slice(Math.max(0, lineBefore), lineAfter < 0 ? text.length : lineAfter + 2);
+    return hasCandidateLine(window, Math.max(minEnd, from) - start - Math.max(0, lineBefore));
   }
 
   private advanceChunk(current: ChunkParse): Tree | null {
@@ -137,7 +180,7 @@ class ChunkedParse implements PartialParse {
     if (stoppedAt !== null && stoppedAt < current.to) {
       const partial = this.owner.withLocalStop(tree, current.from);
       const to = Math.min(current.to, current.from + partial.length);
-      this.chunks.push({ from: current.from, to, tree: partial, node: anonymous(partial), complete: false, last: false });
+      this.chunks.push({ from: current.from, to, tree: partial, node: anonymous(partial), complete: false, last: false, quiet: false });
       return this.finish();
     }
     // A literal block that runs to the end of the piece would have gone on past the cut in the whole
@@ -148,20 +191,24 @@ class ChunkedParse implements PartialParse {
       this.current = this.startChunk(current.from, current.to + 1, retry, this.lineStartOf(current.from + runaway.from));
       return null;
     }
-    this.chunks.push({ from: current.from, to: current.to, tree, node: anonymous(tree), complete: true, last: current.last });
+    this.chunks.push({ from: current.from, to: current.to, tree, node: anonymous(tree), complete: true, last: current.last, quiet: current.quiet });
     this.pos = current.to;
     return null;
   }
 
-  /** The first cut at or after `minEnd` when the scan starts clean at `scanFrom`, or null for none. */
-  private boundaryAfter(scanFrom: number, minEnd: number): number | null {
+  /**
+   * The first cut at or after `minEnd` when the scan starts clean at `scanFrom`, or null for none;
+   * and, for none, whether the rest of the text holds no line a cut could fall on at all.
+   */
+  private boundaryAfter(scanFrom: number, minEnd: number): { end: number | null; quiet: boolean } {
     const length = this.input.length;
-    if (minEnd >= length) return null;
+    if (minEnd >= length) return { end: null, quiet: true };
     for (let size = Math.max(4 * (minEnd - scanFrom), 16_384); ; size *= 2) {
       const to = Math.min(length, scanFrom + size);
-      const found = findChunkBoundary(this.input.read(scanFrom, to), minEnd - scanFrom);
-      if (found >= 0) return scanFrom + found;
-      if (to === length) return null;
+      const text = this.input.read(scanFrom, to);
+      const found = findChunkBoundary(text, minEnd - scanFrom);
+      if (found >= 0) return { end: scanFrom + found, quiet: false };
+      if (to === length) return { end: null, quiet: !hasCandidateLine(text, minEnd - scanFrom) };
     }
   }
 
@@ -187,7 +234,10 @@ class ChunkedParse implements PartialParse {
         const end = Math.min(high, chunk.to);
         if (end <= start) continue;
         const openStart = start > chunk.from || (fragment.openStart && start - fragment.offset === fragment.from);
-        result.push(new TreeFragment(start - fragment.offset, end - fragment.offset, chunk.tree, fragment.offset - chunk.from, openStart, true));
+        // Closed only where the old piece's parse ended and the new one ends too: then the last block
+        // of the fragment is known to end there, and the Markdown parser may take it.
+        const openEnd = !(end === chunk.to && chunk.complete && end - fragment.offset === to);
+        result.push(new TreeFragment(start - fragment.offset, end - fragment.offset, chunk.tree, fragment.offset - chunk.from, openStart, openEnd));
       }
     }
     return result;
