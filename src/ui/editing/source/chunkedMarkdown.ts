@@ -6,7 +6,9 @@
 // language data and the Markdown commands see the tree they always saw. After an edit, every piece of
 // the old tree whose text is unchanged and whose end is still a cut is taken as it is; only the pieces
 // touching the change are parsed again, with the old pieces as fragments, so even one huge piece (a
-// list of 20,000 lines) gets the Markdown parser's own reuse.
+// loose list of 20,000 items) gets the Markdown parser's own reuse. Every cut the scan proposes is
+// checked against the piece's own parse: a fenced code or HTML block that runs to the piece's end
+// would have gone on in the whole text, so the piece is parsed again up to a later cut.
 import { NodeType, Parser, Tree, TreeFragment } from '@lezer/common';
 import type { Input, PartialParse } from '@lezer/common';
 import { findChunkBoundary, hasCandidateLine, startsBoundaryLine } from './chunkBoundary.js';
