@@ -1,12 +1,14 @@
 // The languages of the source pane: Markdown, with fenced code highlighted in its own language for a
 // chosen set of the catalogue's languages (each loaded on first need), or JSON or XML with folding.
+// Markdown is parsed in pieces, so that a keystroke in a long document costs what its piece costs.
 import type { Extension } from '@codemirror/state';
 import { markdown, markdownLanguage } from '@codemirror/lang-markdown';
 import { json } from '@codemirror/lang-json';
 import { xml } from '@codemirror/lang-xml';
-import { codeFolding, foldGutter, foldKeymap } from '@codemirror/language';
+import { Language, LanguageSupport, codeFolding, foldGutter, foldKeymap } from '@codemirror/language';
 import { languages } from '@codemirror/language-data';
 import { keymap } from '@codemirror/view';
+import { ChunkedMarkdownParser } from './chunkedMarkdown.js';
 
 export type SourceLanguage = 'json' | 'xml' | null;
 
@@ -50,8 +52,18 @@ function foldMarker(open: boolean): HTMLElement {
   return marker;
 }
 
+/**
+ * Markdown with the code block languages, parsed in pieces: the Markdown language's data, commands
+ * and keymap, over a parser that reuses every unchanged piece of the previous tree.
+ */
+export function chunkedMarkdown(): LanguageSupport {
+  const whole = markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES });
+  const language = new Language(whole.language.data, new ChunkedMarkdownParser(whole.language.parser), [], whole.language.name);
+  return new LanguageSupport(language, whole.support);
+}
+
 /** The language extension, with folding for JSON and XML. */
 export function languageExtension(language: SourceLanguage): Extension {
-  if (language === null) return markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES });
+  if (language === null) return chunkedMarkdown();
   return [language === 'json' ? json() : xml(), codeFolding({ placeholderText: '…' }), foldGutter({ markerDOM: foldMarker }), keymap.of(foldKeymap)];
 }

@@ -1,0 +1,298 @@
+// A Markdown parser for long documents that works per keystroke in proportion to the changed stretch,
+// not to the document. The text is parsed in pieces of some 8 KB, cut where a piece parses on its own
+// exactly as inside the whole text (see chunkBoundary.ts); each piece is parsed by the configured
+// Markdown parser, nested code languages included, and the document's tree holds the pieces' trees as
+// anonymous nodes under one Document node of the Markdown parser's own type, so highlighting, folding,
+// language data and the Markdown commands see the tree they always saw. After an edit, every piece of
+// the old tree whose text is unchanged and whose end is still a cut is taken as it is; only the pieces
+// touching the change are parsed again, with the old pieces as fragments, so even one huge piece (a
+// loose list of 20,000 items) gets the Markdown parser's own reuse. Every cut the scan proposes is
+// checked against the piece's own parse: a fenced code or HTML block that runs to the piece's end
+// would have gone on in the whole text, so the piece is parsed again up to a later cut.
+import { NodeType, Parser, Tree, TreeFragment } from '@lezer/common';
+import type { Input, PartialParse } from '@lezer/common';
+import { findChunkBoundary, hasCandidateLine, startsBoundaryLine } from './chunkBoundary.js';
+
+/** The size a piece grows to before it looks for its end. */
+export const CHUNK_SIZE = 8192;
+
+/** A piece of a parsed document, in the offsets of the tree that holds it. */
+interface Chunk {
+  readonly from: number;
+  readonly to: number;
+  /** The piece's own tree, as the Markdown parser gave it (a Document starting at `from`). */
+  readonly tree: Tree;
+  /** The same tree as an anonymous node, as it stands in the document's tree. */
+  readonly node: Tree;
+  /** Parsed to its end, and so reusable as a whole. */
+  readonly complete: boolean;
+  /** Ends where the document ended, not at a cut. */
+  readonly last: boolean;
+  /** A last piece with no line a cut could fall on, by its look, after its first `chunkSize`. */
+  readonly quiet: boolean;
+}
+
+/** How a tree's props name a prop: by the prop or by its id. */
+type PropKey = Tree['propValues'][number][0];
+
+const chunksOfTree = new WeakMap<Tree, readonly Chunk[]>();
+
+/** The pieces a tree of this parser was built from; empty for any other tree. */
+export function chunksOf(tree: Tree): readonly { from: number; to: number }[] {
+  return chunksOfTree.get(tree) ?? [];
+}
+
+function anonymous(tree: Tree): Tree {
+  return new Tree(NodeType.none, tree.children, tree.positions, tree.length);
+}
+
+/** The first piece whose end lies after `pos`. */
+function firstEndingAfter(chunks: readonly Chunk[], pos: number): number {
+  let low = 0;
+  let high = chunks.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (chunks[middle]!.to <= pos) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The parse of one piece: where it runs and the Markdown parse that does it. */
+interface ChunkParse {
+  readonly from: number;
+  readonly to: number;
+  readonly last: boolean;
+  readonly quiet: boolean;
+  readonly parse: PartialParse;
+}
+
+/** How far a line looks back or ahead for the line around an edit before it gives up and scans. */
+const LINE_REACH = 1024;
+
+class ChunkedParse implements PartialParse {
+  stoppedAt: number | null = null;
+  private pos = 0;
+  private readonly chunks: Chunk[] = [];
+  private current: ChunkParse | null = null;
+
+  constructor(
+    private readonly owner: ChunkedMarkdownParser,
+    private readonly input: Input,
+    private readonly fragments: readonly TreeFragment[],
+  ) {}
+
+  get parsedPos(): number {
+    const current = this.current;
+    if (current === null) return this.pos;
+    return Math.min(current.to, Math.max(current.from, current.parse.parsedPos));
+  }
+
+  stopAt(pos: number): void {
+    this.stoppedAt = pos;
+    // The piece under way stops too, keeping what it has parsed so far for the next parse to reuse.
+    if (this.current !== null && pos < this.current.to) this.current.parse.stopAt(pos);
+  }
+
+  advance(): Tree | null {
+    if (this.current !== null) return this.advanceChunk(this.current);
+    if (this.pos >= this.input.length || (this.stoppedAt !== null && this.pos >= this.stoppedAt)) return this.finish();
+    if (!this.reuseChunks()) this.current = this.startChunk(this.pos, this.pos + this.owner.chunkSize, []);
+    return null;
+  }
+
+  /** Takes the old pieces that start at the current position, as many in a row as still fit. */
+  private reuseChunks(): boolean {
+    const length = this.input.length;
+    let reused = false;
+    for (const fragment of this.fragments) {
+      if (fragment.to <= this.pos) continue;
+      if (fragment.from > this.pos) break;
+      const chunks = chunksOfTree.get(fragment.tree);
+      if (chunks === undefined) continue;
+      for (let index = firstEndingAfter(chunks, this.pos + fragment.offset); index < chunks.length; index += 1) {
+        const chunk = chunks[index]!;
+        const from = chunk.from - fragment.offset;
+        const to = chunk.to - fragment.offset;
+        if (from !== this.pos || !chunk.complete || to > fragment.to) break;
+        // The piece ended at a cut or at the end of the text; it must do so still.
+        if (chunk.last ? to !== length : to >= length || !startsBoundaryLine(this.input.read(to, to + 1), 0)) break;
+        this.chunks.push({ ...chunk, from, to });
+        this.pos = to;
+        reused = true;
+      }
+      if (fragment.to > this.pos) break;
+    }
+    return reused;
+  }
+
+  /** Starts parsing a piece at `from`, ending at the first cut at or after `minEnd`. */
+  private startChunk(from: number, minEnd: number, retry: readonly TreeFragment[], scanFrom = from): ChunkParse {
+    const quietBefore = retry.length === 0 && this.staysQuiet(from, minEnd);
+    const found = quietBefore ? { end: null, quiet: true } : this.boundaryAfter(scanFrom, minEnd);
+    const to = found.end ?? this.input.length;
+    const retried = retry.length > 0 ? retry[retry.length - 1]!.to : from;
+    const fragments = [...retry, ...this.oldFragments(retried, to)];
+    const parse = this.owner.markdown.startParse(this.input, fragments, [{ from, to }]);
+    if (this.stoppedAt !== null && this.stoppedAt < to) parse.stopAt(this.stoppedAt);
+    return { from, to, last: found.end === null, quiet: found.quiet && minEnd === from + this.owner.chunkSize, parse };
+  }
+
+  /**
+   * Whether the piece at `from` is the old last, quiet piece, edited only where no line a cut could
+   * fall on has appeared: then it still runs to the end of the text, and its long text need not be
+   * scanned again on every keystroke.
+   */
+  private staysQuiet(from: number, minEnd: number): boolean {
+    let quiet: Chunk | undefined;
+    let pos = from;
+    for (const fragment of this.fragments) {
+      if (fragment.to <= pos) continue;
+      const chunks = chunksOfTree.get(fragment.tree);
+      const chunk = chunks?.[chunks.length - 1];
+      if (chunk === undefined || !chunk.last || !chunk.quiet || (quiet !== undefined && chunk !== quiet)) return false;
+      if (quiet === undefined && (fragment.from > from || chunk.from - fragment.offset !== from)) return false;
+      // The old piece vouches only for lines after its own first chunkSize.
+      if (Math.max(fragment.from, minEnd) + fragment.offset < chunk.from + this.owner.chunkSize) return false;
+      if (fragment.from > pos && this.hasCandidateAround(pos, fragment.from, minEnd)) return false;
+      quiet = chunk;
+      pos = fragment.to;
+    }
+    return quiet !== undefined && (pos >= this.input.length || !this.hasCandidateAround(pos, this.input.length, minEnd));
+  }
+
+  /** Whether a line a cut could fall on, at or after `minEnd`, touches the edited stretch `from`..`to`. */
+  private hasCandidateAround(from: number, to: number, minEnd: number): boolean {
+    const start = Math.max(0, from - LINE_REACH);
+    const end = Math.min(this.input.length, to + LINE_REACH);
+    const text = this.input.read(start, end);
+    // From the line before the blank line before `from`, to the first character of the line after `to`.
+    const lineBefore = text.lastIndexOf('\n', text.lastIndexOf('\n', from - start - 1) - 1);
+    const lineAfter = text.indexOf('\n', to - start);
+    if ((lineBefore < 0 && start > 0) || (lineAfter < 0 && end < this.input.length)) return true;
+    const window = text.slice(Math.max(0, lineBefore), lineAfter < 0 ? text.length : lineAfter + 2);
+    return hasCandidateLine(window, Math.max(minEnd, from) - start - Math.max(0, lineBefore));
+  }
+
+  private advanceChunk(current: ChunkParse): Tree | null {
+    const tree = current.parse.advance();
+    if (tree === null) return null;
+    this.current = null;
+    const stoppedAt = current.parse.stoppedAt;
+    if (stoppedAt !== null && stoppedAt < current.to) {
+      const partial = this.owner.withLocalStop(tree, current.from);
+      const to = Math.min(current.to, current.from + partial.length);
+      this.chunks.push({ from: current.from, to, tree: partial, node: anonymous(partial), complete: false, last: false, quiet: false });
+      return this.finish();
+    }
+    // A literal block that runs to the end of the piece would have gone on past the cut in the whole
+    // text: the cut is wrong, so look for the next one, scanning from the start of that block.
+    const runaway = current.last ? null : tree.topNode.lastChild;
+    if (runaway !== null && runaway.to >= tree.length) {
+      const retry = [new TreeFragment(current.from, current.to, tree, -current.from, false, true)];
+      this.current = this.startChunk(current.from, current.to + 1, retry, this.lineStartOf(current.from + runaway.from));
+      return null;
+    }
+    this.chunks.push({ from: current.from, to: current.to, tree, node: anonymous(tree), complete: true, last: current.last, quiet: current.quiet });
+    this.pos = current.to;
+    return null;
+  }
+
+  /**
+   * The first cut at or after `minEnd` when the scan starts clean at `scanFrom`, or null for none;
+   * and, for none, whether the rest of the text holds no line a cut could fall on at all.
+   */
+  private boundaryAfter(scanFrom: number, minEnd: number): { end: number | null; quiet: boolean } {
+    const length = this.input.length;
+    if (minEnd >= length) return { end: null, quiet: true };
+    for (let size = Math.max(4 * (minEnd - scanFrom), 16_384); ; size *= 2) {
+      const to = Math.min(length, scanFrom + size);
+      const text = this.input.read(scanFrom, to);
+      const found = findChunkBoundary(text, minEnd - scanFrom);
+      if (found >= 0) return { end: scanFrom + found, quiet: false };
+      if (to === length) return { end: null, quiet: !hasCandidateLine(text, minEnd - scanFrom) };
+    }
+  }
+
+  private lineStartOf(pos: number): number {
+    const before = this.input.read(Math.max(0, pos - 4), pos);
+    const newline = before.lastIndexOf('\n');
+    return newline < 0 ? pos - before.length : pos - before.length + newline + 1;
+  }
+
+  /** Fragments of the old pieces over `from`..`to`, in the offsets the new piece's parse uses. */
+  private oldFragments(from: number, to: number): TreeFragment[] {
+    const result: TreeFragment[] = [];
+    for (const fragment of this.fragments) {
+      if (fragment.to <= from) continue;
+      if (fragment.from >= to) break;
+      const chunks = chunksOfTree.get(fragment.tree);
+      if (chunks === undefined) continue;
+      const low = Math.max(fragment.from, from) + fragment.offset;
+      const high = Math.min(fragment.to, to) + fragment.offset;
+      for (let index = firstEndingAfter(chunks, low); index < chunks.length && chunks[index]!.from < high; index += 1) {
+        const chunk = chunks[index]!;
+        const start = Math.max(low, chunk.from);
+        const end = Math.min(high, chunk.to);
+        if (end <= start) continue;
+        const openStart = start > chunk.from || (fragment.openStart && start - fragment.offset === fragment.from);
+        // Closed only where the old piece's parse ended and the new one ends too: then the last block
+        // of the fragment is known to end there, and the Markdown parser may take it.
+        const openEnd = !(end === chunk.to && chunk.complete && end - fragment.offset === to);
+        result.push(new TreeFragment(start - fragment.offset, end - fragment.offset, chunk.tree, fragment.offset - chunk.from, openStart, openEnd));
+      }
+    }
+    return result;
+  }
+
+  private finish(): Tree {
+    const end = this.chunks.length > 0 ? this.chunks[this.chunks.length - 1]!.to : 0;
+    const tree = new Tree(
+      this.owner.documentType,
+      this.chunks.map((chunk) => chunk.node),
+      this.chunks.map((chunk) => chunk.from),
+      this.stoppedAt === null ? this.input.length : end,
+    );
+    chunksOfTree.set(tree, this.chunks);
+    return tree;
+  }
+}
+
+/** A parser that parses a Markdown text in pieces with `markdown`, a configured Markdown parser. */
+export class ChunkedMarkdownParser extends Parser {
+  /** The Document node type of the Markdown parser, the type of every tree this parser returns. */
+  readonly documentType: NodeType;
+  /**
+   * The props a stopped parse puts on its tree: the position where nested parses stopped, which
+   * later parses read in the tree's own offsets to know which nested trees they may take. A piece's
+   * tree starts at the piece, not at the text's start, so its position is moved to match.
+   */
+  private readonly stopProps: readonly PropKey[];
+
+  constructor(
+    readonly markdown: Parser,
+    readonly chunkSize = CHUNK_SIZE,
+  ) {
+    super();
+    this.documentType = markdown.parse('').type;
+    const probe = markdown.startParse('```\nx\n```\n');
+    probe.stopAt(0);
+    let stopped: Tree | null = null;
+    while (stopped === null) stopped = probe.advance();
+    this.stopProps = stopped.propValues.filter(([, value]) => value === 0).map(([id]) => id);
+  }
+
+  /** A stopped piece's tree with its stop position in the tree's own offsets. */
+  withLocalStop(tree: Tree, from: number): Tree {
+    if (from === 0 || !tree.propValues.some(([id]) => this.stopProps.includes(id))) return tree;
+    const props = tree.propValues.map(([id, value]): [PropKey, unknown] => [id, this.stopProps.includes(id) && typeof value === 'number' ? value - from : value]);
+    return new Tree(tree.type, tree.children, tree.positions, tree.length, props);
+  }
+
+  createParse(input: Input, fragments: readonly TreeFragment[], ranges: readonly { from: number; to: number }[]): PartialParse {
+    // Only a parse of the whole text is cut in pieces; a nested use gets the plain Markdown parse.
+    const whole = ranges.length === 1 && ranges[0]!.from === 0 && ranges[0]!.to === input.length;
+    if (!whole) return this.markdown.startParse(input, [], ranges);
+    return new ChunkedParse(this, input, fragments);
+  }
+}
