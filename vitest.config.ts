@@ -23,7 +23,7 @@ export default defineConfig({
           entries: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           include: [
             '@codemirror/commands', '@codemirror/lang-json', '@codemirror/lang-markdown', '@codemirror/lang-xml', '@codemirror/language',
-            '@codemirror/language-data', '@codemirror/search', '@codemirror/state', '@codemirror/view', '@lezer/highlight', '@lezer/json', '@lezer/xml',
+            '@codemirror/language-data', '@codemirror/search', '@codemirror/state', '@codemirror/view', '@lezer/common', '@lezer/highlight', '@lezer/json', '@lezer/xml',
             '@milkdown/core', '@milkdown/ctx', '@milkdown/plugin-history', '@milkdown/plugin-listener', '@milkdown/preset-commonmark', '@milkdown/preset-gfm',
             '@milkdown/prose/state', '@milkdown/prose/view', '@milkdown/prose/model', '@milkdown/transformer', '@milkdown/utils',
             'mdast-util-from-markdown', 'mdast-util-gfm', 'micromark', 'micromark-extension-gfm', 'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime',
