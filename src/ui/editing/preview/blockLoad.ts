@@ -9,14 +9,19 @@ import { documentOf, type Block, type BlockDocument } from './blockModel.js';
 
 /** Shows a parsed text in the view as the smallest replacement, out of the editor's history. */
 export function showDocument(view: EditorView, parsed: BlockDocument, dispatch: (transaction: Transaction) => void): BlockDocument {
-  const document = adoptEqualNodes(view.state.doc, parsed);
-  const transaction = replaceDifference(view.state.tr, document);
+  const current = view.state.doc;
+  const { document, head, tail } = adoptEqualNodes(current, parsed);
+  const transaction = replaceDifference(view.state.tr, document, head, tail);
   if (transaction) dispatch(transaction.setMeta('addToHistory', false));
   return document;
 }
 
-/** `next` with the nodes of `current` taken over wherever they are equal at its start and its end. */
-export function adoptEqualNodes(current: ProseNode, next: BlockDocument): BlockDocument {
+/**
+ * `next` with the nodes of `current` taken over wherever they are equal at its start and its end, and
+ * how many top-level nodes are so shared at the start (`head`) and at the end (`tail`). In a long
+ * document nearly every block is shared: the loops touch each block once and copy only the few others.
+ */
+export function adoptEqualNodes(current: ProseNode, next: BlockDocument): { document: BlockDocument; head: number; tail: number } {
   const oldNodes = current.content.content;
   const newNodes: ProseNode[] = [];
   for (const block of next.blocks) for (const node of block.nodes) newNodes.push(node);
@@ -29,31 +34,54 @@ export function adoptEqualNodes(current: ProseNode, next: BlockDocument): BlockD
     (oldNodes[oldNodes.length - 1 - tail] as ProseNode).eq(newNodes[newNodes.length - 1 - tail] as ProseNode)
   )
     tail += 1;
-  if (head === 0 && tail === 0) return next;
+  if (head === 0 && tail === 0) return { document: next, head, tail };
   const adoptedAt = (index: number, node: ProseNode) =>
     index < head ? (oldNodes[index] as ProseNode) : index >= newNodes.length - tail ? (oldNodes[oldNodes.length - (newNodes.length - index)] as ProseNode) : node;
   let cursor = 0;
-  let changed = false;
-  const blocks = next.blocks.map((block): Block => {
+  let blocks: Block[] | null = null;
+  for (let index = 0; index < next.blocks.length; index += 1) {
+    const block = next.blocks[index] as Block;
     const start = cursor;
     cursor += block.nodes.length;
     // Most blocks are drawn by the very nodes the editor holds already: they stay as they are.
-    if (block.nodes.every((node, offset) => adoptedAt(start + offset, node) === node)) return block;
-    changed = true;
-    return { ...block, nodes: block.nodes.map((node, offset) => adoptedAt(start + offset, node)) };
-  });
-  return changed ? { ...next, blocks } : next;
+    let same = true;
+    for (let offset = 0; offset < block.nodes.length && same; offset += 1) same = adoptedAt(start + offset, block.nodes[offset] as ProseNode) === block.nodes[offset];
+    if (same) continue;
+    blocks ??= next.blocks.slice();
+    blocks[index] = { ...block, nodes: block.nodes.map((node, offset) => adoptedAt(start + offset, node)) };
+  }
+  return { document: blocks ? { ...next, blocks } : next, head, tail };
 }
 
-/** A transaction turning the document of `transaction` into the one `next` draws, or none when they are equal. */
-export function replaceDifference(transaction: Transaction, next: BlockDocument): Transaction | undefined {
+/**
+ * A transaction turning the document of `transaction` into the one `next` draws, or none when they are
+ * equal. Only the top-level nodes between the `head` shared at the start and the `tail` shared at the
+ * end are compared, and within them only the stretch that differs is replaced.
+ */
+export function replaceDifference(transaction: Transaction, next: BlockDocument, head = 0, tail = 0): Transaction | undefined {
   const current = transaction.doc;
-  const target = documentOf(next, current.type.schema);
-  const stretch = differingStretch(current.content, target.content);
+  const schema = current.type.schema;
+  const newNodes = next.blocks.flatMap((block) => block.nodes);
+  const oldNodes = current.content.content;
+  if (newNodes.length === 0) return replaceWhole(transaction, next);
+  let from = 0;
+  for (let index = 0; index < head; index += 1) from += (oldNodes[index] as ProseNode).nodeSize;
+  const oldMiddle = schema.topNodeType.create(null, oldNodes.slice(head, oldNodes.length - tail));
+  const newMiddle = schema.topNodeType.create(null, newNodes.slice(head, newNodes.length - tail));
+  const stretch = differingStretch(oldMiddle.content, newMiddle.content);
   if (!stretch) return undefined;
-  const { start, endA: endCurrent, endB: endTarget } = stretch;
-  transaction.replace(start, endCurrent, target.slice(start, endTarget));
-  if (!transaction.doc.eq(target)) transaction.replaceWith(0, transaction.doc.content.size, target.content);
+  const { start, endA, endB } = stretch;
+  transaction.replace(from + start, from + endA, newMiddle.slice(start, endB));
+  // The replacement fits the schema's rules in its own way at times: then the whole document is set.
+  const drawn = transaction.doc.content;
+  const fits = drawn.childCount === newNodes.length && newNodes.slice(head, newNodes.length - tail).every((node, offset) => drawn.child(head + offset).eq(node));
+  return fits ? transaction : replaceWhole(transaction, next);
+}
+
+function replaceWhole(transaction: Transaction, next: BlockDocument): Transaction | undefined {
+  const target = documentOf(next, transaction.doc.type.schema);
+  if (transaction.doc.eq(target)) return transaction.docChanged ? transaction : undefined;
+  transaction.replaceWith(0, transaction.doc.content.size, target.content);
   return transaction;
 }
 
