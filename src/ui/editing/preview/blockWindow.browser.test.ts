@@ -9,7 +9,7 @@ const mount = mountForEachTest();
 // Blocks of different kinds and heights, so that estimated and measured heights differ.
 const LONG = Array.from({ length: 420 }, (_, index) =>
   [
-    `## Part ${index}`,
+    `## Chapter ${index}`,
     `Paragraph ${index} ${'with a few words that wrap onto more lines '.repeat(index % 4)}ends here.`,
     index % 3 === 0 ? `- item ${index} one\n- item ${index} two` : `> quoted ${index}`,
   ].join('\n\n'),
@@ -56,7 +56,7 @@ describe('a long document in the preview', () => {
     }
     windowed.host.scrollTop = 0;
     await frame();
-    expect(topText(windowed)).toBe('Part 0');
+    expect(topText(windowed)).toBe('Chapter 0');
     windowed.host.scrollTop = windowed.host.scrollHeight;
     await frame();
     expect(blocksOf(windowed).at(-1)!.getClientRects().length).toBe(1);
@@ -64,10 +64,10 @@ describe('a long document in the preview', () => {
 
   it('brings a source offset far away into sight, and reads the text at the top there', async () => {
     const { windowed } = await both();
-    const offset = LONG.indexOf('## Part 400');
+    const offset = LONG.indexOf('## Chapter 400');
     windowed.editor.scrollToSourceOffset(offset);
     await frame();
-    expect(topText(windowed)).toBe('Part 400');
+    expect(topText(windowed)).toBe('Chapter 400');
     expect(windowed.editor.topSourceOffset()).toBe(offset + '## '.length);
   });
 
@@ -79,10 +79,10 @@ describe('a long document in the preview', () => {
     await userEvent.keyboard('{Control>}{End}{/Control}!');
     flushPreviewEdits();
     expect(windowed.changes.at(-1)).toBe(LONG.replace('The last words.', 'The last words.!'));
-    expect(topText(windowed)).not.toBe('Part 0');
+    expect(topText(windowed)).not.toBe('Chapter 0');
     await userEvent.keyboard('{Control>}{Home}{/Control}?');
     flushPreviewEdits();
-    expect(windowed.changes.at(-1)!.startsWith('## ?Part 0')).toBe(true);
+    expect(windowed.changes.at(-1)!.startsWith('## ?Chapter 0')).toBe(true);
     expect(windowed.host.scrollTop).toBe(0);
   });
 
