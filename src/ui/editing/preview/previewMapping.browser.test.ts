@@ -78,4 +78,18 @@ describe('source offset ↔ document position', () => {
     const doc = preview.editor.view!.state.doc;
     expect(markedAt(doc, offsetToPosition(modelOf(preview), doc, at)!)).toBe('After th‸is');
   });
+
+  it('maps the blocks after a block the user added in the preview before the edit is reported', async () => {
+    const { text, at } = marked('First\n\nSecond\n\nThi‸rd\n');
+    preview = await mountPreview(text);
+    const view = preview.editor.view!;
+    const model = modelOf(preview);
+    // A new paragraph ahead of the others: every later block now stands one node further on.
+    view.dispatch(view.state.tr.insert(0, view.state.schema.nodes.paragraph!.create(null, view.state.schema.text('New'))));
+    const doc = view.state.doc;
+    const position = offsetToPosition(model, doc, at)!;
+    expect(markedAt(doc, position)).toBe('Thi‸rd');
+    expect(positionToOffset(model, doc, position)).toBe(at);
+  });
 });
+

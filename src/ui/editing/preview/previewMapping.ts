@@ -14,24 +14,59 @@ export interface SourceRange {
 }
 
 interface DocumentIndex {
-  children: ProseNode[];
+  children: readonly ProseNode[];
   starts: number[];
-  positionOf: Map<ProseNode, number>;
+  /** Built only when the document and the blocks are out of step (an edit not reported yet). */
+  positionOf?: Map<ProseNode, number>;
 }
 
 const indexes = new WeakMap<ProseNode, DocumentIndex>();
+/** For each block of a block document, the number of its first drawn node among all; then the total. */
+const firstOrdinals = new WeakMap<BlockDocument, Int32Array>();
+
+// Both are built once per document version, as plain arrays: a keystroke in a long document makes a
+// new version of each, and maps from node to place cost a few milliseconds at 14,000 blocks. While an
+// edit in the preview waits for its report, the document draws other nodes than the blocks hold in
+// places: the maps are built then.
+function ordinalsOf(model: BlockDocument): Int32Array {
+  let ordinals = firstOrdinals.get(model);
+  if (!ordinals) {
+    ordinals = new Int32Array(model.blocks.length + 1);
+    let ordinal = 0;
+    model.blocks.forEach((block, index) => {
+      ordinals![index] = ordinal;
+      ordinal += block.nodes.length;
+    });
+    ordinals[model.blocks.length] = ordinal;
+    firstOrdinals.set(model, ordinals);
+  }
+  return ordinals;
+}
+
+/** The block whose nodes include the `ordinal`-th drawn node. */
+function blockOfOrdinal(ordinals: Int32Array, ordinal: number): number {
+  let low = 0;
+  let high = ordinals.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((ordinals[middle] as number) <= ordinal) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
 
 function indexOf(doc: ProseNode): DocumentIndex {
   let index = indexes.get(doc);
   if (!index) {
-    const built: DocumentIndex = { children: [], starts: [], positionOf: new Map() };
-    doc.forEach((node, offset) => {
-      built.children.push(node);
-      built.starts.push(offset);
-      built.positionOf.set(node, offset);
+    const children = doc.content.content;
+    const starts = new Array<number>(children.length);
+    let offset = 0;
+    children.forEach((node, child) => {
+      starts[child] = offset;
+      offset += node.nodeSize;
     });
-    indexes.set(doc, built);
-    index = built;
+    index = { children, starts };
+    indexes.set(doc, index);
   }
   return index;
 }
@@ -43,12 +78,20 @@ interface Paired {
 
 // The runs of one block on both sides, or none when the block is not drawn in this document or has no
 // text on one of them.
-function pairedRuns(block: Block, doc: ProseNode): Paired | undefined {
+function pairedRuns(model: BlockDocument, blockIndex: number, doc: ProseNode): Paired | undefined {
+  const block = model.blocks[blockIndex] as Block;
   if (block.runs.length === 0 || block.nodes.length === 0) return undefined;
-  const { positionOf } = indexOf(doc);
+  const index = indexOf(doc);
+  const { children, starts } = index;
+  const first = ordinalsOf(model)[blockIndex] as number;
   const preview: Run[] = [];
-  for (const node of block.nodes) {
-    const start = positionOf.get(node);
+  for (let offset = 0; offset < block.nodes.length; offset += 1) {
+    const node = block.nodes[offset] as ProseNode;
+    let start = children[first + offset] === node ? starts[first + offset] : undefined;
+    if (start === undefined) {
+      index.positionOf ??= new Map(children.map((child, at) => [child, starts[at] as number]));
+      start = index.positionOf.get(node);
+    }
     if (start === undefined) return undefined;
     node.descendants((child, position) => {
       if (child.isText && child.text) preview.push({ from: start + 1 + position, to: start + 1 + position + child.text.length });
@@ -70,19 +113,28 @@ export function offsetToPosition(model: BlockDocument, doc: ProseNode, offset: n
   }
   let lastPaired: Paired | undefined;
   for (let index = low; index < blocks.length; index += 1) {
-    const paired = pairedRuns(blocks[index] as Block, doc);
+    const paired = pairedRuns(model, index, doc);
     if (!paired) continue;
     if ((paired.source[paired.source.length - 1] as Run).to >= offset) return mapBetweenRuns(paired.source, paired.preview, offset);
     lastPaired = paired;
   }
-  for (let index = low - 1; !lastPaired && index >= 0; index -= 1) lastPaired = pairedRuns(blocks[index] as Block, doc);
+  for (let index = low - 1; !lastPaired && index >= 0; index -= 1) lastPaired = pairedRuns(model, index, doc);
   return lastPaired && mapBetweenRuns(lastPaired.source, lastPaired.preview, offset);
 }
 
 /** The source offset that stands for a document position; none when nothing can be mapped. */
 export function positionToOffset(model: BlockDocument, doc: ProseNode, position: number, bias: Bias = 'end'): number | undefined {
   const { children, starts } = indexOf(doc);
-  const places = nodePlaces(model);
+  const ordinals = ordinalsOf(model);
+  const total = ordinals[model.blocks.length] as number;
+  // The block of a drawn node, when the document draws the model's nodes there.
+  const blockAt = (child: number): number | undefined => {
+    if (child < total) {
+      const block = blockOfOrdinal(ordinals, child);
+      if ((model.blocks[block] as Block).nodes[child - (ordinals[block] as number)] === children[child]) return block;
+    }
+    return nodePlaces(model).get(children[child] as ProseNode)?.block;
+  };
   let low = 0;
   let high = children.length;
   while (low < high) {
@@ -93,17 +145,17 @@ export function positionToOffset(model: BlockDocument, doc: ProseNode, position:
   let lastPaired: Paired | undefined;
   let lastBlock = -1;
   for (let child = low; child < children.length; child += 1) {
-    const place = places.get(children[child] as ProseNode);
-    if (!place || place.block === lastBlock) continue;
-    lastBlock = place.block;
-    const paired = pairedRuns(model.blocks[place.block] as Block, doc);
+    const block = blockAt(child);
+    if (block === undefined || block === lastBlock) continue;
+    lastBlock = block;
+    const paired = pairedRuns(model, block, doc);
     if (!paired) continue;
     if ((paired.preview[paired.preview.length - 1] as Run).to >= position) return mapBetweenRuns(paired.preview, paired.source, position, bias);
     lastPaired = paired;
   }
   for (let child = Math.min(low, children.length) - 1; !lastPaired && child >= 0; child -= 1) {
-    const place = places.get(children[child] as ProseNode);
-    if (place) lastPaired = pairedRuns(model.blocks[place.block] as Block, doc);
+    const block = blockAt(child);
+    if (block !== undefined) lastPaired = pairedRuns(model, block, doc);
   }
   return lastPaired && mapBetweenRuns(lastPaired.preview, lastPaired.source, position);
 }
