@@ -6,7 +6,7 @@ import { classHighlighter, highlightTree } from '@lezer/highlight';
 import { markdownDocument } from '../../../../bench/documents.js';
 import { COMMONMARK_EXAMPLES } from '../preview/fixtures/commonmark.js';
 import { README_FIXTURES } from '../preview/fixtures/fixtures.js';
-import { CHUNK_SIZE, ChunkedMarkdownParser, chunksOf } from './chunkedMarkdown.js';
+import { CHUNK_SIZE, ChunkedMarkdownParser, chunksOf, PIECE_NODE_NAME } from './chunkedMarkdown.js';
 import { CODE_LANGUAGES } from './languages.js';
 
 const whole = markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES }).language.parser;
@@ -23,10 +23,13 @@ function highlights(tree: Tree): string {
   return spans.join('\n');
 }
 
-/** The tree's nodes by name, nested as they stand, nested code languages included. */
+/** The tree's nodes by name, nested as they stand, nested code languages included; the nodes that hold the pieces left out. */
 function structure(tree: Tree): string {
   const names: string[] = [];
-  tree.iterate({ enter: (node) => void names.push(`${node.name}(`), leave: () => void names.push(')') });
+  tree.iterate({
+    enter: (node) => void (node.name !== PIECE_NODE_NAME && names.push(`${node.name}(`)),
+    leave: (node) => void (node.name !== PIECE_NODE_NAME && names.push(')')),
+  });
   return names.join('');
 }
 

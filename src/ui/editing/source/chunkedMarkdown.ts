@@ -2,8 +2,9 @@
 // not to the document. The text is parsed in pieces of some 8 KB, cut where a piece parses on its own
 // exactly as inside the whole text (see chunkBoundary.ts); each piece is parsed by the configured
 // Markdown parser, nested code languages included, and the document's tree holds the pieces' trees as
-// anonymous nodes under one Document node of the Markdown parser's own type, so highlighting, folding,
-// language data and the Markdown commands see the tree they always saw. After an edit, every piece of
+// piece nodes under one Document node of the Markdown parser's own type, so highlighting, language data
+// and the Markdown commands (which look for lists and quotations among a node's ancestors) see the
+// blocks they always saw. After an edit, every piece of
 // the old tree whose text is unchanged and whose end is still a cut is taken as it is; only the pieces
 // touching the change are parsed again, with the old pieces as fragments, so even one huge piece (a
 // loose list of 20,000 items) gets the Markdown parser's own reuse. Every cut the scan proposes is
@@ -22,7 +23,7 @@ interface Chunk {
   readonly to: number;
   /** The piece's own tree, as the Markdown parser gave it (a Document starting at `from`). */
   readonly tree: Tree;
-  /** The same tree as an anonymous node, as it stands in the document's tree. */
+  /** The same tree as a piece node, as it stands in the document's tree. */
   readonly node: Tree;
   /** Parsed to its end, and so reusable as a whole. */
   readonly complete: boolean;
@@ -42,8 +43,15 @@ export function chunksOf(tree: Tree): readonly { from: number; to: number }[] {
   return chunksOfTree.get(tree) ?? [];
 }
 
-function anonymous(tree: Tree): Tree {
-  return new Tree(NodeType.none, tree.children, tree.positions, tree.length);
+/** The name of the node that holds one piece's blocks in the document's tree. */
+export const PIECE_NODE_NAME = 'MarkdownPiece';
+// A named node, not an anonymous one: walks over the tree (the highlighter's, first of all) step over
+// a whole piece before the part they look at, where they would enter an anonymous node and visit every
+// block in it, some milliseconds per keystroke at the end of a megabyte. Nothing styles it; a heading's
+// section (which no command of the source pane folds) ends with its piece.
+const PIECE = NodeType.define({ id: 0, name: PIECE_NODE_NAME });
+function asPiece(tree: Tree): Tree {
+  return new Tree(PIECE, tree.children, tree.positions, tree.length);
 }
 
 /** The first piece whose end lies after `pos`. */
@@ -182,7 +190,7 @@ class ChunkedParse implements PartialParse {
     if (stoppedAt !== null && stoppedAt < current.to) {
       const partial = this.owner.withLocalStop(tree, current.from);
       const to = Math.min(current.to, current.from + partial.length);
-      this.chunks.push({ from: current.from, to, tree: partial, node: anonymous(partial), complete: false, last: false, quiet: false });
+      this.chunks.push({ from: current.from, to, tree: partial, node: asPiece(partial), complete: false, last: false, quiet: false });
       return this.finish();
     }
     // A literal block that runs to the end of the piece would have gone on past the cut in the whole
@@ -193,7 +201,7 @@ class ChunkedParse implements PartialParse {
       this.current = this.startChunk(current.from, current.to + 1, retry, this.lineStartOf(current.from + runaway.from));
       return null;
     }
-    this.chunks.push({ from: current.from, to: current.to, tree, node: anonymous(tree), complete: true, last: current.last, quiet: current.quiet });
+    this.chunks.push({ from: current.from, to: current.to, tree, node: asPiece(tree), complete: true, last: current.last, quiet: current.quiet });
     this.pos = current.to;
     return null;
   }
