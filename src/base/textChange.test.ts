@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changedStretch } from './textChange.js';
+import { changedStretch, commonPrefixLength, commonSuffixLength, tellChange } from './textChange.js';
 
 describe('changedStretch', () => {
   const long = 'x'.repeat(1000);
@@ -13,5 +13,32 @@ describe('changedStretch', () => {
     ['a change at a slice boundary', `${'q'.repeat(256)}a`, `${'q'.repeat(256)}b`, { from: 256, oldEnd: 257, newEnd: 257 }],
   ])('%s', (_name, before, after, expected) => {
     expect(changedStretch(before, after)).toEqual(expected);
+  });
+});
+
+describe('a change told by the editor that made it', () => {
+  const scanned = (before: string, after: string) => {
+    const from = commonPrefixLength(before, after);
+    const suffix = commonSuffixLength(before, after, from);
+    return { from, oldEnd: before.length - suffix, newEnd: after.length - suffix };
+  };
+  it.each([
+    ['a letter typed', 'abc def', 'abc xdef', { from: 4, oldEnd: 4, newEnd: 5 }],
+    ['a word replaced by itself but one letter', 'one word two', 'one wore two', { from: 4, oldEnd: 8, newEnd: 8 }],
+    ['a letter typed into a run of the same letter', 'xaaay', 'xaaaay', { from: 1, oldEnd: 1, newEnd: 2 }],
+    ['the whole text replaced', 'abc', 'xyz', { from: 0, oldEnd: 3, newEnd: 3 }],
+    ['lines removed at the end', 'a\nb\nc\n', 'a\n', { from: 2, oldEnd: 6, newEnd: 2 }],
+  ])('gives the smallest stretch, as the scans do: %s', (_name, before, after, within) => {
+    tellChange(before, after, within);
+    expect(changedStretch(before, after)).toEqual(scanned(before, after));
+  });
+
+  it('is not used for other texts, and a told change that cannot be right is dropped', () => {
+    tellChange('abc', 'abxc', { from: 2, oldEnd: 2, newEnd: 3 });
+    expect(changedStretch('abc', 'abyc')).toEqual({ from: 2, oldEnd: 2, newEnd: 3 });
+    expect(changedStretch('hello', 'help')).toEqual(scanned('hello', 'help'));
+    // Tails of different lengths: not a change within that stretch.
+    tellChange('abc', 'abxc', { from: 2, oldEnd: 3, newEnd: 3 });
+    expect(changedStretch('abc', 'abxc')).toEqual(scanned('abc', 'abxc'));
   });
 });

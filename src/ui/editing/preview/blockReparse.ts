@@ -4,7 +4,7 @@
 // have changed how the text outside it parses, and every other block is taken over, moved by the
 // change in length. A change that touches a link or footnote definition, or that keeps changing the
 // blocks at the edges (a fence opened and never closed), makes it parse the whole text.
-import { commonPrefixLength, commonSuffixLength, lineStartAt } from '../../../base/index.js';
+import { changedStretch, lineStartAt } from '../../../base/index.js';
 import { parseBlocks } from './blockPieces.js';
 import { holdsDefinition, parseStretch, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
 import { parseMarkdownTree } from '../../outline/index.js';
@@ -27,9 +27,9 @@ export function reparseStretch(previous: BlockDocument, text: string, converter:
   const { blocks, definitions } = previous;
   const old = previous.text;
   if (definitions === undefined || blocks.length === 0) return undefined;
-  const prefix = commonPrefixLength(old, text);
-  const suffix = commonSuffixLength(old, text, prefix);
-  const changeEnd = old.length - suffix;
+  const stretch = changedStretch(old, text);
+  if (!stretch) return previous;
+  const { from: prefix, oldEnd: changeEnd } = stretch;
   const delta = text.length - old.length;
 
   // The blocks the change touches: from the first that ends at or after its start to the last that
