@@ -403,13 +403,16 @@ export class PreviewEditor {
     // In a long document almost every block is drawn by its own nodes: only the others are copied.
     let cursor = 0;
     let blocks: Block[] | null = null;
+    // Plain loops: this runs over every block after each load, also before the engine has optimised it.
     for (let index = 0; index < model.blocks.length; index += 1) {
-      const block = model.blocks[index]!;
+      const nodes = model.blocks[index]!.nodes;
       const start = cursor;
-      cursor += block.nodes.length;
-      if (block.nodes.every((node, offset) => node === drawn[start + offset])) continue;
+      cursor += nodes.length;
+      let same = true;
+      for (let offset = 0; offset < nodes.length; offset += 1) if (nodes[offset] !== drawn[start + offset]) same = false;
+      if (same) continue;
       blocks ??= model.blocks.slice();
-      blocks[index] = { ...block, nodes: drawn.slice(start, cursor) };
+      blocks[index] = { ...model.blocks[index]!, nodes: drawn.slice(start, cursor) };
     }
     if (blocks) this.model = { ...model, blocks };
   }
