@@ -49,7 +49,8 @@ describe('the main window', () => {
     await userEvent.click(source());
     await userEvent.keyboard('Two words');
     expect(documents.getState().tabs[0]).toMatchObject({ content: 'Two words', dirty: true });
-    expect(bridge.sentOf('content').at(-1)).toEqual({ docId: 'a', content: 'Two words', blank: false });
+    // Reports leave after the frame that shows the keystroke.
+    await expect.poll(() => bridge.sentOf('content').at(-1)).toEqual({ docId: 'a', content: 'Two words', blank: false });
     await expect.element(page.getByText('Editing…')).toBeInTheDocument();
     expect(statusBar().textContent).toContain('2 words');
     await expect.element(page.getByText('Saved'), { timeout: 3000 }).toBeInTheDocument();
