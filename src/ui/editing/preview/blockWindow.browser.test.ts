@@ -131,4 +131,24 @@ describe('a long document in the preview', () => {
     await frame();
     expect(await tintedBlock('Paragraph 390 ')).toBe(true);
   });
+
+  it('draws what a taller pane shows, and what is in sight after the column got narrower', async () => {
+    const { windowed } = await both();
+    windowed.host.scrollTop = windowed.host.scrollHeight / 2;
+    await frame();
+    windowed.host.style.height = '1400px';
+    await frame();
+    await frame();
+    const pane = windowed.host.getBoundingClientRect();
+    const below = document.elementFromPoint(pane.left + pane.width / 2, pane.bottom - 30);
+    expect(below?.closest('.ProseMirror > *')).not.toBeNull();
+    windowed.host.style.width = '420px';
+    await frame();
+    await frame();
+    for (const block of blocksOf(windowed).filter((element) => element.getClientRects().length > 0)) expect(block.getBoundingClientRect().width).toBeLessThan(420);
+    windowed.host.scrollTop += 2000;
+    await frame();
+    const after = windowed.host.getBoundingClientRect();
+    expect(document.elementFromPoint(after.left + after.width / 2, after.top + 60)?.closest('.ProseMirror > *')).not.toBeNull();
+  });
 });

@@ -35,15 +35,18 @@ export class BlockWindow {
   /** How many blocks the document had at the last refresh. */
   private count = 0;
   /** Distances from each block's top to the next one's, as last measured while drawn. */
-  private readonly measured = new WeakMap<Element, number>();
-  private readonly estimated = new WeakMap<Element, number>();
+  private measured = new WeakMap<Element, number>();
+  private estimated = new WeakMap<Element, number>();
   /** For each kind of block, the measured heights and the guesses for the same blocks, added up. */
-  private readonly calibration = new Map<string, { measured: number; guessed: number }>();
+  private calibration = new Map<string, { measured: number; guessed: number }>();
   private metrics: { line: number; perLine: number; font: number } | null = null;
   private adjusting = false;
   private readonly onScroll = () => {
     if (!this.adjusting) this.follow();
   };
+  private readonly resizes: ResizeObserver | null;
+  /** The column's width when the heights were taken: text wraps anew at another width. */
+  private width = 0;
 
   constructor(
     private readonly scroller: HTMLElement,
@@ -54,6 +57,11 @@ export class BlockWindow {
     this.sheet = typeof CSSStyleSheet === 'function' && 'adoptedStyleSheets' in document ? new CSSStyleSheet() : null;
     if (this.sheet) document.adoptedStyleSheets = [...document.adoptedStyleSheets, this.sheet];
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    // A taller pane shows more than was drawn; a narrower or wider column, or larger or smaller text,
+    // wraps every block anew.
+    this.resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.resized()) : null;
+    this.resizes?.observe(scroller);
+    this.resizes?.observe(column);
   }
 
   /** Whether blocks are being hidden. */
@@ -109,18 +117,41 @@ export class BlockWindow {
 
   destroy(): void {
     this.scroller.removeEventListener('scroll', this.onScroll);
+    this.resizes?.disconnect();
     this.stop();
     const document = this.scroller.ownerDocument;
     if (this.sheet) document.adoptedStyleSheets = document.adoptedStyleSheets.filter((sheet) => sheet !== this.sheet);
+  }
+
+  private resized(): void {
+    if (!this.active) return;
+    if (this.scroller.clientHeight === 0) return;
+    if (this.column.clientWidth !== this.width || parseFloat(getComputedStyle(this.column).fontSize) !== this.metrics?.font) {
+      // Every height taken is of the old width: they are taken, or guessed, again.
+      this.measured = new WeakMap();
+      this.estimated = new WeakMap();
+      this.calibration = new Map();
+      this.takeMetrics();
+      this.measureDrawn();
+      this.show(this.stretchAround(this.scroller.scrollTop));
+      return;
+    }
+    this.follow();
+  }
+
+  private takeMetrics(): void {
+    const style = getComputedStyle(this.column);
+    const font = parseFloat(style.fontSize) || 15;
+    this.width = this.column.clientWidth;
+    const width = this.width - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+    this.metrics = { font, line: parseFloat(style.lineHeight) || font * 1.7, perLine: Math.max(20, width / (font * 0.5)) };
   }
 
   private start(): void {
     if (!this.sheet || this.scroller.clientHeight === 0) return;
     const style = getComputedStyle(this.column);
     this.basePadding = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
-    const font = parseFloat(style.fontSize) || 15;
-    const width = this.column.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
-    this.metrics = { font, line: parseFloat(style.lineHeight) || font * 1.7, perLine: Math.max(20, width / (font * 0.5)) };
+    this.takeMetrics();
     this.active = true;
     this.scroller.dataset.blockWindow = this.id;
     // Every block is drawn now: their heights are measured once, before most are hidden.
