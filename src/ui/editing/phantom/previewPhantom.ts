@@ -5,7 +5,7 @@
 // change the text's own elements.
 import { Plugin, type EditorState } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
-import { clampPhantom, phantomCaretElement, type PhantomRange } from './phantomRange.js';
+import { clampPhantom, type PhantomRange } from './phantomRange.js';
 import './phantom.css';
 
 /** The class of the editor's wrapper while a phantom is shown, which hides the pane's own selection. */
@@ -13,14 +13,13 @@ export const HAS_PHANTOM = 'has-phantom';
 
 interface PhantomHolder {
   range: PhantomRange | null;
-  layer: PhantomLayer | null;
 }
 
 const layers = new WeakMap<EditorView, PhantomLayer>();
 
 /** The phantom feature of the preview editor. */
 export function previewPhantom(): Plugin {
-  const holder: PhantomHolder = { range: null, layer: null };
+  const holder: PhantomHolder = { range: null };
   return new Plugin({
     state: {
       init: () => holder,
@@ -35,7 +34,6 @@ export function previewPhantom(): Plugin {
     },
     view: (view) => {
       const layer = new PhantomLayer(view, holder);
-      holder.layer = layer;
       layers.set(view, layer);
       return layer;
     },
@@ -45,11 +43,6 @@ export function previewPhantom(): Plugin {
 /** Shows a range of document positions (clamped to the document) as the phantom; none removes it. */
 export function showPreviewPhantom(view: EditorView, range: { from: number; to?: number } | null): void {
   layers.get(view)?.show(range ? clampPhantom(range, view.state.doc.content.size) : null);
-}
-
-/** The phantom now shown in the preview, if any. */
-export function previewPhantomOf(view: EditorView): PhantomRange | null {
-  return layers.get(view)?.range ?? null;
 }
 
 class PhantomLayer {
@@ -74,10 +67,6 @@ class PhantomLayer {
     this.resizes = new ResizeObserver(() => this.schedule());
     this.resizes.observe(view.dom);
     document.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
-  }
-
-  get range(): PhantomRange | null {
-    return this.holder.range;
   }
 
   show(range: PhantomRange | null): void {
@@ -112,19 +101,11 @@ class PhantomLayer {
     const size = this.view.state.doc.content.size;
     const shapes = range ? this.shapesOf(clampPhantom(range, size)) : [];
     this.undrawn = range !== null && shapes.length === 0;
-    const document = this.layer.ownerDocument;
     while (this.layer.children.length > shapes.length) this.layer.lastElementChild!.remove();
     shapes.forEach((shape, index) => {
       let element = this.layer.children[index] as HTMLElement | undefined;
-      if (element && element.className !== shape.className) {
-        element.remove();
-        element = undefined;
-      }
-      if (!element) {
-        element = shape.className === 'phantom-caret' ? phantomCaretElement() : document.createElement('div');
-        element.className = shape.className;
-        this.layer.insertBefore(element, this.layer.children[index] ?? null);
-      }
+      if (!element) this.layer.append((element = this.layer.ownerDocument.createElement('div')));
+      if (element.className !== shape.className) element.className = shape.className;
       element.style.cssText = shape.style;
     });
   }

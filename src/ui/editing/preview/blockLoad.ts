@@ -10,18 +10,19 @@ import { documentOf, type Block, type BlockDocument } from './blockModel.js';
 /** Shows a parsed text in the view as the smallest replacement, out of the editor's history. */
 export function showDocument(view: EditorView, parsed: BlockDocument, dispatch: (transaction: Transaction) => void): BlockDocument {
   const current = view.state.doc;
-  const { document, head, tail } = adoptEqualNodes(current, parsed);
-  const transaction = replaceDifference(view.state.tr, document, head, tail);
+  const { document, nodes, head, tail } = adoptEqualNodes(current, parsed);
+  const transaction = replaceDifference(view.state.tr, document, nodes, head, tail);
   if (transaction) dispatch(transaction.setMeta('addToHistory', false));
   return document;
 }
 
 /**
- * `next` with the nodes of `current` taken over wherever they are equal at its start and its end, and
- * how many top-level nodes are so shared at the start (`head`) and at the end (`tail`). In a long
- * document nearly every block is shared: the loops touch each block once and copy only the few others.
+ * `next` with the nodes of `current` taken over wherever they are equal at its start and its end, the
+ * top-level nodes `next` draws, and how many of them are so shared at the start (`head`) and at the
+ * end (`tail`). In a long document nearly every block is shared: the loops touch each block once and
+ * copy only the few others.
  */
-export function adoptEqualNodes(current: ProseNode, next: BlockDocument): { document: BlockDocument; head: number; tail: number } {
+function adoptEqualNodes(current: ProseNode, next: BlockDocument): { document: BlockDocument; nodes: readonly ProseNode[]; head: number; tail: number } {
   const oldNodes = current.content.content;
   const newNodes: ProseNode[] = [];
   for (const block of next.blocks) for (const node of block.nodes) newNodes.push(node);
@@ -34,7 +35,7 @@ export function adoptEqualNodes(current: ProseNode, next: BlockDocument): { docu
     (oldNodes[oldNodes.length - 1 - tail] as ProseNode).eq(newNodes[newNodes.length - 1 - tail] as ProseNode)
   )
     tail += 1;
-  if (head === 0 && tail === 0) return { document: next, head, tail };
+  if (head === 0 && tail === 0) return { document: next, nodes: newNodes, head, tail };
   const adoptedAt = (index: number, node: ProseNode) =>
     index < head ? (oldNodes[index] as ProseNode) : index >= newNodes.length - tail ? (oldNodes[oldNodes.length - (newNodes.length - index)] as ProseNode) : node;
   let cursor = 0;
@@ -50,18 +51,17 @@ export function adoptEqualNodes(current: ProseNode, next: BlockDocument): { docu
     blocks ??= next.blocks.slice();
     blocks[index] = { ...block, nodes: block.nodes.map((node, offset) => adoptedAt(start + offset, node)) };
   }
-  return { document: blocks ? { ...next, blocks } : next, head, tail };
+  return { document: blocks ? { ...next, blocks } : next, nodes: newNodes, head, tail };
 }
 
 /**
- * A transaction turning the document of `transaction` into the one `next` draws, or none when they are
- * equal. Only the top-level nodes between the `head` shared at the start and the `tail` shared at the
- * end are compared, and within them only the stretch that differs is replaced.
+ * A transaction turning the document of `transaction` into the one `next` draws (its top-level nodes
+ * `newNodes`), or none when they are equal. Only the nodes between the `head` shared at the start and
+ * the `tail` shared at the end are compared, and within them only the stretch that differs is replaced.
  */
-export function replaceDifference(transaction: Transaction, next: BlockDocument, head = 0, tail = 0): Transaction | undefined {
+function replaceDifference(transaction: Transaction, next: BlockDocument, newNodes: readonly ProseNode[], head: number, tail: number): Transaction | undefined {
   const current = transaction.doc;
   const schema = current.type.schema;
-  const newNodes = next.blocks.flatMap((block) => block.nodes);
   const oldNodes = current.content.content;
   if (newNodes.length === 0) return replaceWhole(transaction, next);
   let from = 0;

@@ -40,10 +40,7 @@ export class BlockWindow {
   /** For each kind of block, the measured heights and the guesses for the same blocks, added up. */
   private calibration = new Map<string, { measured: number; guessed: number }>();
   private metrics: { line: number; perLine: number; font: number } | null = null;
-  private adjusting = false;
-  private readonly onScroll = () => {
-    if (!this.adjusting) this.follow();
-  };
+  private readonly onScroll = () => this.follow();
   private readonly resizes: ResizeObserver | null;
   /** The column's width when the heights were taken: text wraps anew at another width. */
   private width = 0;
@@ -94,10 +91,10 @@ export class BlockWindow {
     this.follow();
   }
 
-  /** Where a hidden block stands against the drawn stretch; null for a drawn one. `element` may be inside the block. */
-  sideOf(element: Element): HiddenSide {
+  /** Where a hidden block stands against the drawn stretch; null for a drawn one. `node` may be anything inside the block. */
+  sideOf(node: Node): HiddenSide {
     if (!this.active) return null;
-    const block = this.blockOf(element);
+    const block = this.blockOf(node);
     if (!block) return null;
     const index = this.indexOf(block);
     if (index < this.drawn.first) return 'above';
@@ -105,10 +102,10 @@ export class BlockWindow {
     return null;
   }
 
-  /** Draws the block that holds `element` (and those around it) if it is hidden. */
-  reveal(element: Element): void {
-    if (this.sideOf(element) === null) return;
-    const index = this.indexOf(this.blockOf(element));
+  /** Draws the block that holds `node` (and those around it) if it is hidden. */
+  reveal(node: Node): void {
+    if (this.sideOf(node) === null) return;
+    const index = this.indexOf(this.blockOf(node));
     this.measureDrawn();
     const tops = this.tops();
     const height = this.scroller.clientHeight;
@@ -301,11 +298,7 @@ ${hidden.length > 0 ? `${hidden.join(', ')} { display: none !important; }` : ''}
     );
     if (anchor && before !== undefined && this.sideOf(anchor) === null) {
       const shift = anchor.getBoundingClientRect().top - before;
-      if (Math.abs(shift) >= 0.5) {
-        this.adjusting = true;
-        this.scroller.scrollTop += shift;
-        this.adjusting = false;
-      }
+      if (Math.abs(shift) >= 0.5) this.scroller.scrollTop += shift;
     }
   }
 
@@ -327,10 +320,10 @@ ${hidden.length > 0 ? `${hidden.join(', ')} { display: none !important; }` : ''}
     this.sheet?.replaceSync(rules);
   }
 
-  private blockOf(element: Element): Element | null {
-    let block: Element | null = element;
-    while (block && block.parentElement !== this.column) block = block.parentElement;
-    return block;
+  private blockOf(node: Node): Element | null {
+    let block: Node | null = node;
+    while (block && block.parentNode !== this.column) block = block.parentNode;
+    return block instanceof Element ? block : null;
   }
 
   private indexOf(block: Element | null): number {

@@ -187,9 +187,7 @@ export class PreviewEditor {
       return;
     }
     if (['Shift', 'Control', 'Alt', 'Meta'].includes(event.key)) return;
-    const head = view.domAtPos(view.state.selection.head).node;
-    const element = head instanceof Element ? head : head.parentElement;
-    if (element && blocks.sideOf(element) !== null) this.scrollPositionTo(view.state.selection.head, 'middle');
+    if (blocks.sideOf(view.domAtPos(view.state.selection.head).node) !== null) this.scrollPositionTo(view.state.selection.head, 'middle');
   };
 
   /** The source text the document stands for. */
@@ -607,11 +605,7 @@ export class PreviewEditor {
     const view = this.parts?.view;
     if (!view) return;
     const at = Math.min(position, view.state.doc.content.size);
-    if (this.blockWindow?.isActive) {
-      const { node } = view.domAtPos(at);
-      const element = node instanceof Element ? node : node.parentElement;
-      if (element) this.blockWindow.reveal(element);
-    }
+    if (this.blockWindow?.isActive) this.blockWindow.reveal(view.domAtPos(at).node);
     const coordinates = view.coordsAtPos(at);
     const pane = this.scroller.getBoundingClientRect();
     if (where === 'nearest' && coordinates.top >= pane.top && coordinates.bottom <= pane.bottom) return;

@@ -2,7 +2,7 @@
 // store's text, reports every edit as the whole new text, and applies a text from outside as one
 // minimal change. The main window makes a new editor for every tab and language.
 import { Annotation, EditorSelection, EditorState } from '@codemirror/state';
-import { tellChange, type ChangedStretch } from '../../../base/index.js';
+import { tellChange } from '../../../base/index.js';
 import type { Extension, Transaction } from '@codemirror/state';
 import { EditorView, drawSelection, dropCursor, highlightActiveLine, highlightActiveLineGutter, keymap } from '@codemirror/view';
 import type { ViewUpdate } from '@codemirror/view';
@@ -210,11 +210,16 @@ export class SourceEditor implements SourcePaneHandle {
         this.text = update.state.doc.toString();
         // The change is known here: whoever compares the two texts next need not scan them whole.
         if (before.length === update.startState.doc.length && update.transactions.every((transaction: Transaction) => !transaction.annotation(fromOutside))) {
-          let within: ChangedStretch | null = null;
+          // From the first changed range's start to the last one's end.
+          let from = -1;
+          let oldEnd = 0;
+          let newEnd = 0;
           update.changes.iterChangedRanges((fromA, toA, _fromB, toB) => {
-            within = within ? { from: within.from, oldEnd: toA, newEnd: toB } : { from: fromA, oldEnd: toA, newEnd: toB };
+            if (from < 0) from = fromA;
+            oldEnd = toA;
+            newEnd = toB;
           });
-          if (within) tellChange(before, this.text, within);
+          if (from >= 0) tellChange(before, this.text, { from, oldEnd, newEnd });
         }
       }
       this.events.onChange?.(this.text);
