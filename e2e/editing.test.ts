@@ -119,6 +119,27 @@ describe('files changed on disk', () => {
   });
 });
 
+describe('a long document', () => {
+  it('keeps the core’s copy of its text as typed, so a save from the close prompt writes every key', async () => {
+    const file = path.join(folder, 'long.md');
+    const original = Array.from({ length: 4000 }, (_, index) => `Paragraph ${index} of a long text.`).join('\n\n');
+    await writeFile(file, original);
+    const { page } = await launch({ args: ['long.md'] });
+    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
+    await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
+    await source(page).click();
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.type('Start. ');
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' End.');
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.press('Delete');
+    await page.getByRole('button', { name: 'Close long.md' }).click();
+    await page.getByRole('alertdialog', { name: 'Do you want to save the changes to “long.md”?' }).getByRole('button', { name: 'Save', exact: true }).click();
+    await fileHolds(file, `tart. ${original} End.`);
+  });
+});
+
 describe('the tab bar and the zoom', () => {
   it('appears with a document that has a file and hides with one untitled document', async () => {
     await writeFile(path.join(folder, 'a.md'), 'A file.\n');

@@ -41,10 +41,17 @@ export interface CorePushes {
 
 export type ContentPayload = { docId: string; content: string; blank: boolean };
 
+/**
+ * A long text's change since the text last reported of the document (whole or changed): `length` units
+ * of it, of which [from, to) became `insert`.
+ */
+export type ContentChangePayload = { docId: string; from: number; to: number; insert: string; length: number; blank: boolean };
+
 /** One-way messages from a window to the core; they get no answer. */
 export interface WindowMessages {
   ready: null;
   content: ContentPayload;
+  'content-change': ContentChangePayload;
   'activate-tab': { docId: string };
   'close-tab': { docId: string };
   'new-tab': null;

@@ -8,10 +8,13 @@ const id = v.string();
 const count = v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(10_000));
 const nothing = v.nullish(v.null());
 const content = v.strictObject({ docId: id, content: text, blank: v.boolean() });
+const offset = v.pipe(v.number(), v.integer(), v.minValue(0));
 
 export const MESSAGE_SCHEMAS = {
   ready: nothing,
   content,
+  // A change needs its document named: the active one may not be the one it was made in.
+  'content-change': v.strictObject({ docId: v.pipe(id, v.minLength(1)), from: offset, to: offset, insert: text, length: offset, blank: v.boolean() }),
   'activate-tab': v.strictObject({ docId: id }),
   'close-tab': v.strictObject({ docId: id }),
   'new-tab': nothing,

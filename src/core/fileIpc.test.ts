@@ -23,6 +23,46 @@ describe('document messages', () => {
     expect(core.registry.getDoc(win)).toMatchObject({ filePath: file, blank: false });
   });
 
+  it('a change report applies to the text the window reported before, even after the core replaced it', async () => {
+    const { core, win, logs } = await started();
+    const doc = core.registry.getDoc(win)!;
+    const change = (from: number, to: number, insert: string, length: number) => win.send('content-change', { docId: doc.id, from, to, insert, length, blank: false });
+    win.send('content', { docId: doc.id, content: 'one two three', blank: false });
+    change(4, 7, 'TWO', 13);
+    change(13, 13, '!', 13);
+    expect(doc.currentContent).toBe('one TWO three!');
+    // A change on disk replaced the text; the window's next change was made before it heard of it.
+    doc.currentContent = 'from disk';
+    change(0, 0, '> ', 14);
+    expect(doc.currentContent).toBe('> one TWO three!');
+    expect(logs).toEqual([]);
+  });
+
+  it.each([
+    ['a length that is not the reported text’s', { from: 0, to: 0, length: 5 }],
+    ['an end past the text', { from: 2, to: 9, length: 3 }],
+    ['a start after the end', { from: 2, to: 1, length: 3 }],
+  ])('refuses a change report with %s, logs it, and the next whole text counts again', async (_, offsets) => {
+    const { core, win, logs } = await started();
+    const doc = core.registry.getDoc(win)!;
+    win.send('content', { docId: doc.id, content: 'abc', blank: false });
+    win.send('content-change', { docId: doc.id, insert: 'x', blank: false, ...offsets });
+    expect(doc.currentContent).toBe('abc');
+    expect(logs).toEqual([expect.stringMatching(/^\[bridge\] content-change failed: .*does not fit/)]);
+    win.send('content', { docId: doc.id, content: 'abcd', blank: false });
+    win.send('content-change', { docId: doc.id, from: 4, to: 4, insert: 'e', length: 4, blank: false });
+    expect(doc.currentContent).toBe('abcde');
+  });
+
+  it('refuses a change report before any whole text of the document', async () => {
+    const { core, win, logs } = await started();
+    const doc = core.registry.getDoc(win)!;
+    doc.currentContent = 'abc';
+    win.send('content-change', { docId: doc.id, from: 3, to: 3, insert: 'd', length: 3, blank: false });
+    expect(doc.currentContent).toBe('abc');
+    expect(logs).toHaveLength(1);
+  });
+
   it('an autosave for a document the window does not hold replies savedAt none and writes nothing', async () => {
     const { core, win, userData } = await started();
     const other = asMemory(core.windows.createWindow());

@@ -54,12 +54,31 @@ export function registerFileIpc(core: Core): void {
     }),
   );
 
-  bridge.onMessage('content', (sender, { docId, content, blank }) => {
-    const doc = docFor(sender, docId);
-    if (!doc) return;
+  // A long text is reported as changes of the text the window reported before. They apply to that
+  // text, not to the current one, which the core may have replaced meanwhile (a change on disk): the
+  // window's next report answers such a replacement, as a whole text would.
+  const reported = new WeakMap<Doc, string>();
+  const takeReport = (doc: Doc, content: string, blank: boolean) => {
+    reported.set(doc, content);
     doc.currentContent = content;
     doc.blank = blank && doc.filePath === null;
     unsavedGuard.refresh(doc.win);
+  };
+
+  bridge.onMessage('content', (sender, { docId, content, blank }) => {
+    const doc = docFor(sender, docId);
+    if (doc) takeReport(doc, content, blank);
+  });
+
+  bridge.onMessage('content-change', (sender, { docId, from, to, insert, length, blank }) => {
+    const doc = docFor(sender, docId);
+    if (!doc) return;
+    const before = reported.get(doc);
+    // The window sends its whole text again once typing pauses, which mends what is refused here.
+    if (before === undefined || before.length !== length || from > to || to > length) {
+      throw new Error(`a change of ${docId} that does not fit the text it last reported was ignored`);
+    }
+    takeReport(doc, before.slice(0, from) + insert + before.slice(to), blank);
   });
 
   bridge.onRequest('autosave', async (sender, { docId, content, blank }) => {

@@ -3,7 +3,7 @@ import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 're
 import type { ReactNode } from 'react';
 import './bars.css';
 import type { HealthStateName, UpdateStateName } from '../../bridge/index.js';
-import { documentStats, readingTimeLabel } from './documentStats.js';
+import { documentStats, followDocumentStats, readingTimeLabel } from './documentStats.js';
 import { shortcutLabel } from './shortcuts.js';
 import { ZOOM_STEPS } from './zoom.js';
 
@@ -57,32 +57,13 @@ function SaveIndicator({ platform, dirty, autosave, savedAt }: Pick<StatusBarPro
   );
 }
 
-/** Texts from this length on are counted again at most this often while they change. */
-export const LONG_TEXT = 100_000;
-export const COUNT_INTERVAL_MS = 300;
-
-// The counts of a long document are not worth delaying the keystroke's frame for, nor, in a long one,
-// a count of the whole text and a redrawing of the bar for every key: those follow the typing a few times
-// a second. Another document is counted at once.
-function useCountedText(deferred: string, documentId: string | null): string {
-  const [held, setHeld] = useState({ text: deferred, documentId, at: -Infinity });
-  if (held.documentId !== documentId) setHeld({ text: deferred, documentId, at: -Infinity });
-  const following = deferred.length >= LONG_TEXT && held.documentId === documentId && held.text !== deferred;
-  const dueAt = held.at + COUNT_INTERVAL_MS;
-  useEffect(() => {
-    if (!following) return;
-    const timer = setTimeout(() => setHeld({ text: deferred, documentId, at: performance.now() }), Math.max(0, dueAt - performance.now()));
-    return () => clearTimeout(timer);
-  }, [following, deferred, documentId, dueAt]);
-  return following ? held.text : deferred;
-}
-
-function Counts({ text, selection, documentId = null }: Pick<StatusBarProps, 'text' | 'selection' | 'documentId'>) {
+function Counts({ text, selection }: Pick<StatusBarProps, 'text' | 'selection'>) {
+  // The counts are not worth delaying the keystroke's frame for; they follow in the next task.
   const deferredText = useDeferredValue(text);
-  const wholeText = useCountedText(deferredText, documentId);
+  // A document is counted whole once, then around each change.
+  const [follow] = useState(followDocumentStats);
   const selected = selection && selection.to > selection.from ? deferredText.slice(selection.from, selection.to) : null;
-  const counted = selected ?? wholeText;
-  const stats = useMemo(() => documentStats(counted), [counted]);
+  const stats = useMemo(() => (selected === null ? follow(deferredText) : documentStats(selected)), [follow, deferredText, selected]);
   return (
     <>
       {selected !== null && <span className="status-item">selection</span>}
@@ -128,7 +109,8 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
           Update ready · Restart
         </button>
       )}
-      <Counts text={text} selection={selection} documentId={documentId} />
+      {/* Another document starts another count. */}
+      <Counts key={documentId ?? ''} text={text} selection={selection} />
       <select className="status-zoom" aria-label="Zoom" title="Zoom" value={zoomPercent} onChange={(event) => onZoom(Number(event.target.value))}>
         {ZOOM_STEPS.map((step) => (
           <option key={step} value={step}>

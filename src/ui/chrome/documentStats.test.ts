@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentStats, readingTimeLabel } from './documentStats.js';
+import { documentStats, followDocumentStats, readingTimeLabel } from './documentStats.js';
 
 const wordsOf = (count: number) => Array.from({ length: count }, (_, index) => `w${index}`).join(' ');
 
@@ -32,5 +32,26 @@ describe('documentStats', () => {
     expect(stats.words).toBe(words);
     expect(stats.readingMinutes).toBe(minutes);
     expect(readingTimeLabel(stats.readingMinutes)).toBe(label);
+  });
+
+  it('counted around each change, agree with a count of the whole text after random edits', () => {
+    // A small generator, so that a failure can be run again.
+    let seed = 7;
+    const random = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % below;
+    };
+    const pieces = ['word', ' ', '\n', '\t', 'é', '😀', '\ud83d', '\ude00', '\u00a0', '\ufeff', 'a\u0000b', '\r\n', 'xyz '];
+    const pieceText = (count: number) => Array.from({ length: count }, () => pieces[random(pieces.length)]).join('');
+    const follow = followDocumentStats();
+    let text = pieceText(400);
+    expect(follow(text)).toEqual(documentStats(text));
+    for (let edit = 0; edit < 2000; edit += 1) {
+      const from = random(text.length + 1);
+      const to = Math.min(text.length, from + random(4) * random(6));
+      text = text.slice(0, from) + pieceText(random(3)) + text.slice(to);
+      expect(follow(text), `edit ${edit}`).toEqual(documentStats(text));
+    }
+    expect(follow('')).toEqual(documentStats(''));
   });
 });

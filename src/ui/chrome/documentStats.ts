@@ -1,5 +1,6 @@
-// The counts that the status bar shows for a text. They are recomputed on every edit of a possibly
-// long document, so they are counted in one pass over the UTF-16 units.
+// The counts that the status bar shows for a text. They follow every edit of a possibly long
+// document, so they are counted in one pass over the UTF-16 units, and after an edit only around it.
+import { changedStretch } from '../../base/index.js';
 
 export const WORDS_PER_MINUTE = 200;
 
@@ -26,14 +27,26 @@ function isWideWhiteSpace(unit: number): boolean {
   );
 }
 
-/** Lines, words, code points and reading minutes of `text`. */
-export function documentStats(text: string): DocumentStats {
+/** The counts of a stretch of text; stretches that start and end at white space add up. */
+interface Tally {
+  feeds: number;
+  words: number;
+  /** Surrogate pairs, each two units of one code point. */
+  pairs: number;
+  units: number;
+}
+
+function isWhiteUnit(unit: number): boolean {
+  // Of the control characters, only tab to carriage return are white space.
+  return unit === 0x20 || (unit >= 0x09 && unit <= 0x0d) || (unit > 0x7f && isWideWhiteSpace(unit));
+}
+
+function tally(text: string, from: number, to: number): Tally {
   let feeds = 0;
   let words = 0;
   let pairs = 0;
   let inWord = false;
-  const length = text.length;
-  for (let index = 0; index < length; index += 1) {
+  for (let index = from; index < to; index += 1) {
     const unit = text.charCodeAt(index);
     // Printable ASCII first: nearly every unit of a document.
     if (unit > 0x20 && unit < 0x7f) {
@@ -41,7 +54,6 @@ export function documentStats(text: string): DocumentStats {
       inWord = true;
     } else if (unit <= 0x20) {
       if (unit === 0x0a) feeds += 1;
-      // Of the control characters, only tab to carriage return are white space.
       if (unit === 0x20 || (unit >= 0x09 && unit <= 0x0d)) inWord = false;
       else {
         if (!inWord) words += 1;
@@ -57,11 +69,48 @@ export function documentStats(text: string): DocumentStats {
       }
     }
   }
+  return { feeds, words, pairs, units: to - from };
+}
+
+function statsOf({ feeds, words, pairs, units }: Tally): DocumentStats {
   return {
-    lines: length === 0 ? 0 : feeds + 1,
+    lines: units === 0 ? 0 : feeds + 1,
     words,
-    chars: length - pairs,
+    chars: units - pairs,
     readingMinutes: Math.floor(words / WORDS_PER_MINUTE + 0.5),
+  };
+}
+
+/** Lines, words, code points and reading minutes of `text`. */
+export function documentStats(text: string): DocumentStats {
+  return statsOf(tally(text, 0, text.length));
+}
+
+/**
+ * Counts the texts a document goes through, each after the first only around where it changed: the
+ * changed stretch widened to white space on both sides (or the text's ends), so that no word or
+ * surrogate pair crosses its edges, is taken out of the counts and counted again.
+ */
+export function followDocumentStats(): (text: string) => DocumentStats {
+  let counted: { text: string; tally: Tally; stats: DocumentStats } | null = null;
+  return (text) => {
+    const before = counted?.text;
+    const stretch = before === undefined ? undefined : changedStretch(before, text);
+    if (counted && stretch === null) return counted.stats;
+    let next: Tally;
+    if (!counted || !stretch || before === undefined) next = tally(text, 0, text.length);
+    else {
+      let from = stretch.from;
+      while (from > 0 && !isWhiteUnit(text.charCodeAt(from - 1))) from -= 1;
+      let after = 0;
+      while (stretch.oldEnd + after < before.length && !isWhiteUnit(before.charCodeAt(stretch.oldEnd + after))) after += 1;
+      const out = tally(before, from, stretch.oldEnd + after);
+      const back = tally(text, from, stretch.newEnd + after);
+      const old = counted.tally;
+      next = { feeds: old.feeds - out.feeds + back.feeds, words: old.words - out.words + back.words, pairs: old.pairs - out.pairs + back.pairs, units: text.length };
+    }
+    counted = { text, tally: next, stats: statsOf(next) };
+    return counted.stats;
   };
 }
 

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { BridgeClient } from '../../bridge/index.js';
-import { LONG_REPORT_CHARS, LONG_REPORT_INTERVAL_MS, withDeferredContentReports } from './contentReports.js';
+import { LONG_REPORT_CHARS, RESEND_WHOLE_AFTER_MS, withDeferredContentReports } from './contentReports.js';
 
 /** A bridge that records what leaves the window, and a schedule run by hand. */
 function recording() {
   const sent: [string, unknown][] = [];
+  const pushes = new Map<string, (payload: unknown) => void>();
   const raw = {
     send: (name: string, payload: unknown) => void sent.push([name, payload]),
     request: (name: string, payload: unknown) => {
       sent.push([`request ${name}`, payload]);
       return Promise.resolve(null);
     },
-    on: () => () => {},
+    on: (name: string, handler: (payload: unknown) => void) => {
+      pushes.set(name, handler);
+      return () => pushes.delete(name);
+    },
     platform: 'linux',
     assetUrl: () => null,
     droppedFilePath: () => '',
@@ -26,7 +30,8 @@ function recording() {
     clock.timers = clock.timers.filter((timer) => timer.at > clock.now);
     for (const timer of due) timer.task();
   };
-  return { bridge, sent, runTasks: () => tasks.splice(0).forEach((task) => task()), advance };
+  const push = (name: string, payload: unknown) => pushes.get(name)?.(payload);
+  return { bridge, sent, push, runTasks: () => tasks.splice(0).forEach((task) => task()), advance };
 }
 
 const content = (docId: string, text: string) => ({ docId, content: text, blank: false });
@@ -67,24 +72,91 @@ describe('deferred content reports', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('send a long text that keeps changing a few times a second, always the newest, and at once before anything else', () => {
+  /** What the core makes of the reports, per document: whole texts, and changes of the text before. */
+  const mirrored = (sent: [string, unknown][]) => {
+    const texts = new Map<string, string>();
+    for (const [name, payload] of sent) {
+      if (name === 'content') {
+        const { docId, content } = payload as { docId: string; content: string };
+        texts.set(docId, content);
+      } else if (name === 'content-change') {
+        const { docId, from, to, insert, length } = payload as { docId: string; from: number; to: number; insert: string; length: number };
+        const before = texts.get(docId)!;
+        expect(before.length).toBe(length);
+        texts.set(docId, before.slice(0, from) + insert + before.slice(to));
+      }
+    }
+    return texts;
+  };
+
+  it('send a long text whole once, then as its changes, one or several at a time, that rebuild it exactly', () => {
+    const { bridge, sent, runTasks } = recording();
+    let text = 'word '.repeat(LONG_REPORT_CHARS / 5 + 20_000);
+    bridge.send('content', content('a', text));
+    runTasks();
+    const edits: [from: number, to: number, insert: string][] = [[0, 0, 'A'], [text.length, text.length, '!'], [500, 520, ''], [7, 7, 'é😀'], [0, 50_000, 'half gone ']];
+    edits.forEach(([from, to, insert], index) => {
+      text = text.slice(0, from) + insert + text.slice(to);
+      bridge.send('content', content('a', text));
+      // Two changes between reports now and then.
+      if (index % 2 === 1) runTasks();
+    });
+    runTasks();
+    expect(sent.map(([name]) => name)).toEqual(['content', 'content-change', 'content-change', 'content-change']);
+    expect(mirrored(sent).get('a')).toBe(text);
+    // A key sends only itself.
+    text = text.slice(0, 900) + 'k' + text.slice(900);
+    bridge.send('content', content('a', text));
+    runTasks();
+    expect(sent.at(-1)).toEqual(['content-change', { docId: 'a', from: 900, to: 900, insert: 'k', length: text.length - 1, blank: false }]);
+    // The same text again sends nothing; a text that becomes blank sends its flag.
+    bridge.send('content', content('a', text));
+    runTasks();
+    expect(sent).toHaveLength(5);
+    bridge.send('content', { docId: 'a', content: text, blank: true });
+    runTasks();
+    expect(sent.at(-1)).toEqual(['content-change', { docId: 'a', from: 0, to: 0, insert: '', length: text.length, blank: true }]);
+  });
+
+  it('send a long text whole again once its changes have paused, not while they keep coming, and a short one always whole', () => {
     const { bridge, sent, runTasks, advance } = recording();
-    const long = (letter: string) => letter.repeat(LONG_REPORT_CHARS);
-    bridge.send('content', content('a', long('1')));
+    const long = 'x'.repeat(LONG_REPORT_CHARS);
+    bridge.send('content', content('a', long));
     runTasks();
-    expect(sent).toHaveLength(1);
-    bridge.send('content', content('a', long('2')));
-    bridge.send('content', content('a', long('3')));
-    runTasks();
-    expect(sent).toHaveLength(1);
-    advance(LONG_REPORT_INTERVAL_MS);
-    expect(sent.map(([, payload]) => (payload as { content: string }).content[0])).toEqual(['1', '3']);
-    bridge.send('content', content('a', long('4')));
-    bridge.send('close-tab', { docId: 'a' });
-    expect(sent.slice(2).map(([name]) => name)).toEqual(['content', 'close-tab']);
-    // A short text is never held back.
+    for (let key = 1; key <= 10; key += 1) {
+      bridge.send('content', content('a', long + 'y'.repeat(key)));
+      runTasks();
+      advance(RESEND_WHOLE_AFTER_MS / 4);
+    }
+    expect(sent.filter(([name]) => name === 'content')).toHaveLength(1);
+    advance(RESEND_WHOLE_AFTER_MS);
+    expect(sent.at(-1)).toEqual(['content', content('a', long + 'y'.repeat(10))]);
+    advance(RESEND_WHOLE_AFTER_MS * 3);
+    expect(sent.filter(([name]) => name === 'content')).toHaveLength(2);
     bridge.send('content', content('b', 'short'));
+    bridge.send('content', content('b', 'shorter'));
     runTasks();
-    expect(sent.at(-1)).toEqual(['content', content('b', 'short')]);
+    expect(sent.at(-1)).toEqual(['content', content('b', 'shorter')]);
+  });
+
+  it('send the whole text of a document that was closed and comes back, and keep no text of closed ones', () => {
+    const { bridge, sent, runTasks, push } = recording();
+    const long = 'x'.repeat(LONG_REPORT_CHARS);
+    bridge.send('content', content('a', long));
+    runTasks();
+    push('tabs', { tabs: [{ id: 'b' }], activeId: 'b' });
+    bridge.send('content', content('a', long + '.'));
+    runTasks();
+    expect(sent.map(([name]) => name)).toEqual(['content', 'content']);
+  });
+
+  it('send a change before a message that follows it', () => {
+    const { bridge, sent, runTasks } = recording();
+    const long = 'x'.repeat(LONG_REPORT_CHARS);
+    bridge.send('content', content('a', long));
+    runTasks();
+    bridge.send('content', content('a', long + '4'));
+    bridge.send('close-tab', { docId: 'a' });
+    expect(sent.slice(1).map(([name]) => name)).toEqual(['content-change', 'close-tab']);
   });
 });

@@ -2,18 +2,20 @@
 // sending a long text costs the page milliseconds (a megabyte: about ten) that typing should not wait
 // for. Only each document's newest text is sent, and whatever else the window sends or asks goes out
 // after every report still waiting, so the core never acts on an older text than the one the user saw:
-// a close, a save, a quit, or any request, finds the text of the last keystroke mirrored. A long text
-// that changes on every key is sent a few times a second, not on every key: a megabyte sent costs the
-// page some ten milliseconds and the core as much again, and keys come every thirty.
+// a close, a save, a quit, or any request, finds the text of the last keystroke mirrored.
+// A long text is sent whole once, then as its changes since the text sent before, which cost the page
+// and the core next to nothing however long the text is; once typing has paused it is sent whole
+// again, so that a change the core could not apply (one lost with a dropped connection) is mended.
 import type { BridgeClient, MessageName, RequestName, RequestPayload, WindowMessages } from '../../bridge/index.js';
+import { changedStretch } from '../../base/index.js';
 import { afterNextPaint } from './tasks.js';
 
 type ContentReport = WindowMessages['content'];
 
-/** From how many characters on a text counts as long. */
+/** From how many characters on a text is reported by its changes. */
 export const LONG_REPORT_CHARS = 100_000;
-/** How long after a long text was sent the next one waits. */
-export const LONG_REPORT_INTERVAL_MS = 250;
+/** How long a text reported by changes stays unchanged before it is sent whole once more. */
+export const RESEND_WHOLE_AFTER_MS = 2000;
 
 /** The clock of the reports; tests give their own. */
 export interface ReportTiming {
@@ -26,34 +28,81 @@ const realTiming: ReportTiming = { now: () => performance.now(), later: (task, m
 export interface ReportingBridge extends BridgeClient {
   /** Sends the content reports that wait, now. */
   flushContent(): void;
+  /** Stops following the window's tabs. */
+  close(): void;
 }
 
 /** `bridge`, with content reports held until after the next paint and sent ahead of everything else. */
 export function withDeferredContentReports(bridge: BridgeClient, schedule: (task: () => void) => void = afterNextPaint, timing: ReportTiming = realTiming): ReportingBridge {
   const waiting = new Map<string, ContentReport>();
+  /** The text the core was last told of, per document. */
+  const sent = new Map<string, ContentReport>();
+  /** Documents told of by changes since their last whole text, with when the last change was sent. */
+  const changedAt = new Map<string, number>();
   let scheduled = false;
-  let longSentAt = -Infinity;
+  let resendArmed = false;
+
+  const resendWhole = () => {
+    resendArmed = false;
+    const now = timing.now();
+    for (const [docId, at] of changedAt) {
+      if (now - at < RESEND_WHOLE_AFTER_MS || waiting.has(docId)) continue;
+      changedAt.delete(docId);
+      const last = sent.get(docId);
+      if (last) bridge.send('content', last);
+    }
+    armResend();
+  };
+  function armResend() {
+    if (resendArmed || changedAt.size === 0) return;
+    resendArmed = true;
+    const earliest = Math.min(...changedAt.values());
+    timing.later(resendWhole, Math.max(earliest + RESEND_WHOLE_AFTER_MS - timing.now(), 0));
+  }
+
+  const report = (next: ContentReport) => {
+    const last = sent.get(next.docId);
+    sent.set(next.docId, next);
+    if (!last || next.content.length < LONG_REPORT_CHARS) {
+      changedAt.delete(next.docId);
+      bridge.send('content', next);
+      return;
+    }
+    const stretch = changedStretch(last.content, next.content);
+    if (!stretch && last.blank === next.blank) return;
+    const { from, oldEnd, newEnd } = stretch ?? { from: 0, oldEnd: 0, newEnd: 0 };
+    bridge.send('content-change', { docId: next.docId, from, to: oldEnd, insert: next.content.slice(from, newEnd), length: last.content.length, blank: next.blank });
+    changedAt.set(next.docId, timing.now());
+    armResend();
+  };
+
   const flushContent = () => {
     scheduled = false;
     if (waiting.size === 0) return;
     const reports = [...waiting.values()];
     waiting.clear();
-    for (const report of reports) {
-      if (report.content.length >= LONG_REPORT_CHARS) longSentAt = timing.now();
-      bridge.send('content', report);
-    }
+    for (const next of reports) report(next);
   };
+
+  // A closed document's last text is not kept.
+  const stopFollowing = bridge.on('tabs', ({ tabs }) => {
+    const open = new Set(tabs.map((tab) => tab.id));
+    for (const docId of sent.keys()) {
+      if (open.has(docId)) continue;
+      sent.delete(docId);
+      changedAt.delete(docId);
+    }
+  });
+
   return {
     send<N extends MessageName>(name: N, payload: WindowMessages[N]): void {
       if (name === 'content') {
-        const report = payload as ContentReport;
+        const next = payload as ContentReport;
         // A newer text of a document replaces its older one, in the older one's place.
-        waiting.set(report.docId, report);
+        waiting.set(next.docId, next);
         if (scheduled) return;
         scheduled = true;
-        const wait = report.content.length >= LONG_REPORT_CHARS ? longSentAt + LONG_REPORT_INTERVAL_MS - timing.now() : 0;
-        if (wait > 0) timing.later(flushContent, wait);
-        else schedule(flushContent);
+        schedule(flushContent);
         return;
       }
       flushContent();
@@ -70,5 +119,6 @@ export function withDeferredContentReports(bridge: BridgeClient, schedule: (task
     assetUrl: (documentPath, source) => bridge.assetUrl(documentPath, source),
     droppedFilePath: (item) => bridge.droppedFilePath(item),
     flushContent,
+    close: stopFollowing,
   };
 }

@@ -55,6 +55,7 @@ export function createWindowServices(bridge: BridgeClient, page: Window = window
     page,
     dispose() {
       flushContent();
+      reporting.close();
       page.removeEventListener('pagehide', flushContent);
       page.removeEventListener('beforeunload', flushContent);
       stopFollowing();

@@ -197,6 +197,31 @@ describe('reporting', () => {
   });
 });
 
+describe('the reported text', () => {
+  it.each([
+    ['one change', 'alpha beta gamma', [{ from: 6, to: 10, insert: 'BETA' }], 'alpha BETA gamma'],
+    ['changes in several places at once', 'one two three', [{ from: 0, insert: '1:' }, { from: 4, to: 7, insert: '' }, { from: 13, insert: '!' }], '1:one  three!'],
+    ['a line break typed into lines of carriage returns and line feeds', 'a\r\nb\rc', [{ from: 1, insert: '\n' }], 'a\n\nb\nc'],
+  ])('is the editor’s own text after %s', (_, content, changes, expected) => {
+    const onChange = vi.fn();
+    const { view } = make({ content, onChange });
+    view.dispatch({ changes });
+    expect(onChange).toHaveBeenLastCalledWith(expected);
+    expect(view.state.doc.toString()).toBe(expected);
+  });
+
+  it('stays the editor’s own text through outside texts and typing in turn', () => {
+    const onChange = vi.fn();
+    const { editor, view } = make({ content: 'first\nsecond', onChange });
+    editor.setContent('first\rsecond');
+    view.dispatch({ changes: { from: 5, insert: '!' } });
+    expect(onChange).toHaveBeenLastCalledWith(view.state.doc.toString());
+    editor.setContent('first!\nsecond line');
+    view.dispatch({ changes: { from: 0, to: 1, insert: 'F' } });
+    expect(onChange).toHaveBeenLastCalledWith('First!\nsecond line');
+  });
+});
+
 describe('languages and look', () => {
   it('highlights a fenced code block in its own language', async () => {
     const { view, host } = make({ content: '# Title\n\n```python\ndef greet():\n    return "hi"\n```\n' });

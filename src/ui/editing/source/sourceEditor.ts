@@ -51,7 +51,10 @@ const ACCESSIBLE_NAMES: Record<'markdown' | 'json' | 'xml', string> = { markdown
 export class SourceEditor implements SourcePaneHandle {
   readonly view: EditorView;
   /** The editor's text as last given or reported, so that no keystroke reads the whole document twice. */
+  /** The editor's text, as the store holds it. */
   private text: string;
+  /** Whether `text` is exactly the editor's document, which a carriage return in it is not. */
+  private textIsDoc: boolean;
   private events: SourceEditorEvents;
   private changes: readonly ChangeHunk[];
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
@@ -61,6 +64,7 @@ export class SourceEditor implements SourcePaneHandle {
 
   constructor(parent: HTMLElement, inputs: SourceEditorInputs) {
     this.text = inputs.content;
+    this.textIsDoc = !inputs.content.includes('\r');
     this.events = inputs;
     this.changes = inputs.changes ?? [];
     const markdown = inputs.language === null;
@@ -116,6 +120,8 @@ export class SourceEditor implements SourcePaneHandle {
       EditorSelection.range(mapThroughExternalChange(range.anchor, change, length), mapThroughExternalChange(range.head, change, length)),
     );
     this.text = content;
+    // The editor reads a carriage return as a line break and gives it back as a line feed.
+    this.textIsDoc = !content.includes('\r');
     this.view.dispatch({ changes: change, selection: EditorSelection.create(ranges, selection.mainIndex), annotations: fromOutside.of(true) });
   }
 
@@ -207,19 +213,28 @@ export class SourceEditor implements SourcePaneHandle {
       const onlyOutside = update.transactions.every((transaction: Transaction) => !transaction.docChanged || transaction.annotation(fromOutside));
       if (!onlyOutside) {
         const before = this.text;
-        this.text = update.state.doc.toString();
-        // The change is known here: whoever compares the two texts next need not scan them whole.
-        if (before.length === update.startState.doc.length && update.transactions.every((transaction: Transaction) => !transaction.annotation(fromOutside))) {
+        if (this.textIsDoc && before.length === update.startState.doc.length && update.transactions.every((transaction: Transaction) => !transaction.annotation(fromOutside))) {
+          // The new text is the old one with the changes applied: pieces of it joined, where the
+          // editor's own text would be assembled from every line.
+          let text = '';
+          let at = 0;
           // From the first changed range's start to the last one's end.
           let from = -1;
           let oldEnd = 0;
           let newEnd = 0;
-          update.changes.iterChangedRanges((fromA, toA, _fromB, toB) => {
+          update.changes.iterChanges((fromA, toA, _fromB, toB, inserted) => {
+            text += before.slice(at, fromA) + inserted.toString();
+            at = toA;
             if (from < 0) from = fromA;
             oldEnd = toA;
             newEnd = toB;
           });
+          this.text = text + before.slice(at);
+          // The change is known here: whoever compares the two texts next need not scan them whole.
           if (from >= 0) tellChange(before, this.text, { from, oldEnd, newEnd });
+        } else {
+          this.text = update.state.doc.toString();
+          this.textIsDoc = true;
         }
       }
       this.events.onChange?.(this.text);
