@@ -110,7 +110,46 @@ describe('a long document in the preview', () => {
     await until(() => blocksOf(windowed).length === 2);
     await frame();
     expect(drawnCount(windowed)).toBe(2);
-    expect(windowed.host.dataset.blockWindow).toBeUndefined();
+    expect(windowed.editor.view!.dom.style.paddingTop).toBe('');
+  });
+
+  it('hides and draws blocks without the editor taking it for an edit, and hides blocks added out of sight', async () => {
+    const { windowed } = await both();
+    const view = windowed.editor.view!;
+    const doc = view.state.doc;
+    for (const share of [0.2, 0.7, 0.4, 1, 0]) {
+      windowed.host.scrollTop = Math.round(windowed.host.scrollHeight * share);
+      await frame();
+    }
+    // The editor reads an element it sees change after a while of its own.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    flushPreviewEdits();
+    expect(windowed.changes).toEqual([]);
+    expect(view.state.doc).toBe(doc);
+    windowed.host.scrollTop = Math.round(windowed.host.scrollHeight / 2);
+    await frame();
+    const inSight = topText(windowed);
+    const total = blocksOf(windowed).length;
+    windowed.editor.setContent(`# Added at the top\n\n${LONG}\nAdded at the end.\n`);
+    await until(() => blocksOf(windowed).length === total + 2);
+    await frame();
+    expect(topText(windowed)).toBe(inSight);
+    expect(blocksOf(windowed)[0]!.getClientRects().length).toBe(0);
+    expect(blocksOf(windowed).at(-1)!.getClientRects().length).toBe(0);
+    expect(drawnCount(windowed)).toBeLessThan(total / 4);
+  });
+
+  it('lets a printed page show every block without the padding that stands in for hidden ones', async () => {
+    const { windowed } = await both();
+    const column = windowed.editor.view!.dom;
+    windowed.host.scrollTop = Math.round(windowed.host.scrollHeight / 2);
+    await frame();
+    const padded = parseFloat(getComputedStyle(column).paddingTop);
+    window.dispatchEvent(new Event('beforeprint'));
+    expect(parseFloat(getComputedStyle(column).paddingTop)).toBeLessThan(100);
+    window.dispatchEvent(new Event('afterprint'));
+    expect(parseFloat(getComputedStyle(column).paddingTop)).toBe(padded);
+    expect(padded).toBeGreaterThan(1000);
   });
 
   it('draws the change marks of the blocks in sight, wherever in the document they are', async () => {

@@ -1,11 +1,19 @@
 // In a long document the preview lays out only the top-level blocks near what is in sight. The browser
 // lays out and paints the whole column again for a change of one of its children, at a cost that grows
 // with their number (some 30 ms a keystroke at 14,000 blocks); hidden blocks cost it nothing. The
-// editor's own elements stay as they are (their text, their selection, copying and printing work on all
-// of them): a style sheet of this window hides the blocks before and after the drawn stretch, and the
-// column's padding stands in for their heights, measured when they were last drawn or estimated from
-// their text before. Scrolling moves the stretch along before the frame is drawn, and keeps what is in
-// sight where it was.
+// editor's nodes stay as they are (their text, their selection, copying and printing work on all of
+// them): the blocks before and after the drawn stretch carry an attribute that hides them on screen,
+// set and taken away with the editor's watch on its elements paused, and the column's padding stands
+// in for their heights, measured when they were last drawn or estimated from their text before. Only
+// the blocks that enter or leave the stretch change: a style sheet whose rules picked the hidden
+// blocks by their place would make the browser work out the style of every block again each time the
+// stretch moved (some 60 ms at 14,000 blocks). Scrolling moves the stretch along before the frame is
+// drawn, and keeps what is in sight where it was.
+
+import type { EditorView } from '@milkdown/prose/view';
+
+/** The attribute of a hidden block; the preview's style sheet hides such blocks on screen. */
+export const HIDDEN_BLOCK_ATTRIBUTE = 'data-window-hidden';
 
 /** From how many top-level blocks on the preview draws only those near what is in sight. */
 export const WINDOW_FROM_BLOCKS = 800;
@@ -14,8 +22,6 @@ const DRAWN_BEYOND = 1;
 /** How close to the drawn stretch's ends the sight may come, in heights of the pane, before it moves along. */
 const KEPT_BEYOND = 0.35;
 
-let windows = 0;
-
 interface Stretch {
   first: number;
   last: number;
@@ -23,15 +29,32 @@ interface Stretch {
 
 export type HiddenSide = 'above' | 'below' | null;
 
+/** Makes a change to the editor's elements that the editor is not to take for an edit. */
+export type QuietChange = (change: () => void) => void;
+
+/**
+ * Changes the elements of `view` with its watch on them paused, as the editor does with its own
+ * changes: an attribute changed on a node's element would otherwise make it read the node anew.
+ */
+export function quietlyIn(view: EditorView): QuietChange {
+  // The watch is the editor's own part, not in its published types.
+  const watch = (view as unknown as { domObserver?: { stopped?: (change: () => void) => void } }).domObserver;
+  return (change) => (watch?.stopped ? watch.stopped(change) : change());
+}
+
 export class BlockWindow {
-  private readonly id = String((windows += 1));
-  private readonly sheet: CSSStyleSheet | null;
   private active = false;
   private drawn: Stretch = { first: 0, last: -1 };
   private firstElement: Element | null = null;
   private lastElement: Element | null = null;
   private basePadding = { top: 0, bottom: 0 };
-  private rules = '';
+  /** How many blocks there were when each got its mark; the editor may have added blocks since. */
+  private markedCount = -1;
+  /** The column's padding that stands in for the hidden blocks, once set. */
+  private padding: { top: number; bottom: number } | null = null;
+  // A printed page shows every block, without the padding that stands in for hidden ones.
+  private readonly beforePrint = () => this.quietly(() => this.setPadding(null));
+  private readonly afterPrint = () => this.quietly(() => this.setPadding(this.padding));
   /** How many blocks the document had at the last refresh. */
   private count = 0;
   /** Distances from each block's top to the next one's, as last measured while drawn. */
@@ -49,10 +72,11 @@ export class BlockWindow {
     private readonly scroller: HTMLElement,
     private readonly column: HTMLElement,
     private readonly fromBlocks = WINDOW_FROM_BLOCKS,
+    private readonly quietly: QuietChange = (change) => change(),
   ) {
-    const document = scroller.ownerDocument;
-    this.sheet = typeof CSSStyleSheet === 'function' && 'adoptedStyleSheets' in document ? new CSSStyleSheet() : null;
-    if (this.sheet) document.adoptedStyleSheets = [...document.adoptedStyleSheets, this.sheet];
+    const page = scroller.ownerDocument.defaultView;
+    page?.addEventListener('beforeprint', this.beforePrint);
+    page?.addEventListener('afterprint', this.afterPrint);
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     // A taller pane shows more than was drawn; a narrower or wider column, or larger or smaller text,
     // wraps every block anew.
@@ -115,9 +139,10 @@ export class BlockWindow {
   destroy(): void {
     this.scroller.removeEventListener('scroll', this.onScroll);
     this.resizes?.disconnect();
+    const page = this.scroller.ownerDocument.defaultView;
+    page?.removeEventListener('beforeprint', this.beforePrint);
+    page?.removeEventListener('afterprint', this.afterPrint);
     this.stop();
-    const document = this.scroller.ownerDocument;
-    if (this.sheet) document.adoptedStyleSheets = document.adoptedStyleSheets.filter((sheet) => sheet !== this.sheet);
   }
 
   private resized(): void {
@@ -145,12 +170,12 @@ export class BlockWindow {
   }
 
   private start(): void {
-    if (!this.sheet || this.scroller.clientHeight === 0) return;
+    if (this.scroller.clientHeight === 0) return;
     const style = getComputedStyle(this.column);
     this.basePadding = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
     this.takeMetrics();
     this.active = true;
-    this.scroller.dataset.blockWindow = this.id;
+    this.scroller.style.overflowAnchor = 'none';
     // Every block is drawn now: their heights are measured once, before most are hidden.
     this.drawn = { first: 0, last: this.column.childElementCount - 1 };
     this.measureDrawn();
@@ -160,9 +185,38 @@ export class BlockWindow {
   private stop(): void {
     if (!this.active) return;
     this.active = false;
-    delete this.scroller.dataset.blockWindow;
+    this.scroller.style.removeProperty('overflow-anchor');
     this.firstElement = this.lastElement = null;
-    this.setRules('');
+    this.padding = null;
+    this.markedCount = -1;
+    this.quietly(() => {
+      for (const block of this.column.children) block.removeAttribute(HIDDEN_BLOCK_ATTRIBUTE);
+      this.setPadding(null);
+    });
+  }
+
+  // Of the blocks `from` to `to`, hides those before `first` and after `last` and draws those between,
+  // touching only those that change.
+  private mark(first: number, last: number, from: number, to: number): void {
+    const children = this.column.children;
+    for (let index = Math.max(0, from); index <= to && index < children.length; index += 1) {
+      const block = children[index]!;
+      const hide = index < first || index > last;
+      if (block.hasAttribute(HIDDEN_BLOCK_ATTRIBUTE) === hide) continue;
+      if (hide) block.setAttribute(HIDDEN_BLOCK_ATTRIBUTE, '');
+      else block.removeAttribute(HIDDEN_BLOCK_ATTRIBUTE);
+    }
+  }
+
+  private setPadding(padding: { top: number; bottom: number } | null): void {
+    const style = this.column.style;
+    if (!padding) {
+      style.removeProperty('padding-top');
+      style.removeProperty('padding-bottom');
+      return;
+    }
+    style.setProperty('padding-top', `${padding.top}px`, 'important');
+    style.setProperty('padding-bottom', `${padding.bottom}px`, 'important');
   }
 
   // Moves the drawn stretch along when the sight comes near one of its ends.
@@ -275,6 +329,15 @@ export class BlockWindow {
     const count = children.length;
     const first = Math.max(0, Math.min(stretch.first, count - 1));
     const last = Math.max(first, Math.min(stretch.last, count - 1));
+    // Blocks the editor added out of sight since the last time are hidden before anything is measured.
+    const changed = count !== this.markedCount;
+    const drawnFirst = changed ? this.indexOf(this.firstElement) : this.drawn.first;
+    const drawnLast = changed ? this.indexOf(this.lastElement) : this.drawn.last;
+    const known = drawnFirst >= 0 && drawnLast >= drawnFirst;
+    if (known) {
+      this.drawn = { first: drawnFirst, last: drawnLast };
+      if (changed) this.quietly(() => this.mark(drawnFirst, drawnLast, 0, count - 1));
+    }
     const anchor = this.anchor();
     const before = anchor?.getBoundingClientRect().top;
     let above = 0;
@@ -286,16 +349,16 @@ export class BlockWindow {
     this.drawn = { first, last };
     this.firstElement = children[first] ?? null;
     this.lastElement = children[last] ?? null;
-    const scope = `[data-block-window="${this.id}"]`;
-    const blocks = `${scope} > .milkdown > .ProseMirror > `;
-    const hidden = [first > 0 ? `${blocks}:nth-child(-n+${first})` : '', last < count - 1 ? `${blocks}:nth-child(n+${last + 2})` : ''].filter(Boolean);
-    this.setRules(
-      `@media screen {
-${scope} { overflow-anchor: none; }
-${scope} > .milkdown > .ProseMirror { padding-top: ${this.basePadding.top + above}px !important; padding-bottom: ${this.basePadding.bottom + below}px !important; }
-${hidden.length > 0 ? `${hidden.join(', ')} { display: none !important; }` : ''}
-}`,
-    );
+    const padding = { top: this.basePadding.top + above, bottom: this.basePadding.bottom + below };
+    this.quietly(() => {
+      // Once every block carries its mark, only those that enter or leave the stretch change.
+      if (known && this.markedCount >= 0) this.mark(first, last, Math.min(first, drawnFirst), Math.max(last, drawnLast));
+      else this.mark(first, last, 0, count - 1);
+      this.markedCount = count;
+      if (padding.top === this.padding?.top && padding.bottom === this.padding.bottom) return;
+      this.padding = padding;
+      this.setPadding(padding);
+    });
     if (anchor && before !== undefined && this.sideOf(anchor) === null) {
       const shift = anchor.getBoundingClientRect().top - before;
       if (Math.abs(shift) >= 0.5) this.scroller.scrollTop += shift;
@@ -304,7 +367,7 @@ ${hidden.length > 0 ? `${hidden.join(', ')} { display: none !important; }` : ''}
 
   /** The first drawn block in sight, if any. */
   private anchor(): Element | null {
-    if (!this.active || !this.rules) return null;
+    if (!this.active || !this.padding) return null;
     const children = this.column.children;
     const top = this.scroller.getBoundingClientRect().top;
     for (let index = this.drawn.first; index <= this.drawn.last && index < children.length; index += 1) {
@@ -312,12 +375,6 @@ ${hidden.length > 0 ? `${hidden.join(', ')} { display: none !important; }` : ''}
       if (block.getBoundingClientRect().bottom > top) return block;
     }
     return null;
-  }
-
-  private setRules(rules: string): void {
-    if (rules === this.rules) return;
-    this.rules = rules;
-    this.sheet?.replaceSync(rules);
   }
 
   private blockOf(node: Node): Element | null {

@@ -11,7 +11,7 @@ import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { documentOf, type BlockDocument, type Block } from './blockModel.js';
 import { isPartial, parseBlocks, PIECE_LENGTH } from './blockPieces.js';
 import { BackgroundLoad } from './backgroundLoad.js';
-import { BlockWindow, WINDOW_FROM_BLOCKS } from './blockWindow.js';
+import { BlockWindow, quietlyIn, WINDOW_FROM_BLOCKS } from './blockWindow.js';
 import { afterNextPaint, nextTask } from '../tasks.js';
 import { showDocument } from './blockLoad.js';
 import { reparseStretch } from './blockReparse.js';
@@ -118,7 +118,7 @@ export class PreviewEditor {
           }),
           new Plugin({
             view: (view) => {
-              this.blockWindow = new BlockWindow(this.scroller, view.dom, this.windowFromBlocks);
+              this.blockWindow = new BlockWindow(this.scroller, view.dom, this.windowFromBlocks, quietlyIn(view));
               return { update: (updated) => this.blockWindow?.refresh(updated.state.doc.childCount) };
             },
           }),
