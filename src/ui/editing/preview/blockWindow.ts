@@ -13,7 +13,7 @@
 import type { EditorView } from '@milkdown/prose/view';
 
 /** The attribute of a hidden block; the preview's style sheet hides such blocks on screen. */
-export const HIDDEN_BLOCK_ATTRIBUTE = 'data-window-hidden';
+const HIDDEN_BLOCK_ATTRIBUTE = 'data-window-hidden';
 
 /** From how many top-level blocks on the preview draws only those near what is in sight. */
 export const WINDOW_FROM_BLOCKS = 800;
