@@ -32,7 +32,10 @@ describe('line helpers', () => {
   });
 
   it('finds the start of the line that holds an offset, a line feed ending its own line', () => {
-    expect([0, 2, 3, 4, 6, 7, 8, 10].map((offset) => lineStartAt(text, offset))).toEqual([0, 0, 0, 4, 4, 7, 8, 8]);
+    expect([0, 2, 3, 4, 6, 7, 8, 10, 50].map((offset) => lineStartAt(text, offset))).toEqual([0, 0, 0, 4, 4, 7, 8, 8, 8]);
+    // A text that starts with a line feed: its first line is empty and starts at 0.
+    expect([0, 1, 2].map((offset) => lineStartAt('\nab', offset))).toEqual([0, 1, 1]);
+    expect(lineColumnOf('\nab', 0)).toEqual({ line: 1, column: 1 });
   });
 
   it('never clamps into the middle of a surrogate pair', () => {

@@ -27,15 +27,16 @@ export function lineIndexAt(starts: readonly number[], offset: number): number {
 /** The 1-based line and column of an offset, in UTF-16 code units. */
 export function lineColumnOf(text: string, offset: number): { line: number; column: number } {
   const clamped = Math.max(0, Math.min(offset, text.length));
-  const before = text.lastIndexOf('\n', clamped - 1);
   let line = 1;
   for (let index = text.indexOf('\n'); index !== -1 && index < clamped; index = text.indexOf('\n', index + 1)) line += 1;
-  return { line, column: clamped - (before + 1) + 1 };
+  return { line, column: clamped - lineStartAt(text, clamped) + 1 };
 }
 
 /** The offset at which the line holding `offset` starts (a line feed at `offset` ends that line). */
 export function lineStartAt(text: string, offset: number): number {
-  return text.lastIndexOf('\n', offset - 1) + 1;
+  // A search from before the text's start would still look at its first unit.
+  if (offset <= 0) return 0;
+  return text.lastIndexOf('\n', Math.min(offset, text.length) - 1) + 1;
 }
 
 /** The offset at which the 1-based `line` starts: 0 for line 1 or less, the last line's start beyond the end. */

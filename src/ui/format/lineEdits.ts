@@ -1,14 +1,10 @@
 // Line arithmetic shared by the line-wise operations (lists, headings, quotes). A line runs between line
 // feeds; a carriage return before a line feed stays part of its line's text, so rewriting a line's
 // start never disturbs CRLF endings.
-import { changedStretch } from '../../base/index.js';
+import { changedStretch, lineStartAt } from '../../base/index.js';
 import type { TextChange, TextRange } from './types.js';
 
-/** The offset at which the line holding `offset` starts. */
-export function lineStartAt(text: string, offset: number): number {
-  if (offset <= 0) return 0;
-  return text.lastIndexOf('\n', Math.min(offset, text.length) - 1) + 1;
-}
+export { lineStartAt };
 
 /** The offset at which the line holding `offset` ends, before its line feed (or at the end of the text). */
 export function lineEndAt(text: string, offset: number): number {

@@ -1,7 +1,7 @@
 // The line diff that turns a change made on disk into change hunks. Common leading and trailing lines
 // are stripped first, so a change in a long document costs a table of the changed region only; past
 // the comparison limit the whole middle becomes one hunk instead of a slow comparison.
-import { splitLines } from '../../base/index.js';
+import { lineStartAt, splitLines } from '../../base/index.js';
 import { commonPrefixLength, commonSuffixLength } from '../../base/index.js';
 
 export type HunkType = 'added' | 'changed' | 'removed';
@@ -85,7 +85,7 @@ export function middlesOf(oldText: string, newText: string): { prefix: number; o
   // it when that line ends right there in both texts (one text ends, the other has a line feed).
   const common = commonPrefixLength(oldText, newText);
   let prefix = countLines(oldText, 0, common) - 1;
-  let lineStart = common === 0 ? 0 : oldText.lastIndexOf('\n', common - 1) + 1;
+  let lineStart = lineStartAt(oldText, common);
   let oldRest: string | null = oldText.slice(lineStart);
   let newRest: string | null = newText.slice(lineStart);
   const endsLine = (text: string) => common === text.length || text.charCodeAt(common) === LINE_FEED;

@@ -2,7 +2,7 @@
 // while the user types. It runs on every edit of a tab with marks, so it looks only at the edited
 // stretch: one scan for the changed characters, a count of the line feeds before it, and a line
 // comparison of the few lines the edit touched.
-import { splitLines } from '../../base/index.js';
+import { lineStartAt, splitLines } from '../../base/index.js';
 import type { ChangeHunk } from './lineDiff.js';
 import { changedStretch } from '../../base/index.js';
 
@@ -59,7 +59,7 @@ export function lineEditOf(before: string, after: string): LineEdit | null {
   if (!stretch) return null;
   let startLine = 0;
   for (let index = before.indexOf('\n'); index !== -1 && index < stretch.from; index = before.indexOf('\n', index + 1)) startLine += 1;
-  const regionStart = stretch.from === 0 ? 0 : before.lastIndexOf('\n', stretch.from - 1) + 1;
+  const regionStart = lineStartAt(before, stretch.from);
   const oldRegion = splitLines(before.slice(regionStart, lineEnd(before, stretch.oldEnd)));
   const newRegion = splitLines(after.slice(regionStart, lineEnd(after, stretch.newEnd)));
   let prefix = 0;

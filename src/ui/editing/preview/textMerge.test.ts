@@ -18,6 +18,10 @@ describe('mergeChanges', () => {
     expect(merged).toBe('One line.\n\nTheir line.\nMy line.\n\nThree line.\n');
   });
 
+  it('keeps both where they meet at the very start of a text that starts with an empty line', () => {
+    expect(mergeChanges('\nab\n', [{ from: 0, to: 1, insert: '' }], 'Zab\n')).toBe('Zab\nab\n');
+  });
+
   it('applies mine alone when the outside text equals the base', () => {
     expect(mergeChanges(base, [{ from: 0, to: 3, insert: 'Un' }], base)).toBe('Un line.\n\nTwo line.\n\nThree line.\n');
   });
