@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { reactRootForTests } from '../testing/index.js';
+import { reactRootForTests, until } from '../testing/index.js';
 import { StatusBar } from './StatusBar.js';
 
 const testRoot = reactRootForTests();
@@ -25,14 +25,6 @@ function mount() {
     );
   const lines = () => Number(/(\d+) lines/.exec(host.textContent ?? '')?.[1]);
   return { render, lines };
-}
-
-async function until(condition: () => boolean, limit = 3000): Promise<void> {
-  const end = performance.now() + limit;
-  while (!condition()) {
-    if (performance.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 describe('the status bar counts', () => {

@@ -52,15 +52,10 @@ function tally(text: string, from: number, to: number): Tally {
     if (unit > 0x20 && unit < 0x7f) {
       if (!inWord) words += 1;
       inWord = true;
-    } else if (unit <= 0x20) {
+    } else if (isWhiteUnit(unit)) {
       if (unit === 0x0a) feeds += 1;
-      if (unit === 0x20 || (unit >= 0x09 && unit <= 0x0d)) inWord = false;
-      else {
-        if (!inWord) words += 1;
-        inWord = true;
-      }
-    } else if (isWideWhiteSpace(unit)) inWord = false;
-    else {
+      inWord = false;
+    } else {
       if (!inWord) words += 1;
       inWord = true;
       if (unit >= 0xdc00 && unit <= 0xdfff && index > 0) {
@@ -94,19 +89,18 @@ export function documentStats(text: string): DocumentStats {
 export function followDocumentStats(): (text: string) => DocumentStats {
   let counted: { text: string; tally: Tally; stats: DocumentStats } | null = null;
   return (text) => {
-    const before = counted?.text;
-    const stretch = before === undefined ? undefined : changedStretch(before, text);
-    if (counted && stretch === null) return counted.stats;
     let next: Tally;
-    if (!counted || !stretch || before === undefined) next = tally(text, 0, text.length);
+    if (!counted) next = tally(text, 0, text.length);
     else {
+      const { text: before, tally: old } = counted;
+      const stretch = changedStretch(before, text);
+      if (!stretch) return counted.stats;
       let from = stretch.from;
       while (from > 0 && !isWhiteUnit(text.charCodeAt(from - 1))) from -= 1;
       let after = 0;
       while (stretch.oldEnd + after < before.length && !isWhiteUnit(before.charCodeAt(stretch.oldEnd + after))) after += 1;
       const out = tally(before, from, stretch.oldEnd + after);
       const back = tally(text, from, stretch.newEnd + after);
-      const old = counted.tally;
       next = { feeds: old.feeds - out.feeds + back.feeds, words: old.words - out.words + back.words, pairs: old.pairs - out.pairs + back.pairs, units: text.length };
     }
     counted = { text, tally: next, stats: statsOf(next) };

@@ -5,3 +5,4 @@ export { openMainWindow, closeMainWindow } from './mainWindowHarness.js';
 export type { OpenedWindow } from './mainWindowHarness.js';
 export { reactRootForTests } from './reactRoot.js';
 export type { TestRoot } from './reactRoot.js';
+export { until } from './until.js';

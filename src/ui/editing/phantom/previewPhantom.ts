@@ -9,7 +9,7 @@ import { clampPhantom, type PhantomRange } from './phantomRange.js';
 import './phantom.css';
 
 /** The class of the editor's wrapper while a phantom is shown, which hides the pane's own selection. */
-export const HAS_PHANTOM = 'has-phantom';
+const HAS_PHANTOM = 'has-phantom';
 
 interface PhantomHolder {
   range: PhantomRange | null;

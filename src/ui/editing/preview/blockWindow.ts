@@ -48,8 +48,6 @@ export class BlockWindow {
   private firstElement: Element | null = null;
   private lastElement: Element | null = null;
   private basePadding = { top: 0, bottom: 0 };
-  /** How many blocks there were when each got its mark; the editor may have added blocks since. */
-  private markedCount = -1;
   /** The column's padding that stands in for the hidden blocks, once set. */
   private padding: { top: number; bottom: number } | null = null;
   // A printed page shows every block, without the padding that stands in for hidden ones.
@@ -108,7 +106,7 @@ export class BlockWindow {
       this.stop();
       return;
     }
-    const found = { first: this.indexOf(this.firstElement), last: this.indexOf(this.lastElement) };
+    const found = { first: this.indexOf(this.firstElement, this.drawn.first), last: this.indexOf(this.lastElement, this.drawn.last) };
     if (found.first < 0 || found.last < found.first) this.show(this.stretchAround(this.scroller.scrollTop));
     else this.show(found);
     this.count = count;
@@ -119,11 +117,10 @@ export class BlockWindow {
   sideOf(node: Node): HiddenSide {
     if (!this.active) return null;
     const block = this.blockOf(node);
-    if (!block) return null;
-    const index = this.indexOf(block);
-    if (index < this.drawn.first) return 'above';
-    if (index > this.drawn.last) return 'below';
-    return null;
+    const first = this.firstElement;
+    if (!block || !first || !block.hasAttribute(HIDDEN_BLOCK_ATTRIBUTE)) return null;
+    // Read from the marks, not from a search among thousands of blocks: this runs on every key.
+    return block.compareDocumentPosition(first) & Node.DOCUMENT_POSITION_FOLLOWING ? 'above' : 'below';
   }
 
   /** Draws the block that holds `node` (and those around it) if it is hidden. */
@@ -188,7 +185,6 @@ export class BlockWindow {
     this.scroller.style.removeProperty('overflow-anchor');
     this.firstElement = this.lastElement = null;
     this.padding = null;
-    this.markedCount = -1;
     this.quietly(() => {
       for (const block of this.column.children) block.removeAttribute(HIDDEN_BLOCK_ATTRIBUTE);
       this.setPadding(null);
@@ -330,9 +326,10 @@ export class BlockWindow {
     const first = Math.max(0, Math.min(stretch.first, count - 1));
     const last = Math.max(first, Math.min(stretch.last, count - 1));
     // Blocks the editor added out of sight since the last time are hidden before anything is measured.
-    const changed = count !== this.markedCount;
-    const drawnFirst = changed ? this.indexOf(this.firstElement) : this.drawn.first;
-    const drawnLast = changed ? this.indexOf(this.lastElement) : this.drawn.last;
+    // The blocks were counted at the last refresh; the editor may have added some since.
+    const changed = count !== this.count;
+    const drawnFirst = changed ? this.indexOf(this.firstElement, this.drawn.first) : this.drawn.first;
+    const drawnLast = changed ? this.indexOf(this.lastElement, this.drawn.last) : this.drawn.last;
     const known = drawnFirst >= 0 && drawnLast >= drawnFirst;
     if (known) {
       this.drawn = { first: drawnFirst, last: drawnLast };
@@ -352,9 +349,8 @@ export class BlockWindow {
     const padding = { top: this.basePadding.top + above, bottom: this.basePadding.bottom + below };
     this.quietly(() => {
       // Once every block carries its mark, only those that enter or leave the stretch change.
-      if (known && this.markedCount >= 0) this.mark(first, last, Math.min(first, drawnFirst), Math.max(last, drawnLast));
+      if (known) this.mark(first, last, Math.min(first, drawnFirst), Math.max(last, drawnLast));
       else this.mark(first, last, 0, count - 1);
-      this.markedCount = count;
       if (padding.top === this.padding?.top && padding.bottom === this.padding.bottom) return;
       this.padding = padding;
       this.setPadding(padding);
@@ -383,7 +379,20 @@ export class BlockWindow {
     return block instanceof Element ? block : null;
   }
 
-  private indexOf(block: Element | null): number {
-    return block ? Array.prototype.indexOf.call(this.column.children, block) : -1;
+  // The place of `block` among the blocks, searched outward from `near`: a block moves by the few blocks
+  // added or removed before it, and a search from the start would pass thousands of them.
+  private indexOf(block: Element | null, near = 0): number {
+    if (!block || block.parentNode !== this.column) return -1;
+    const children = this.column.children;
+    const at = Math.max(0, Math.min(near, children.length - 1));
+    let ahead: Element | null = children[at] ?? null;
+    let behind = ahead?.previousElementSibling ?? null;
+    for (let distance = 0; ahead || behind; distance += 1) {
+      if (ahead === block) return at + distance;
+      if (behind === block) return at - distance - 1;
+      ahead = ahead?.nextElementSibling ?? null;
+      behind = behind?.previousElementSibling ?? null;
+    }
+    return -1;
   }
 }

@@ -68,14 +68,7 @@ export function mountForEachTest(): typeof mountPreview {
   };
 }
 
-/** Waits until `condition` holds, checking every few milliseconds, for at most `limit` milliseconds. */
-export async function until(condition: () => boolean, limit = 3000): Promise<void> {
-  const start = performance.now();
-  while (!condition()) {
-    if (performance.now() - start > limit) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+export { until } from '../../testing/index.js';
 
 /** The text of the textblock holding `position`, with "‸" where the position stands. */
 export function markedAt(doc: ProseNode, position: number): string {

@@ -6,6 +6,7 @@ import { syntaxTree, syntaxTreeAvailable } from '@codemirror/language';
 import type { EditorView } from '@codemirror/view';
 import { chunksOf } from './chunkedMarkdown.js';
 import { SourceEditor } from './sourceEditor.js';
+import { until } from '../../testing/index.js';
 
 const editors: SourceEditor[] = [];
 afterEach(() => {
@@ -29,16 +30,11 @@ function make(content: string): EditorView {
   return editor.view;
 }
 
-async function until(done: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 200 && !done(); attempt += 1) await new Promise((resolve) => setTimeout(resolve, 25));
-  expect(done()).toBe(true);
-}
-
 /** Puts the caret at `at`, in view, and waits for the parse to reach it. */
 async function caretAt(view: EditorView, at: number): Promise<void> {
   await userEvent.click(view.contentDOM);
   view.dispatch({ selection: { anchor: at }, scrollIntoView: true });
-  await until(() => syntaxTreeAvailable(view.state, at));
+  await until(() => syntaxTreeAvailable(view.state, at), 5000);
 }
 
 describe('the source pane over a long document', () => {
@@ -66,6 +62,6 @@ describe('the source pane over a long document', () => {
     await caretAt(view, at);
     const codeLine = () => [...view.contentDOM.querySelectorAll('.cm-line')].find((line) => line.textContent === 'const section = 300;');
     // The language loads on first need; the block is parsed again once it has.
-    await until(() => [...(codeLine()?.querySelectorAll('span') ?? [])].some((span) => span.textContent === 'const'));
+    await until(() => [...(codeLine()?.querySelectorAll('span') ?? [])].some((span) => span.textContent === 'const'), 5000);
   });
 });
