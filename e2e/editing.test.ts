@@ -119,6 +119,45 @@ describe('files changed on disk', () => {
   });
 });
 
+describe('unsaved work the core keeps track of', () => {
+  /** Opens `notes.md` with autosave off and types ` Mine.` at its end. */
+  async function typedWithAutosaveOff() {
+    const file = path.join(folder, 'notes.md');
+    await writeFile(file, 'Original.');
+    const { app, page } = await launch({ args: ['notes.md'] });
+    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
+    await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
+    await expect.poll(() => source(page).textContent()).toBe('Original.');
+    await source(page).click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' Mine.');
+    await statusBar(page).getByText(/Unsaved/).waitFor();
+    return { app, page, file };
+  }
+
+  it('Keep Mine after another program wrote the file: Close Window asks, and Save writes the user’s text', async () => {
+    const { page, file } = await typedWithAutosaveOff();
+    await writeFile(file, 'Theirs.');
+    await page.getByRole('button', { name: 'Keep Mine' }).click();
+    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
+    await page.getByRole('menuitem', { name: 'Close Window' }).click();
+    await page.getByRole('alertdialog', { name: 'Do you want to save the changes to “notes.md”?' }).getByRole('button', { name: 'Save', exact: true }).click();
+    await fileHolds(file, 'Original. Mine.');
+  });
+
+  it('a reloaded window shows the tab unsaved, and Ctrl+S writes it', async () => {
+    const { page, file } = await typedWithAutosaveOff();
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.reload();
+    await expect.poll(() => source(page).textContent()).toBe('Original. Mine.');
+    await statusBar(page).getByText(/Unsaved/).waitFor();
+    await expect(page.getByRole('button', { name: 'Close notes.md' }).textContent()).resolves.toBe('●');
+    await source(page).click();
+    await page.keyboard.press('Control+S');
+    await fileHolds(file, 'Original. Mine.');
+  });
+});
+
 describe('a long document', () => {
   it('keeps the core’s copy of its text as typed, so a save from the close prompt writes every key', async () => {
     const file = path.join(folder, 'long.md');

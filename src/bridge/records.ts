@@ -7,6 +7,10 @@ export interface TabInfo {
   /** The base name of `filePath`, or "Untitled" for an untitled document. */
   fileName: string;
   content: string;
+  /** Present when the core holds text for the document that its file or draft does not: a reloaded window starts the tab unsaved. */
+  unsaved?: true;
+  /** Present when the document's file was moved or deleted outside the application. */
+  missingOnDisk?: true;
 }
 
 /** A window's six view flags, as the core keeps them for its menu and close handling. */

@@ -21,6 +21,8 @@ export interface Doc {
   /** An untitled document whose content is white space only: one that opening a file may take over. */
   blank: boolean;
   watcher: FileWatch | null;
+  /** The file was moved or deleted outside the application and has not come back: the text is nowhere else. */
+  missingOnDisk: boolean;
 }
 
 export interface WindowEntry {
@@ -107,6 +109,7 @@ export class Registry {
       currentContent: content,
       blank: filePath === null && isWhitespaceOnly(content),
       watcher: null,
+      missingOnDisk: false,
     };
     entry.docs.set(id, doc);
     entry.activeId = id;
@@ -119,16 +122,43 @@ export class Registry {
   async closeDoc(win: DesktopWindow, docId: string): Promise<boolean> {
     const doc = this.getDocById(win, docId);
     if (!doc) return true;
-    if (!this.core.viewPrefs.getViewPrefs(win).autosave && this.core.saving.hasUnsavedChanges(doc)) {
+    if (this.mustAsk(win, doc)) {
       const answer = await this.ask(win, doc, 1);
       if (answer === 'cancel') return false;
       // The window may have closed, with its own save handling, while the box was open.
       if (!this.holds(doc)) return true;
-      if (answer === 'save') this.core.saving.saveDocSync(doc);
+      if (answer === 'save' && !(await this.saveAnswered(doc))) return false;
     } else {
       this.core.saving.saveDocSync(doc);
     }
     this.remove(doc);
+    return true;
+  }
+
+  /**
+   * Whether closing must ask about a document: with autosave off whenever it holds unsaved work, and
+   * whatever autosave says when its file is gone (no save pass would ever put the text back).
+   */
+  mustAsk(win: DesktopWindow, doc: Doc): boolean {
+    if (!this.core.saving.hasUnsavedChanges(doc)) return false;
+    return doc.missingOnDisk || !this.core.viewPrefs.getViewPrefs(win).autosave;
+  }
+
+  /**
+   * The "Save" answer for one document: written at once; a file that cannot be re-created where it was
+   * (its folder went with it) is offered Save As. False when the text is still not safe: the close stops.
+   */
+  private async saveAnswered(doc: Doc): Promise<boolean> {
+    if (this.core.saving.saveDocSync(doc)) return true;
+    if (doc.filePath === null || !this.holds(doc)) return false;
+    const chosen = await this.core.dialogs.showSaveAsDialog(doc);
+    if (!chosen || !this.holds(doc)) return false;
+    try {
+      await this.core.saving.attachFile(doc, chosen.filePath, doc.currentContent);
+    } catch {
+      return false;
+    }
+    this.core.recents.addRecent(chosen.filePath, chosen.bookmark);
     return true;
   }
 
@@ -151,23 +181,32 @@ export class Registry {
     let asking = false;
     win.on('close', (event) => {
       const docs = this.docsOf(win);
-      if (this.core.viewPrefs.getViewPrefs(win).autosave) {
-        for (const doc of docs) this.core.saving.saveDocSync(doc);
+      const unsaved = docs.filter((doc) => this.mustAsk(win, doc));
+      if (closeConfirmed || unsaved.length === 0) {
+        // With autosave on, what the window last mirrored is written now; a deleted file comes back only
+        // when the user said so (it was asked about).
+        if (this.core.viewPrefs.getViewPrefs(win).autosave) for (const doc of docs) if (!doc.missingOnDisk) this.core.saving.saveDocSync(doc);
         return;
       }
-      const unsaved = docs.filter((doc) => this.core.saving.hasUnsavedChanges(doc));
-      if (closeConfirmed || unsaved.length === 0) return;
       event.preventDefault();
       if (asking) return;
       asking = true;
-      void this.ask(win, unsaved[0]!, unsaved.length).then((answer) => {
-        asking = false;
+      void this.ask(win, unsaved[0]!, unsaved.length).then(async (answer) => {
         if (answer === 'cancel') {
+          asking = false;
           this.core.cancelQuit();
           return;
         }
         // Content reports go on arriving while the box is open: save what is current now.
-        if (answer === 'save') for (const doc of this.docsOf(win)) if (this.core.saving.hasUnsavedChanges(doc)) this.core.saving.saveDocSync(doc);
+        if (answer === 'save') {
+          for (const doc of this.docsOf(win)) {
+            if (!this.core.saving.hasUnsavedChanges(doc) || (await this.saveAnswered(doc))) continue;
+            asking = false;
+            this.core.cancelQuit();
+            return;
+          }
+        }
+        asking = false;
         this.core.unsavedGuard.refresh(win);
         closeConfirmed = true;
         if (win.isDestroyed()) return;
@@ -203,7 +242,10 @@ export class Registry {
   }
 
   docState(doc: Doc): TabInfo {
-    return { id: doc.id, filePath: doc.filePath, fileName: displayName(doc.filePath), content: doc.currentContent };
+    const info: TabInfo = { id: doc.id, filePath: doc.filePath, fileName: displayName(doc.filePath), content: doc.currentContent };
+    if (doc.currentContent !== doc.lastKnownDiskContent && this.core.saving.hasUnsavedChanges(doc)) info.unsaved = true;
+    if (doc.missingOnDisk) info.missingOnDisk = true;
+    return info;
   }
 
   /** Sends a window its tabs and updates its title. */

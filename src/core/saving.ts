@@ -43,6 +43,7 @@ export class Saving {
         doc.currentContent = content;
         await this.core.files.write(path, content, mode);
       }
+      if (doc.filePath === filePathAtStart) doc.missingOnDisk = false;
     } catch (error) {
       // What is on disk is not this text: a later final save must still write it.
       if (doc.lastKnownDiskContent === content) doc.lastKnownDiskContent = before;
@@ -51,20 +52,26 @@ export class Saving {
     return { savedAt: Date.now(), filePath: doc.filePath };
   }
 
-  /** The final save: writes what the window UI last mirrored, before returning; a failure is logged. */
-  saveDocSync(doc: Doc): void {
-    if (doc.currentContent === doc.lastKnownDiskContent) return;
+  /**
+   * The final save: writes what the window UI last mirrored, before returning. A file deleted outside is
+   * written again even when its text did not change. False when the write failed (logged).
+   */
+  saveDocSync(doc: Doc): boolean {
+    if (doc.currentContent === doc.lastKnownDiskContent && !(doc.missingOnDisk && doc.filePath !== null)) return true;
     if (doc.filePath === null && isWhitespaceOnly(doc.currentContent)) {
       this.core.drafts.discardDraft(doc);
-      return;
+      return true;
     }
     try {
       if (doc.filePath === null) fs.mkdirSync(this.core.drafts.draftsDir, { recursive: true });
       const { path, mode } = this.target(doc);
       this.core.files.writeSync(path, doc.currentContent, mode);
       doc.lastKnownDiskContent = doc.currentContent;
+      doc.missingOnDisk = false;
+      return true;
     } catch (error) {
       this.core.log(`Final save failed: ${describeError(error)}`);
+      return false;
     }
   }
 
@@ -99,8 +106,12 @@ export class Saving {
     this.core.watching.watchFile(doc);
   }
 
-  /** Whether closing would lose work; an untitled document emptied to white space never counts. */
+  /**
+   * Whether closing would lose work; an untitled document emptied to white space never counts, and a
+   * document whose file was deleted outside always does: its text exists nowhere else.
+   */
   hasUnsavedChanges(doc: Doc): boolean {
+    if (doc.filePath !== null && doc.missingOnDisk) return true;
     if (doc.currentContent === doc.lastKnownDiskContent) return false;
     return doc.filePath !== null || !isWhitespaceOnly(doc.currentContent);
   }

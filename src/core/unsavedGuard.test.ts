@@ -32,6 +32,13 @@ const changedOnDisk: Step = async ({ doc }) => {
   fs.writeFileSync(doc.filePath!, 'written elsewhere');
   await waitFor(() => doc.lastKnownDiskContent === 'written elsewhere', 'the external change');
 };
+const deletedOnDisk: Step = async ({ doc }) => {
+  // The watcher's report of the save before is handled first.
+  const handled = doc.watcher!.handled;
+  await waitFor(() => doc.watcher!.handled > handled, 'the report of the save');
+  fs.rmSync(doc.filePath!);
+  await waitFor(() => doc.missingOnDisk, 'the deletion');
+};
 /** A second, untitled tab: white space in it never counts, words do. */
 const untitledTab =
   (content: string): Step =>
@@ -77,7 +84,9 @@ describe('the unsaved-work guard', () => {
     ['a save request that writes', [autosave(false), type('typed'), saveRequest], [true, false]],
     ['a save request that fails', [autosave(false), type('typed'), failingSave], [true]],
     ['Save As', [autosave(false), type('typed'), saveAs], [true, false]],
-    ['a change on disk taken in', [autosave(false), type('typed'), changedOnDisk], [true, false]],
+    ['a change on disk over unsaved typing, which the window keeps', [autosave(false), type('typed'), changedOnDisk], [true]],
+    ['a change on disk over unsaved typing, then taken in by the window', [autosave(false), type('typed'), changedOnDisk, type('written elsewhere')], [true, false]],
+    ['a deleted file with autosave on', [type('typed'), saveRequest, deletedOnDisk], [true]],
     ['an untitled tab of white space', [autosave(false), untitledTab(' \n ')], []],
     ['an untitled tab with words', [autosave(false), untitledTab('draft')], [true]],
     ['closing the unsaved document without saving', [autosave(false), type('typed'), closeDocument(1)], [true, false]],

@@ -12,8 +12,8 @@ export class UnsavedGuard {
 
   /** Whether the window would lose work if it went away now. */
   holdsUnsavedWork(win: DesktopWindow): boolean {
-    const { viewPrefs, registry, saving } = this.core;
-    return !viewPrefs.getViewPrefs(win).autosave && registry.docsOf(win).some((doc) => saving.hasUnsavedChanges(doc));
+    const { registry } = this.core;
+    return registry.docsOf(win).some((doc) => registry.mustAsk(win, doc));
   }
 
   /** Looks again after anything that may have changed the answer, and tells the window when it did. */

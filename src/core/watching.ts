@@ -128,15 +128,21 @@ export class Watching {
         const text = bytes.toString('utf8');
         if (text === doc.lastKnownDiskContent && !missing) return;
         missing = false;
+        doc.missingOnDisk = false;
+        // Unsaved text stays the core's current text: the window keeps it (a conflict) and closing must
+        // still save or ask. A clean document follows the disk.
+        const unsaved = doc.currentContent !== doc.lastKnownDiskContent;
         doc.lastKnownDiskContent = text;
-        doc.currentContent = text;
+        if (!unsaved) doc.currentContent = text;
         this.core.bridge.push(doc.win.id, 'external-change', { docId: doc.id, content: text });
         this.core.unsavedGuard.refresh(doc.win);
       },
       deleted: () => {
         if (!current()) return;
         missing = true;
+        doc.missingOnDisk = true;
         this.core.bridge.push(doc.win.id, 'external-change', { docId: doc.id, deleted: true });
+        this.core.unsavedGuard.refresh(doc.win);
       },
     });
   }

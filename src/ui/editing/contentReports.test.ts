@@ -159,4 +159,16 @@ describe('deferred content reports', () => {
     bridge.send('close-tab', { docId: 'a' });
     expect(sent.slice(1).map(([name]) => name)).toEqual(['content-change', 'close-tab']);
   });
+  it('send a long text whole again after a change on disk, which may have replaced the core’s copy', () => {
+    const { bridge, sent, push, runTasks } = recording();
+    const long = 'x'.repeat(LONG_REPORT_CHARS);
+    bridge.send('content', content('a', long));
+    runTasks();
+    push('external-change', { docId: 'a', content: 'theirs' });
+    bridge.send('content', content('a', long));
+    runTasks();
+    bridge.send('content', content('a', `${long}y`));
+    runTasks();
+    expect(sent.map(([name]) => name)).toEqual(['content', 'content', 'content-change']);
+  });
 });

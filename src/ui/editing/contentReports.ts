@@ -84,15 +84,21 @@ export function withDeferredContentReports(bridge: BridgeClient, schedule: (task
     for (const next of reports) report(next);
   };
 
+  const forget = (docId: string) => {
+    sent.delete(docId);
+    changedAt.delete(docId);
+  };
   // A closed document's last text is not kept.
-  const stopFollowing = bridge.on('tabs', ({ tabs }) => {
+  const stopFollowingTabs = bridge.on('tabs', ({ tabs }) => {
     const open = new Set(tabs.map((tab) => tab.id));
-    for (const docId of sent.keys()) {
-      if (open.has(docId)) continue;
-      sent.delete(docId);
-      changedAt.delete(docId);
-    }
+    for (const docId of sent.keys()) if (!open.has(docId)) forget(docId);
   });
+  // A change on disk may have replaced the core's copy of the text: the next report is whole.
+  const stopFollowingDisk = bridge.on('external-change', ({ docId }) => forget(docId));
+  const stopFollowing = () => {
+    stopFollowingTabs();
+    stopFollowingDisk();
+  };
 
   return {
     send<N extends MessageName>(name: N, payload: WindowMessages[N]): void {

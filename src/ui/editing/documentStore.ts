@@ -81,7 +81,8 @@ export function activeTabOf(state: Pick<DocumentState, 'tabs' | 'activeId'>): Ta
 }
 
 function newTab(info: TabInfo): TabRecord {
-  return { ...EMPTY_TAB, id: info.id, filePath: info.filePath, fileName: info.fileName, content: info.content };
+  // A window that reloads learns from the core which texts are not on disk yet.
+  return { ...EMPTY_TAB, id: info.id, filePath: info.filePath, fileName: info.fileName, content: info.content, dirty: info.unsaved === true, missingOnDisk: info.missingOnDisk === true };
 }
 
 /** The review fields after the disk text `incoming` replaced `from`, measured from `baseline`. */

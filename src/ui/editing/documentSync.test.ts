@@ -190,6 +190,51 @@ describe('content reports and autosave', () => {
   });
 });
 
+describe('unsaved work the core must know of', () => {
+  it('tells the core its text again after a change on disk it did not adopt, and not after one it did', () => {
+    const { bridge, documents, openTabs } = setUp({ autosave: false });
+    openTabs(info('a', 'Draft.', '/d/a.md'));
+    documents.getState().setContent('Mine.');
+    bridge.push('external-change', { docId: 'a', content: 'Theirs.' });
+    expect(documents.getState().tabs[0]).toMatchObject({ content: 'Mine.', conflict: { content: 'Theirs.' } });
+    documents.getState().acceptExternal('a');
+    bridge.push('external-change', { docId: 'a', content: 'Theirs again.' });
+    expect(bridge.sentOf('content').map((report) => report.content)).toEqual(['Mine.', 'Mine.', 'Theirs.', 'Theirs again.']);
+  });
+
+  it.each([
+    ['autosave on saves at once', true, 1],
+    ['autosave off leaves it unsaved', false, 0],
+  ])('Keep Mine: %s', async (_case, autosave, saves) => {
+    const { bridge, documents, openTabs } = setUp({ autosave });
+    bridge.answer('autosave', () => ({ savedAt: 9, filePath: '/d/a.md' }));
+    openTabs(info('a', 'Draft.', '/d/a.md'));
+    bridge.push('external-change', { docId: 'a', content: 'Theirs.' });
+    documents.getState().setContent('Mine.');
+    bridge.push('external-change', { docId: 'a', content: 'Theirs 2.' });
+    documents.getState().keepMine('a');
+    await settle();
+    expect(bridge.requests.filter((request) => request.name === 'autosave').map((request) => request.payload)).toEqual(
+      saves ? [{ docId: 'a', content: 'Mine.', blank: false }] : [],
+    );
+    expect(documents.getState().tabs[0]!.dirty).toBe(saves === 0);
+  });
+
+  it('a reloaded window starts a tab unsaved or missing on disk as the core says, and save-now writes it', async () => {
+    const { bridge, documents } = setUp({ autosave: false });
+    bridge.answer('autosave', () => ({ savedAt: 3, filePath: '/d/a.md' }));
+    bridge.push('tabs', { tabs: [{ ...info('a', 'typed', '/d/a.md'), unsaved: true }, { ...info('b', 'kept', '/d/b.md'), missingOnDisk: true }, info('c', 'clean', '/d/c.md')], activeId: 'a' });
+    expect(documents.getState().tabs.map(({ dirty, missingOnDisk }) => ({ dirty, missingOnDisk }))).toEqual([
+      { dirty: true, missingOnDisk: false },
+      { dirty: false, missingOnDisk: true },
+      { dirty: false, missingOnDisk: false },
+    ]);
+    bridge.push('menu-command', { command: 'save-now', payload: {} });
+    await settle();
+    expect(bridge.requests.filter((request) => request.name === 'autosave').map((request) => request.payload)).toEqual([{ docId: 'a', content: 'typed', blank: false }]);
+  });
+});
+
 describe('the save pass', () => {
   it('runs one request at a time and drops a pass asked for while one runs', async () => {
     const { bridge, documents, openTabs, sync } = setUp();

@@ -86,6 +86,10 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     bridge.on('external-change', (message) => {
       flushPreviewEdits();
       documents.getState().receiveExternalChange(message.docId, message.deleted ? { deleted: true } : { content: message.content });
+      // A text the tab did not adopt (a conflict) is told to the core again, which took the disk's text
+      // for this document's: closing must still save it or ask.
+      const tab = documents.getState().tabs.find((each) => each.id === message.docId);
+      if (tab && !message.deleted && tab.content !== message.content) bridge.send('content', { docId: tab.id, content: tab.content, blank: isBlankTab(tab) });
     }),
     bridge.on('workspace-state', (state) => {
       options.onWorkspaceState?.(state);
@@ -117,11 +121,19 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
       if (state.tabs === previous.tabs) return;
       const before = new Map<string, TabRecord>(previous.tabs.map((tab) => [tab.id, tab]));
       let reported = false;
+      let keptMine = false;
       for (const tab of state.tabs) {
         const old = before.get(tab.id);
-        if (!old || old.content === tab.content) continue;
+        if (!old) continue;
+        // "Keep Mine" changes no text, yet the text is now meant for the file.
+        if (old.conflict && !tab.conflict && tab.dirty && old.content === tab.content) keptMine = true;
+        if (old.content === tab.content) continue;
         bridge.send('content', { docId: tab.id, content: tab.content, blank: isBlankTab(tab) });
         reported = true;
+      }
+      if (keptMine && preferences.getState().autosave) {
+        saveNow();
+        return;
       }
       if (!reported) return;
       cancelTimer();
