@@ -51,6 +51,21 @@ function fileHolds(file: string, text: string): Promise<true> {
   return until(async () => ((await readFile(file, 'utf8').catch(() => null)) === text ? true : undefined), 10_000, `${file} to hold ${JSON.stringify(text)}`);
 }
 
+/** Opens `notes.md` with autosave off and types ` Mine.` at its end. */
+async function typedWithAutosaveOff() {
+  const file = path.join(folder, 'notes.md');
+  await writeFile(file, 'Original.');
+  const { app, page } = await launch({ args: ['notes.md'] });
+  await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
+  await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
+  await expect.poll(() => source(page).textContent()).toBe('Original.');
+  await source(page).click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type(' Mine.');
+  await statusBar(page).getByText(/Unsaved/).waitFor();
+  return { app, page, file };
+}
+
 describe('typing and autosave', () => {
   it('counts as it types, saves the draft, and brings it back after a restart', async () => {
     const userData = await mkdtemp(path.join(os.tmpdir(), 'velmora-user-'));
@@ -91,17 +106,8 @@ describe('files changed on disk', () => {
   });
 
   it('keeps the user text of a dirty tab when the file changes outside', async () => {
-    const file = path.join(folder, 'notes.md');
-    await writeFile(file, 'Original.');
-    const { page } = await launch({ args: ['notes.md'] });
     // With autosave off, the tab stays dirty while the file changes.
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
-    await expect.poll(() => source(page).textContent()).toBe('Original.');
-    await source(page).click();
-    await page.keyboard.press('Control+End');
-    await page.keyboard.type(' Mine.');
-    await statusBar(page).getByText(/Unsaved/).waitFor();
+    const { page, file } = await typedWithAutosaveOff();
     await page.evaluate(() => {
       window.externalChanges = [];
       window.velmoraBridge!.on('external-change', (change) => window.externalChanges!.push(change));
@@ -120,21 +126,6 @@ describe('files changed on disk', () => {
 });
 
 describe('unsaved work the core keeps track of', () => {
-  /** Opens `notes.md` with autosave off and types ` Mine.` at its end. */
-  async function typedWithAutosaveOff() {
-    const file = path.join(folder, 'notes.md');
-    await writeFile(file, 'Original.');
-    const { app, page } = await launch({ args: ['notes.md'] });
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
-    await expect.poll(() => source(page).textContent()).toBe('Original.');
-    await source(page).click();
-    await page.keyboard.press('Control+End');
-    await page.keyboard.type(' Mine.');
-    await statusBar(page).getByText(/Unsaved/).waitFor();
-    return { app, page, file };
-  }
-
   it('Keep Mine after another program wrote the file: Close Window asks, and Save writes the user’s text', async () => {
     const { page, file } = await typedWithAutosaveOff();
     await writeFile(file, 'Theirs.');
