@@ -46,7 +46,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': boundary(['core', 'desktop'], {
         node: true,
-        extra: [{ regex: '^(\\.\\./)+(editing|review|format|chrome|structured|sidebar|outline|terminal)/(?!index\\.js$)', message: 'Reach another ui/ folder through its index.ts.' }],
+        extra: [{ regex: '^(\\.\\./)+(window|editing|review|format|chrome|structured|sidebar|outline|terminal|testing)/(?!index\\.js$)', message: 'Reach another ui/ folder through its index.ts.' }],
       }),
     },
   },

@@ -22,9 +22,17 @@ interface WatchHandlers {
  * One file's watch. Its reports are handled one after another, so a slow read never delivers an older
  * text after a newer one.
  */
+function isFile(filePath: string): boolean {
+  try {
+    return fs.statSync(filePath).isFile();
+  } catch {
+    return false;
+  }
+}
+
 export class FileWatch {
   private watcher: FSWatcher | null = null;
-  private polling: ((current: fs.Stats) => void) | null = null;
+  private polling: ReturnType<typeof setInterval> | null = null;
   private queue: Promise<void> = Promise.resolve();
   private gone = false;
   private closed = false;
@@ -78,12 +86,12 @@ export class FileWatch {
     if (this.polling) return;
     void this.watcher?.close();
     this.watcher = null;
-    this.polling = (current) => {
-      if (current.isFile()) this.restart();
-    };
-    fs.watchFile(this.filePath, { interval: RETURN_POLL_MS, persistent: false }, this.polling);
-    // The poll reports changes from its first look on; a file back before that is seen here.
-    if (fs.existsSync(this.filePath)) this.restart();
+    // A plain look every so often: a watch of the stat would miss a file that is back before its first look.
+    this.polling = setInterval(() => {
+      if (isFile(this.filePath)) this.restart();
+    }, RETURN_POLL_MS);
+    this.polling.unref?.();
+    if (isFile(this.filePath)) this.restart();
   }
 
   private restart(): void {
@@ -94,7 +102,7 @@ export class FileWatch {
   }
 
   private stopPolling(): void {
-    if (this.polling) fs.unwatchFile(this.filePath, this.polling);
+    if (this.polling) clearInterval(this.polling);
     this.polling = null;
   }
 

@@ -1,6 +1,6 @@
 // The window UI's entry: finds the bridge client the desktop adapter installed and mounts the window.
 import { createRoot } from 'react-dom/client';
-import { createWindowServices, MainWindow } from './editing/index.js';
+import { createWindowServices, MainWindow } from './window/index.js';
 
 const root = document.getElementById('root');
 const bridge = window.velmoraBridge;

@@ -1,23 +1,17 @@
-// Editing: the document store and its wiring to the core, the main window and the source pane.
+// Editing: the document store, the two panes (source and preview), the split between them with its
+// scroll sync and phantom caret, and what the window hands to the panes.
 export { createDocumentStore, activeTabOf, EMPTY_TAB } from './documentStore.js';
 export type { DocumentStore, DocumentState, DocumentActions, TabRecord, TextRange, FocusedPane, ExternalChange } from './documentStore.js';
-export { startDocumentSync, titleOf, AUTOSAVE_DELAY_MS } from './documentSync.js';
-export type { DocumentSync, DocumentSyncOptions } from './documentSync.js';
-export { createSaver, isBlankTab } from './savePass.js';
-export type { Saver } from './savePass.js';
-export { MENU_COMMANDS, runMenuCommand } from './menuCommands.js';
-export type { CommandContext, EditingCommands, WindowCommands } from './menuCommands.js';
 export type { ViewRestore, SourcePaneHandle, PreviewPaneProbe, PaneSnapshot } from './panes.js';
 export { paneInUse, takeSnapshot, restoreFromSnapshot, TabSnapshots } from './paneSnapshots.js';
 export type { LivePanes } from './paneSnapshots.js';
-export { createWindowServices } from './windowServices.js';
-export type { WindowServices } from './windowServices.js';
-export { MainWindow } from './MainWindow.js';
-export type { MainWindowProps } from './MainWindow.js';
-export { DocumentArea } from './DocumentArea.js';
-export { SourcePane, SourceEditor, SCROLL_HOLD_MS, CODE_LANGUAGES, CODE_LANGUAGE_NAMES } from './source/index.js';
+export { SourcePane, SourceEditor, SCROLL_HOLD_MS, CODE_LANGUAGES, CODE_LANGUAGE_NAMES, externalChangeOf, mapThroughExternalChange } from './source/index.js';
 export type { SourcePaneProps, SourceLanguage } from './source/index.js';
+export { PreviewPane, flushPreviewEdits } from './preview/index.js';
+export type { PreviewPaneHandle } from './preview/index.js';
+export { PaneCoordinator, SplitPane } from './split/index.js';
 export { createRevealStore, followPendingReveal, revealOffsetOf } from './pendingReveal.js';
 export type { RevealRequest, RevealState, RevealSource, RevealPanes } from './pendingReveal.js';
 export { insertAtSelection } from './insertAtSelection.js';
 export type { InsertionTarget } from './insertAtSelection.js';
+export { afterNextPaint } from './tasks.js';

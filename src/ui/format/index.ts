@@ -35,3 +35,7 @@ export { FormattingToolbar } from './FormattingToolbar.js';
 export type { FormattingToolbarProps } from './FormattingToolbar.js';
 export { withoutFormatShortcuts, formatShortcutChords, acceleratorChord, editorKeyChord, editorPlatform, FORMAT_DOCUMENT_ACCELERATOR } from './shortcutClashes.js';
 export { leaveFormatKeysToMenu, PREVIEW_FORMAT_KEYS } from './previewKeys.js';
+export { LinkDialog, LINK_PLACEHOLDER } from './dialogs/LinkDialog.js';
+export type { LinkDialogProps } from './dialogs/LinkDialog.js';
+export { ImageDialog } from './dialogs/ImageDialog.js';
+export type { ImageDialogProps } from './dialogs/ImageDialog.js';

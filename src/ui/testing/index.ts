@@ -6,3 +6,4 @@ export type { OpenedWindow } from './mainWindowHarness.js';
 export { reactRootForTests } from './reactRoot.js';
 export type { TestRoot } from './reactRoot.js';
 export { until } from './until.js';
+export { mount, Owner, unmount, resetSeen, seenByWindow } from './dialogTesting.js';

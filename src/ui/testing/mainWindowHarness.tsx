@@ -1,7 +1,8 @@
 // The main window mounted over the whole page with a fake bridge, for browser tests of the window.
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { createWindowServices, MainWindow, type SourcePaneHandle, type WindowServices } from '../editing/index.js';
+import type { SourcePaneHandle } from '../editing/index.js';
+import { createWindowServices, MainWindow, type WindowServices } from '../window/index.js';
 import { createFakeBridge, type FakeBridge } from './fakeBridge.js';
 
 export interface OpenedWindow {

@@ -3,12 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { createFakeBridge } from '../../testing/index.js';
+import { createFakeBridge, mount, Owner, resetSeen, seenByWindow, unmount } from '../../testing/index.js';
+import { ImageDialog, LinkDialog } from '../../format/index.js';
 import { createPreferencesStore, type PreferencesStorage } from '../preferencesStore.js';
-import { ImageDialog } from './ImageDialog.js';
-import { LinkDialog } from './LinkDialog.js';
 import { SettingsDialog } from './SettingsDialog.js';
-import { mount, Owner, resetSeen, seenByWindow, unmount } from './dialogTesting.js';
 
 function memoryStorage(): PreferencesStorage {
   const values = new Map<string, string>();

@@ -6,7 +6,7 @@ import { createFakeBridge } from '../../testing/index.js';
 import { createPreferencesStore, followOtherWindows, type PreferencesStorage, type PreferencesStore } from '../preferencesStore.js';
 import { applyThemeMessage, createThemeStore } from '../theme.js';
 import { SettingsDialog } from './SettingsDialog.js';
-import { mount, Owner, unmount } from './dialogTesting.js';
+import { mount, Owner, unmount } from '../../testing/index.js';
 
 afterEach(unmount);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createPreferencesStore } from '../chrome/index.js';
 import { diffLines } from '../review/index.js';
 import { createFakeBridge } from '../testing/index.js';
-import { createDocumentStore } from './documentStore.js';
+import { createDocumentStore } from '../editing/index.js';
 import { runMenuCommand } from './menuCommands.js';
 import type { CommandContext } from './menuCommands.js';
 

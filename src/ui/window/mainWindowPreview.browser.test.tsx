@@ -2,8 +2,8 @@
 // reported before a pushed text or tab switch is applied, so the user's typing is never lost.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { TabInfo } from '../../../bridge/index.js';
-import { closeMainWindow, openMainWindow } from '../../testing/index.js';
+import type { TabInfo } from '../../bridge/index.js';
+import { closeMainWindow, openMainWindow } from '../testing/index.js';
 
 beforeEach(async () => {
   localStorage.clear();

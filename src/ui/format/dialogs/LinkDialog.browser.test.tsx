@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { applyChange, linkDialogSeed, linkEdit, type LinkDialogSeed, type TextRange } from '../../format/index.js';
+import { applyChange, linkDialogSeed, linkEdit, type LinkDialogSeed, type TextRange } from '../index.js';
 import { extractHeadings, withAnchors, type Heading } from '../../outline/index.js';
 import { LinkDialog, type LinkDialogProps } from './LinkDialog.js';
-import { mount, Owner, unmount } from './dialogTesting.js';
+import { mount, Owner, unmount } from '../../testing/index.js';
 
 afterEach(unmount);
 

@@ -4,7 +4,7 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { isWhitespaceOnly } from '../../../base/index.js';
 import type { Heading } from '../../outline/index.js';
-import { CancelAndSubmit, ModalDialog } from './ModalDialog.js';
+import { CancelAndSubmit, ModalDialog } from '../../chrome/index.js';
 
 export interface LinkDialogProps {
   open: boolean;

@@ -6,9 +6,7 @@ import { applyChange, planFormatCommand } from '../format/index.js';
 import { structuredFormatOf } from '../structured/index.js';
 import { openImageDialog, openLinkDialog, selectionInUse } from './dialogsState.js';
 import type { EditingContext } from './dialogsState.js';
-import { activeTabOf } from './documentStore.js';
-import { paneInUse } from './paneSnapshots.js';
-import { flushPreviewEdits } from './preview/index.js';
+import { activeTabOf, paneInUse, flushPreviewEdits } from '../editing/index.js';
 
 export interface FormatContext extends EditingContext {
   /** Lays out the whole JSON or XML document ("formatJson" in such a tab). */

@@ -3,8 +3,8 @@
 // overlap: a request for a pass while one runs is dropped, and the next edit arms autosave again.
 import type { BridgeClient } from '../../bridge/index.js';
 import { isWhitespaceOnly } from '../../base/index.js';
-import type { DocumentStore, TabRecord } from './documentStore.js';
-import { activeTabOf } from './documentStore.js';
+import { activeTabOf } from '../editing/index.js';
+import type { DocumentStore, TabRecord } from '../editing/index.js';
 
 /** The `blank` flag of content reports: an untitled tab holding white space only. */
 export function isBlankTab(tab: Pick<TabRecord, 'filePath' | 'content'>): boolean {

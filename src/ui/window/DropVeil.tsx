@@ -1,7 +1,7 @@
 // The veil over the whole window while files are dragged over it, and the drop that follows.
 import { useEffect, useState } from 'react';
 import { droppedPaths, openDroppedFiles, watchFileDrops } from './droppedFiles.js';
-import type { InsertionTarget } from './insertAtSelection.js';
+import type { InsertionTarget } from '../editing/index.js';
 import type { WindowServices } from './windowServices.js';
 import './dropVeil.css';
 

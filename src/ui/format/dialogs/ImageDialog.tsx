@@ -4,8 +4,8 @@
 import { useId, useRef, useState } from 'react';
 import type { BridgeClient } from '../../../bridge/index.js';
 import { isWhitespaceOnly } from '../../../base/index.js';
-import { pictureName, pictureSource } from '../../format/index.js';
-import { CancelAndSubmit, ModalDialog } from './ModalDialog.js';
+import { pictureName, pictureSource } from '../picturePaths.js';
+import { CancelAndSubmit, ModalDialog } from '../../chrome/index.js';
 
 export interface ImageDialogProps {
   open: boolean;

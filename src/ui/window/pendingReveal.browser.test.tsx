@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { TabInfo } from '../../bridge/index.js';
 import { closeMainWindow, openMainWindow } from '../testing/index.js';
-import { SourceEditor } from './source/index.js';
+import { SourceEditor } from '../editing/index.js';
 
 beforeEach(async () => {
   localStorage.clear();

@@ -8,7 +8,7 @@
 // again, so that a change the core could not apply (one lost with a dropped connection) is mended.
 import type { BridgeClient, MessageName, RequestName, RequestPayload, WindowMessages } from '../../bridge/index.js';
 import { changedStretch } from '../../base/index.js';
-import { afterNextPaint } from './tasks.js';
+import { afterNextPaint } from '../editing/index.js';
 
 type ContentReport = WindowMessages['content'];
 

@@ -3,7 +3,7 @@
 import type { BridgeClient } from '../../bridge/index.js';
 import type { PreferencesStore } from '../chrome/index.js';
 import { isViewMode } from '../chrome/index.js';
-import type { DocumentStore } from './documentStore.js';
+import type { DocumentStore } from '../editing/index.js';
 
 export interface CommandContext {
   bridge: BridgeClient;

@@ -4,12 +4,9 @@
 import { useStore } from 'zustand';
 import { createChangeReviewStore, RemovedTextPopover, ReviewBanner, ReviewControl } from '../review/index.js';
 import type { ChangeReviewStore, PopoverAnchor } from '../review/index.js';
-import { activeTabOf } from './documentStore.js';
-import type { DocumentStore } from './documentStore.js';
+import { activeTabOf, flushPreviewEdits } from '../editing/index.js';
+import type { DocumentStore, SourcePaneHandle, PreviewPaneHandle } from '../editing/index.js';
 import type { WindowCommands } from './menuCommands.js';
-import type { SourcePaneHandle } from './panes.js';
-import { flushPreviewEdits } from './preview/index.js';
-import type { PreviewPaneHandle } from './preview/index.js';
 
 export interface ChangeReviewInputs {
   documents: DocumentStore;

@@ -7,15 +7,8 @@ import { useStore } from 'zustand';
 import { textZoomOf } from '../chrome/index.js';
 import type { PopoverAnchor } from '../review/index.js';
 import { structuredFormatOf } from '../structured/index.js';
-import { activeTabOf } from './documentStore.js';
-import type { TextRange } from './documentStore.js';
-import { restoreFromSnapshot, TabSnapshots, takeSnapshot } from './paneSnapshots.js';
-import type { SourcePaneHandle } from './panes.js';
-import type { RevealRequest } from './pendingReveal.js';
-import { PreviewPane } from './preview/index.js';
-import type { PreviewPaneHandle } from './preview/index.js';
-import { SourcePane } from './source/index.js';
-import { PaneCoordinator, SplitPane } from './split/index.js';
+import { activeTabOf, restoreFromSnapshot, TabSnapshots, takeSnapshot, PreviewPane, SourcePane, PaneCoordinator, SplitPane } from '../editing/index.js';
+import type { TextRange, SourcePaneHandle, RevealRequest, PreviewPaneHandle } from '../editing/index.js';
 import type { WindowServices } from './windowServices.js';
 
 export interface DocumentAreaProps {

@@ -3,9 +3,8 @@
 // and the pictures written into the active document at the selection.
 import type { BridgeClient } from '../../bridge/index.js';
 import { imageMarkdown, pictureName, pictureSource } from '../format/index.js';
-import { activeTabOf } from './documentStore.js';
-import { insertAtSelection } from './insertAtSelection.js';
-import type { InsertionTarget } from './insertAtSelection.js';
+import { activeTabOf, insertAtSelection } from '../editing/index.js';
+import type { InsertionTarget } from '../editing/index.js';
 
 /** The Markdown of dropped pictures for a document at `documentPath`, one blank line between them. */
 export function picturesMarkdown(documentPath: string | null, pictures: readonly string[]): string {

@@ -3,7 +3,7 @@ import type { TabInfo } from '../../bridge/index.js';
 import { createHealthStore, createPreferencesStore, createThemeStore, createUpdateStore, effectiveTheme } from '../chrome/index.js';
 import type { PreferencesStorage } from '../chrome/index.js';
 import { createFakeBridge, deferred } from '../testing/index.js';
-import { createDocumentStore } from './documentStore.js';
+import { createDocumentStore } from '../editing/index.js';
 import { startDocumentSync, titleOf } from './documentSync.js';
 
 const info = (id: string, content = '', filePath: string | null = null): TabInfo => ({ id, filePath, fileName: filePath ? filePath.split('/').pop()! : 'Untitled', content });

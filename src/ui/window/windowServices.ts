@@ -14,8 +14,8 @@ import {
 } from '../chrome/index.js';
 import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../chrome/index.js';
 import { withDeferredContentReports } from './contentReports.js';
-import { createDocumentStore } from './documentStore.js';
-import type { DocumentStore } from './documentStore.js';
+import { createDocumentStore } from '../editing/index.js';
+import type { DocumentStore } from '../editing/index.js';
 
 export interface WindowServices {
   bridge: BridgeClient;

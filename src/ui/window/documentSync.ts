@@ -4,10 +4,10 @@
 import type { BridgeClient, TabsPayload, WorkspaceState } from '../../bridge/index.js';
 import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../chrome/index.js';
 import { applyThemeMessage, viewPrefsOf } from '../chrome/index.js';
-import type { DocumentStore, TabRecord } from './documentStore.js';
+import { flushPreviewEdits } from '../editing/index.js';
+import type { DocumentStore, TabRecord } from '../editing/index.js';
 import { runMenuCommand } from './menuCommands.js';
 import type { CommandContext, EditingCommands, WindowCommands } from './menuCommands.js';
-import { flushPreviewEdits } from './preview/index.js';
 import { createSaver, isBlankTab } from './savePass.js';
 
 export const AUTOSAVE_DELAY_MS = 1000;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { createFakeBridge, deferred, type FakeBridge } from '../../testing/index.js';
 import { ImageDialog, type ImageDialogProps } from './ImageDialog.js';
-import { mount, Owner, unmount } from './dialogTesting.js';
+import { mount, Owner, unmount } from '../../testing/index.js';
 
 afterEach(() => {
   unmount();

@@ -3,7 +3,7 @@
 // active tab that the main window holds.
 import { afterCurrentEvent, createDialogsStore, openSettingsDialog } from './dialogsState.js';
 import type { WindowPanes } from './dialogsState.js';
-import type { DocumentStore } from './documentStore.js';
+import type { DocumentStore } from '../editing/index.js';
 import { runFormatCommand } from './formatDispatch.js';
 import type { FormatContext } from './formatDispatch.js';
 import type { EditingCommands } from './menuCommands.js';

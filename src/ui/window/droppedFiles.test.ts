@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TabInfo } from '../../bridge/index.js';
 import { createFakeBridge, deferred } from '../testing/index.js';
-import { createDocumentStore } from './documentStore.js';
+import { createDocumentStore } from '../editing/index.js';
 import { droppedPaths, openDroppedFiles, picturesMarkdown, uriListEntries } from './droppedFiles.js';
 
 const info = (id: string, filePath: string | null, content: string): TabInfo => ({ id, filePath, fileName: filePath ?? 'Untitled', content });

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import type { FormatId } from '../../bridge/index.js';
 import { FormattingToolbar } from '../format/index.js';
 import { structuredFormatOf } from '../structured/index.js';
-import { activeTabOf } from './documentStore.js';
+import { activeTabOf } from '../editing/index.js';
 import type { WindowServices } from './windowServices.js';
 
 export interface WindowToolbarProps {

@@ -1,6 +1,7 @@
 // The window's three dialogs, drawn from the dialogs' state over everything else.
 import { useStore } from 'zustand';
-import { ImageDialog, LinkDialog, SettingsDialog } from '../chrome/index.js';
+import { SettingsDialog } from '../chrome/index.js';
+import { ImageDialog, LinkDialog } from '../format/index.js';
 import { cancelDialog, closeDialog, submitImage, submitLink } from './dialogsState.js';
 import type { EditingContext } from './dialogsState.js';
 import type { WindowServices } from './windowServices.js';

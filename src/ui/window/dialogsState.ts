@@ -8,12 +8,8 @@ import { applyChange, imageMarkdown, insertionAtSelection, linkDialogSeed, linkE
 import type { EditWithSelection, LinkDialogSeed } from '../format/index.js';
 import { extractHeadings, withAnchors } from '../outline/index.js';
 import type { Heading } from '../outline/index.js';
-import { activeTabOf } from './documentStore.js';
-import type { DocumentStore, TextRange } from './documentStore.js';
-import { paneInUse } from './paneSnapshots.js';
-import type { SourcePaneHandle } from './panes.js';
-import type { PreviewPaneHandle } from './preview/index.js';
-import { externalChangeOf, mapThroughExternalChange } from './source/index.js';
+import { activeTabOf, paneInUse, externalChangeOf, mapThroughExternalChange } from '../editing/index.js';
+import type { DocumentStore, TextRange, SourcePaneHandle, PreviewPaneHandle } from '../editing/index.js';
 
 /** Where a dialog was opened: the tab and its text at that moment. */
 interface OpenedOver {

@@ -4,10 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { TabInfo } from '../../bridge/index.js';
 import { cancelDialog, openSettingsDialog, submitImage, submitLink } from './dialogsState.js';
 import type { WindowPanes } from './dialogsState.js';
-import { activeTabOf, createDocumentStore } from './documentStore.js';
-import type { FocusedPane, TextRange } from './documentStore.js';
-import type { SourcePaneHandle } from './panes.js';
-import type { PreviewPaneHandle } from './preview/index.js';
+import { activeTabOf, createDocumentStore } from '../editing/index.js';
+import type { FocusedPane, TextRange, SourcePaneHandle, PreviewPaneHandle } from '../editing/index.js';
 import { createWindowEditing } from './windowEditing.js';
 
 function recordingPanes(previewRange: TextRange | null = null) {
