@@ -2,6 +2,19 @@
 // platform. The desktop page matches key presses against them; the window UI keeps its editors off
 // the keys that belong to the menu.
 
+/**
+ * The shortcuts of menu commands that the window UI also names (tooltips) or keeps its editors off,
+ * defined here once for the core's menu and the window.
+ */
+export const MENU_ACCELERATORS = {
+  toggleSidebar: 'Alt+CmdOrCtrl+O',
+  toggleTerminal: 'Ctrl+`',
+  newTerminal: 'Ctrl+Shift+`',
+  nextChange: 'Alt+CmdOrCtrl+Down',
+  previousChange: 'Alt+CmdOrCtrl+Up',
+  formatDocument: 'Shift+Alt+CmdOrCtrl+F',
+} as const;
+
 export interface Accelerator {
   ctrl: boolean;
   meta: boolean;

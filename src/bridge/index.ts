@@ -1,5 +1,5 @@
 export type * from './records.js';
-export { NO_WORKSPACE, VIEW_PREF_KEYS, THEME_SOURCES } from './records.js';
+export { NO_WORKSPACE, VIEW_PREF_KEYS, THEME_SOURCES, ZOOM_STEPS } from './records.js';
 export type * from './messages.js';
 export type { BridgeClient, DroppedItem } from './client.js';
 export { checkMessage, checkRequest, MESSAGE_SCHEMAS, REQUEST_SCHEMAS } from './schemas.js';
@@ -11,5 +11,6 @@ export type { CoreEnvelope, HostEnvelope, WindowEnvelope } from './wire.js';
 export { ASSET_SCHEME, assetUrlFor, directoryOf, resolveFrom, parts, hasScheme, stripSuffix, decodeSafely, pathFromUrl } from './assets.js';
 export { PORTABLE, HEADING_IDS, HEADING_MODIFIERS, acceleratorFor } from './shortcuts.js';
 export type { FormatId, HeadingId } from './shortcuts.js';
-export { parseAccelerator, NAMED_KEYS, PUNCTUATION_CODES } from './accelerators.js';
+export { parseAccelerator, NAMED_KEYS, PUNCTUATION_CODES, MENU_ACCELERATORS } from './accelerators.js';
 export type { Accelerator } from './accelerators.js';
+export { shortcutLabel } from './shortcutLabel.js';

@@ -14,15 +14,56 @@ import type {
   ThemeSource,
   TreeNode,
   UpdateState,
+  ViewMode,
   ViewPrefs,
   WorkspaceState,
 } from './records.js';
+import type { FormatId } from './shortcuts.js';
 
 export type { GitStatus, TreeNode };
 
 export type TabsPayload = { tabs: TabInfo[]; activeId: string | null };
 export type ExternalChangePayload = { docId: string; content: string; deleted?: undefined } | { docId: string; deleted: true; content?: undefined };
-export type MenuCommandPayload = { command: string; payload: Record<string, unknown> };
+type NoPayload = Record<string, never>;
+
+/** Every command the application menu sends the front window, with its payload. */
+export interface MenuCommands {
+  'save-now': NoPayload;
+  'save-as': NoPayload;
+  print: NoPayload;
+  'close-tab': NoPayload;
+  settings: NoPayload;
+  find: NoPayload;
+  'find-replace': NoPayload;
+  'find-in-documents': NoPayload;
+  format: { id: FormatId };
+  'format-document': NoPayload;
+  'view-mode': { mode: ViewMode };
+  'toggle-sidebar': NoPayload;
+  'toggle-toolbar': NoPayload;
+  'toggle-scroll-sync': NoPayload;
+  'toggle-preview-full-width': NoPayload;
+  'toggle-autosave': NoPayload;
+  'toggle-terminal': NoPayload;
+  'new-terminal': NoPayload;
+  'next-terminal': NoPayload;
+  'previous-terminal': NoPayload;
+  'next-change': NoPayload;
+  'previous-change': NoPayload;
+  'show-removed': NoPayload;
+  'mark-reviewed': NoPayload;
+  'next-tab': NoPayload;
+  'previous-tab': NoPayload;
+}
+
+export type MenuCommandName = keyof MenuCommands;
+/** The commands that carry no payload. */
+export type PlainMenuCommand = { [N in MenuCommandName]: MenuCommands[N] extends NoPayload ? N : never }[MenuCommandName];
+/** What follows a command's name when it is sent: its payload, or nothing. */
+export type MenuCommandArgs<N extends MenuCommandName> = MenuCommands[N] extends NoPayload ? [] : [payload: MenuCommands[N]];
+
+/** The menu-command push: one command with its own payload. */
+export type MenuCommandPayload = { [N in MenuCommandName]: { command: N; payload: MenuCommands[N] } }[MenuCommandName];
 export type ThemePayload = { source: ThemeSource; resolved: ResolvedTheme };
 
 /** Pushes, from the core to one window or to every window. */

@@ -25,6 +25,9 @@ export interface ViewPrefs {
 
 export const VIEW_PREF_KEYS = ['sidebarVisible', 'toolbarVisible', 'scrollSync', 'previewFullWidth', 'autosave', 'terminalVisible'] as const satisfies readonly (keyof ViewPrefs)[];
 
+/** The zoom percentages the application offers, for the core's menu and the window's zoom control. */
+export const ZOOM_STEPS = [50, 67, 75, 90, 100, 110, 125, 150, 175, 200, 250, 300] as const;
+
 export type ThemeSource = 'system' | 'light' | 'dark';
 export type ResolvedTheme = 'light' | 'dark';
 export const THEME_SOURCES: readonly ThemeSource[] = ['system', 'light', 'dark'];

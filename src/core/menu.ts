@@ -1,7 +1,7 @@
 // The application menu of a running core: each build reads the recents, theme, zoom, the front
 // window's view preferences and shell support afresh, and installs the whole menu; its items act in
 // the core or send a menu command to the window in front at the moment they are chosen.
-import type { ThemeSource } from '../bridge/index.js';
+import type { MenuCommandArgs, MenuCommandName, MenuCommandPayload, ThemeSource } from '../bridge/index.js';
 import type { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
 import type { MenuExtension } from './extensions.js';
@@ -26,7 +26,7 @@ export class AppMenu implements MenuExtension {
         this.buildMenu();
       };
     this.actions = {
-      send: (command, payload) => this.sendMenuCommand(command, payload),
+      send: (command, ...payload) => this.sendMenuCommand(command, ...payload),
       newTab: () => registry.newTab(windows.targetWindow()),
       newWindow: () => void windows.createWindow({ from: windows.targetWindow() }),
       open: () => this.run('open dialog', () => dialogs.showOpenDialog()),
@@ -62,9 +62,9 @@ export class AppMenu implements MenuExtension {
   }
 
   /** Sends a menu command to the front window only; with no window open it is dropped. */
-  sendMenuCommand(command: string, payload: Record<string, unknown> = {}): void {
+  sendMenuCommand<N extends MenuCommandName>(command: N, ...payload: MenuCommandArgs<N>): void {
     const target = this.core.windows.targetWindow();
-    if (target) this.core.bridge.push(target.id, 'menu-command', { command, payload });
+    if (target) this.core.bridge.push(target.id, 'menu-command', { command, payload: payload[0] ?? {} } as MenuCommandPayload);
   }
 
   attachSpellcheckMenu(win: DesktopWindow): void {

@@ -3,10 +3,10 @@
 // built and inspected in a test.
 import { baseName } from '../base/index.js';
 import type { FormatId, ThemeSource, ViewPrefs } from '../bridge/index.js';
-import { acceleratorFor, HEADING_IDS } from '../bridge/index.js';
+import { acceleratorFor, HEADING_IDS, MENU_ACCELERATORS, ZOOM_STEPS } from '../bridge/index.js';
+import type { MenuCommandArgs, MenuCommandName, PlainMenuCommand } from '../bridge/index.js';
 import type { MenuItem } from './desktop.js';
 import type { RecentEntry } from './recents.js';
-import { ZOOM_STEPS } from './zoom.js';
 
 /** Everything a build of the menu shows, read afresh for each build. */
 export interface MenuState {
@@ -24,7 +24,7 @@ export interface MenuState {
 /** What the items do. Each acts on the window in front when it is chosen, not when the menu was built. */
 export interface MenuActions {
   /** Sends a menu command to the front window. */
-  send: (command: string, payload?: Record<string, unknown>) => void;
+  send: <N extends MenuCommandName>(command: N, ...payload: MenuCommandArgs<N>) => void;
   newTab: () => void;
   newWindow: () => void;
   open: () => void;
@@ -78,12 +78,12 @@ function withAccelerator(item: MenuItem, accelerator: string | null | undefined)
 }
 
 /** An item that sends a menu command without a payload. */
-function command(label: string, name: string, send: MenuActions['send'], accelerator?: string): MenuItem {
+function command(label: string, name: PlainMenuCommand, send: MenuActions['send'], accelerator?: string): MenuItem {
   return withAccelerator({ label, click: () => send(name) }, accelerator);
 }
 
 /** A check box that shows one of the front window's preferences and sends its toggle command. */
-function toggle(label: string, checked: boolean, name: string, send: MenuActions['send'], accelerator?: string): MenuItem {
+function toggle(label: string, checked: boolean, name: PlainMenuCommand, send: MenuActions['send'], accelerator?: string): MenuItem {
   return withAccelerator({ label, type: 'checkbox', checked, click: () => send(name) }, accelerator);
 }
 
@@ -218,7 +218,7 @@ function formatMenu(state: MenuState, actions: MenuActions): MenuItem {
       item('horizontalRule'),
       separator(),
       item('formatJson'),
-      command('Format Document', 'format-document', actions.send, 'Shift+Alt+CmdOrCtrl+F'),
+      command('Format Document', 'format-document', actions.send, MENU_ACCELERATORS.formatDocument),
     ],
   };
 }
@@ -227,8 +227,8 @@ function terminalItems(state: MenuState, send: MenuActions['send']): MenuItem[] 
   if (!state.terminal) return [];
   // Control on macOS too: Command with these keys belongs to the system and to text editing.
   return [
-    toggle('Show Terminal', state.prefs.terminalVisible, 'toggle-terminal', send, 'Ctrl+`'),
-    command('New Terminal', 'new-terminal', send, 'Ctrl+Shift+`'),
+    toggle('Show Terminal', state.prefs.terminalVisible, 'toggle-terminal', send, MENU_ACCELERATORS.toggleTerminal),
+    command('New Terminal', 'new-terminal', send, MENU_ACCELERATORS.newTerminal),
     command('Next Terminal', 'next-terminal', send, 'Ctrl+Shift+]'),
     command('Previous Terminal', 'previous-terminal', send, 'Ctrl+Shift+['),
   ];
@@ -248,7 +248,7 @@ function viewMenu(state: MenuState, actions: MenuActions): MenuItem {
       mode('Split', 'split', 'CmdOrCtrl+2'),
       mode('Preview Only', 'preview', 'CmdOrCtrl+3'),
       separator(),
-      toggle('Show Sidebar', state.prefs.sidebarVisible, 'toggle-sidebar', send, 'Alt+CmdOrCtrl+O'),
+      toggle('Show Sidebar', state.prefs.sidebarVisible, 'toggle-sidebar', send, MENU_ACCELERATORS.toggleSidebar),
       toggle('Show Formatting Toolbar', state.prefs.toolbarVisible, 'toggle-toolbar', send),
       toggle('Sync Scrolling', state.prefs.scrollSync, 'toggle-scroll-sync', send),
       toggle('Full-Width Preview', state.prefs.previewFullWidth, 'toggle-preview-full-width', send),
@@ -257,8 +257,8 @@ function viewMenu(state: MenuState, actions: MenuActions): MenuItem {
       {
         label: 'Changes',
         submenu: [
-          command('Next Change', 'next-change', send, 'Alt+CmdOrCtrl+Down'),
-          command('Previous Change', 'previous-change', send, 'Alt+CmdOrCtrl+Up'),
+          command('Next Change', 'next-change', send, MENU_ACCELERATORS.nextChange),
+          command('Previous Change', 'previous-change', send, MENU_ACCELERATORS.previousChange),
           separator(),
           command('Show Removed Text', 'show-removed', send, 'Alt+CmdOrCtrl+R'),
           command('Mark Reviewed', 'mark-reviewed', send),

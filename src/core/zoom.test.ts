@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { testCore } from './testSupport.js';
-import { DEFAULT_ZOOM, normalizeZoom, stepZoom, ZOOM_STEPS } from './zoom.js';
+import { ZOOM_STEPS } from '../bridge/index.js';
+import { DEFAULT_ZOOM, normalizeZoom, stepZoom } from './zoom.js';
 
 describe('zoom', () => {
   it.each([

@@ -1,11 +1,11 @@
 // The zoom: one percentage for the whole application, always one of ZOOM_STEPS, stored in `zoom`.
 // The window UI draws at that scale; the native content scaling of every window stays at 100 %.
+import { ZOOM_STEPS } from '../bridge/index.js';
 import type { CoreBridge } from '../bridge/index.js';
 import type { DesktopWindow } from './desktop.js';
 import type { Stores } from './stores.js';
 import { isRecord } from './stores.js';
 
-export const ZOOM_STEPS = [50, 67, 75, 90, 100, 110, 125, 150, 175, 200, 250, 300] as const;
 export const DEFAULT_ZOOM = 100;
 
 function numberFrom(value: unknown): number | null {

@@ -5,7 +5,7 @@ import './bars.css';
 import type { HealthStateName, UpdateStateName } from '../../bridge/index.js';
 import { documentStats, followDocumentStats, readingTimeLabel } from './documentStats.js';
 import { shortcutLabel } from './shortcuts.js';
-import { ZOOM_STEPS } from './zoom.js';
+import { ZOOM_STEPS } from '../../bridge/index.js';
 
 export const SAVED_FLASH_MS = 1600;
 

@@ -2,7 +2,7 @@
 // active document's name in the middle, and the whole rest a drag area that moves the window.
 import { memo } from 'react';
 import './bars.css';
-import type { ViewMode } from '../../bridge/index.js';
+import { MENU_ACCELERATORS, type ViewMode } from '../../bridge/index.js';
 import { withShortcut } from './shortcuts.js';
 import { VIEW_MODES } from './viewModes.js';
 
@@ -33,7 +33,7 @@ export const TitleBar = memo(function TitleBar({ platform, fileName, sidebarVisi
           className="icon-button"
           aria-label="Toggle sidebar"
           aria-pressed={sidebarVisible}
-          title={withShortcut('Toggle sidebar', 'Alt+CmdOrCtrl+O', platform)}
+          title={withShortcut('Toggle sidebar', MENU_ACCELERATORS.toggleSidebar, platform)}
           onClick={onToggleSidebar}
         >
           <SidebarGlyph />

@@ -7,7 +7,6 @@ export type { ThemeState, ThemeStore, AppearanceQuery } from './theme.js';
 export { shortcutLabel, withShortcut, isPrimaryModifier, primaryModifierLabel, platformOf } from './shortcuts.js';
 export { VIEW_MODES, isViewMode } from './viewModes.js';
 export type { ViewModeEntry } from './viewModes.js';
-export { ZOOM_STEPS } from './zoom.js';
 export { createUpdateStore, createHealthStore } from './noticeStores.js';
 export type { UpdateStore, HealthStore, UpdateStoreState, HealthStoreState } from './noticeStores.js';
 export { documentStats, readingTimeLabel, WORDS_PER_MINUTE } from './documentStats.js';

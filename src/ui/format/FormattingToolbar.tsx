@@ -2,7 +2,7 @@
 // scroll-sync toggles. Pressing a button never takes the keyboard focus from the editor that has it,
 // so a command acts on that pane's selection. Arrow keys move between the buttons (one tab stop).
 import { useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import type { FormatId } from '../../bridge/index.js';
+import { MENU_ACCELERATORS, type FormatId } from '../../bridge/index.js';
 import { withShortcut } from '../chrome/index.js';
 import { formatCommand, formatTooltip, TOOLBAR_GROUPS } from './formatCommands.js';
 import { Glyph, type GlyphName } from './glyphs.js';
@@ -23,7 +23,7 @@ export interface FormattingToolbarProps {
   onToggleScrollSync: () => void;
 }
 
-const TERMINAL_ACCELERATOR = 'Ctrl+`';
+const TERMINAL_ACCELERATOR = MENU_ACCELERATORS.toggleTerminal;
 
 // Keeps the focus where it is: the editor keeps its selection and the command acts on it.
 function keepFocus(event: MouseEvent) {

@@ -3,11 +3,11 @@
 // well (Ctrl+B toggling bold twice is no change at all) or take the key from the menu, so the source
 // editor's bindings are filtered against the menu's format shortcuts.
 import type { KeyBinding } from '@codemirror/view';
-import { acceleratorFor, NAMED_KEYS, parseAccelerator, type Accelerator } from '../../bridge/index.js';
+import { acceleratorFor, MENU_ACCELERATORS, NAMED_KEYS, parseAccelerator, type Accelerator } from '../../bridge/index.js';
 import { FORMAT_COMMANDS } from './formatCommands.js';
 
 /** Format Document lays out a JSON or XML file; it is a menu item of its own, not in the command table. */
-export const FORMAT_DOCUMENT_ACCELERATOR = 'Shift+Alt+CmdOrCtrl+F';
+export const FORMAT_DOCUMENT_ACCELERATOR = MENU_ACCELERATORS.formatDocument;
 
 // The editors read "Space" and "Esc" as the key values " " and "Escape".
 const EDITOR_KEY_ALIASES: Record<string, string> = { space: ' ', esc: 'escape' };

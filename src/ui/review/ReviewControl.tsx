@@ -1,5 +1,6 @@
 // The change review control of the status bar: how much changed on disk, the steps from change to
 // change, and "Reviewed". It is shown while the active tab has changes to review.
+import { MENU_ACCELERATORS } from '../../bridge/index.js';
 import { withShortcut } from '../chrome/index.js';
 import type { DiffSummary } from './lineDiff.js';
 import { REVIEWED_TOOLTIP, reviewSummaryText } from './reviewTexts.js';
@@ -17,8 +18,8 @@ export interface ReviewControlProps {
 }
 
 /** The menu's keys for stepping, shown in the step buttons' tooltips. */
-export const PREVIOUS_CHANGE_ACCELERATOR = 'Alt+CmdOrCtrl+Up';
-export const NEXT_CHANGE_ACCELERATOR = 'Alt+CmdOrCtrl+Down';
+export const PREVIOUS_CHANGE_ACCELERATOR = MENU_ACCELERATORS.previousChange;
+export const NEXT_CHANGE_ACCELERATOR = MENU_ACCELERATORS.nextChange;
 
 export function ReviewControl({ summary, hunkCount, platform, onStep, onReviewed }: ReviewControlProps) {
   const text = reviewSummaryText(summary, hunkCount);

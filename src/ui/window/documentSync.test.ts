@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TabInfo } from '../../bridge/index.js';
+import type { MenuCommandPayload, TabInfo } from '../../bridge/index.js';
 import { createHealthStore, createPreferencesStore, createThemeStore, createUpdateStore, effectiveTheme } from '../chrome/index.js';
 import type { PreferencesStorage } from '../chrome/index.js';
 import { createFakeBridge, deferred } from '../testing/index.js';
@@ -379,7 +379,7 @@ describe('the menu command switch', () => {
     ['toggle-terminal', {}, (s: ReturnType<typeof setUp>) => s.preferences.getState().terminalVisible, true],
   ])('%s %j', (command, payload, read, expected) => {
     const setup = setUp();
-    setup.bridge.push('menu-command', { command, payload });
+    setup.bridge.push('menu-command', { command, payload } as MenuCommandPayload);
     expect(read(setup)).toBe(expected);
   });
 
@@ -391,7 +391,7 @@ describe('the menu command switch', () => {
   ])('%s among %j from %s activates %j', (command, ids, active, expected) => {
     const { bridge } = setUp();
     bridge.push('tabs', { tabs: ids.map((id) => info(id)), activeId: active });
-    bridge.push('menu-command', { command, payload: {} });
+    bridge.push('menu-command', { command, payload: {} } as MenuCommandPayload);
     expect(bridge.sentOf('activate-tab')).toEqual(expected);
   });
 
@@ -400,8 +400,8 @@ describe('the menu command switch', () => {
     bridge.push('menu-command', { command: 'close-tab', payload: {} });
     openTabs(info('a'), info('b'));
     bridge.push('menu-command', { command: 'close-tab', payload: {} });
-    bridge.push('menu-command', { command: 'launch-rockets', payload: {} });
-    bridge.push('menu-command', { command: 'toString', payload: {} });
+    // A command this window does not know (a newer core) is ignored.
+    for (const command of ['launch-rockets', 'toString']) bridge.push('menu-command', { command, payload: {} } as unknown as MenuCommandPayload);
     expect(bridge.sent.filter((message) => !['view-prefs', 'ready'].includes(message.name))).toEqual([{ name: 'close-tab', payload: { docId: 'a' } }]);
   });
 });

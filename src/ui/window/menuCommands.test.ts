@@ -3,8 +3,12 @@ import { createPreferencesStore } from '../chrome/index.js';
 import { diffLines } from '../review/index.js';
 import { createFakeBridge } from '../testing/index.js';
 import { createDocumentStore } from '../editing/index.js';
+import type { MenuCommandName } from '../../bridge/index.js';
 import { runMenuCommand } from './menuCommands.js';
 import type { CommandContext } from './menuCommands.js';
+
+/** Runs a command named by a table, with a payload that may be malformed on purpose. */
+const runAny = (commands: CommandContext, command: string, payload: object) => runMenuCommand(commands, command as MenuCommandName, payload as never);
 
 function context(withWindow = true) {
   const calls: string[] = [];
@@ -41,7 +45,7 @@ describe('the window commands of the menu', () => {
     ['find-in-documents', []],
   ])('%s calls %j', (command, expected) => {
     const { commands, calls, bridge } = context();
-    runMenuCommand(commands, command, {});
+    runAny(commands, command, {});
     expect(calls).toEqual(expected);
     expect(bridge.sent).toEqual([]);
   });
@@ -54,13 +58,13 @@ describe('the window commands of the menu', () => {
     ['settings', {}, ['settings']],
   ])('%s %j calls %j', (command, payload, expected) => {
     const { commands, calls } = context();
-    runMenuCommand(commands, command, payload);
+    runAny(commands, command, payload);
     expect(calls).toEqual(expected);
   });
 
   it.each(['next-change', 'previous-change', 'show-removed', 'format', 'settings'])('%s does nothing before the main window gives its handlers', (command) => {
     const { commands, calls } = context(false);
-    expect(() => runMenuCommand(commands, command, { id: 'bold' })).not.toThrow();
+    expect(() => runAny(commands, command, { id: 'bold' })).not.toThrow();
     expect(calls).toEqual([]);
   });
 

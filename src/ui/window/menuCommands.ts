@@ -1,6 +1,6 @@
 // The menu command switch: what the window does with each command the application menu sends it.
 // Commands are data in one table; a command that is not in it is ignored.
-import type { BridgeClient } from '../../bridge/index.js';
+import type { BridgeClient, MenuCommandName, MenuCommands } from '../../bridge/index.js';
 import type { PreferencesStore } from '../chrome/index.js';
 import { isViewMode } from '../chrome/index.js';
 import type { DocumentStore } from '../editing/index.js';
@@ -32,7 +32,6 @@ export interface EditingCommands {
   openSettings: () => void;
 }
 
-type Command = (context: CommandContext, payload: Record<string, unknown>) => void;
 
 /** Sends the tab activation for the tab `step` places after (or before) the active one, wrapping. */
 function stepTab({ bridge, documents }: CommandContext, step: 1 | -1): void {
@@ -42,7 +41,8 @@ function stepTab({ bridge, documents }: CommandContext, step: 1 | -1): void {
   bridge.send('activate-tab', { docId: tabs[(index + step + tabs.length) % tabs.length]!.id });
 }
 
-export const MENU_COMMANDS: Readonly<Record<string, Command>> = {
+/** What the window does for each menu command; the panel commands of later parts of the window are absent. */
+export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: CommandContext, payload: MenuCommands[N]) => void } = {
   'save-now': (context) => context.saveNow(),
   'save-as': (context) => context.saveAs(),
   'view-mode': ({ documents }, { mode }) => {
@@ -69,6 +69,7 @@ export const MENU_COMMANDS: Readonly<Record<string, Command>> = {
   },
   'next-tab': (context) => stepTab(context, 1),
   'previous-tab': (context) => stepTab(context, -1),
+  // Checked all the same: a window may meet a core newer than itself.
   format: (context, { id }) => {
     if (typeof id === 'string') context.editing?.runFormat(id);
   },
@@ -76,6 +77,8 @@ export const MENU_COMMANDS: Readonly<Record<string, Command>> = {
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */
-export function runMenuCommand(context: CommandContext, command: string, payload: Record<string, unknown>): void {
-  if (Object.hasOwn(MENU_COMMANDS, command)) MENU_COMMANDS[command]!(context, payload ?? {});
+export function runMenuCommand<N extends MenuCommandName>(context: CommandContext, command: N, payload: MenuCommands[N]): void {
+  if (!Object.hasOwn(MENU_COMMANDS, command)) return;
+  const run: ((context: CommandContext, payload: MenuCommands[N]) => void) | undefined = MENU_COMMANDS[command];
+  run?.(context, payload ?? ({} as MenuCommands[N]));
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { acceleratorLabel, matches, parseAccelerator, type KeyPress } from './accelerators.js';
+import { shortcutLabel } from '../../../bridge/index.js';
+import { matches, parseAccelerator, type KeyPress } from './accelerators.js';
 
 const press = (key: string, code: string, mods: Partial<KeyPress> = {}): KeyPress => ({ key, code, ctrlKey: false, metaKey: false, altKey: false, shiftKey: false, ...mods });
 
-describe('parseAccelerator and acceleratorLabel', () => {
+describe('parseAccelerator and the menu’s label', () => {
   it.each([
     ['CmdOrCtrl+B', 'linux', 'Ctrl+B'],
     ['CmdOrCtrl+B', 'darwin', '⌘B'],
@@ -17,7 +18,7 @@ describe('parseAccelerator and acceleratorLabel', () => {
   ])('%s on %s reads %s', (text, platform, label) => {
     const accelerator = parseAccelerator(text, platform);
     expect(accelerator).not.toBeNull();
-    expect(acceleratorLabel(accelerator!, platform)).toBe(label);
+    expect(shortcutLabel(text, platform)).toBe(label);
   });
 
   it.each(['', 'Hyper+B', 'CmdOrCtrl+', 'Ctrl+Banana'])('refuses %j', (text) => {

@@ -1,12 +1,10 @@
 // Menu shortcuts in the portable notation ("Shift+CmdOrCtrl+8"): parsed once, matched against key
-// presses, and written the way the platform writes them.
+// presses, and told to assistive technology (their label is the bridge's `shortcutLabel`).
 
 import { NAMED_KEYS, PUNCTUATION_CODES, type Accelerator } from '../../../bridge/index.js';
 
 export { parseAccelerator } from '../../../bridge/index.js';
 export type { Accelerator } from '../../../bridge/index.js';
-
-const MAC_KEY_SYMBOLS: Record<string, string> = { Up: '↑', Down: '↓', Left: '←', Right: '→', Tab: '⇥', Plus: '+', Enter: '↩', Escape: '⎋', Backspace: '⌫', Delete: '⌦', Space: 'Space' };
 
 export interface KeyPress {
   key: string;
@@ -34,16 +32,6 @@ export function matches(accelerator: Accelerator, press: KeyPress): boolean {
   if (/^F\d+$/.test(key)) return press.key === key;
   if (key in PUNCTUATION_CODES) return press.code === PUNCTUATION_CODES[key] || press.key === key;
   return press.key === NAMED_KEYS[key.toLowerCase()];
-}
-
-/** How the platform writes a shortcut: symbols on macOS, names joined by "+" elsewhere. */
-export function acceleratorLabel(accelerator: Accelerator, platform: string): string {
-  if (platform === 'darwin') {
-    const mods = `${accelerator.ctrl ? '⌃' : ''}${accelerator.alt ? '⌥' : ''}${accelerator.shift ? '⇧' : ''}${accelerator.meta ? '⌘' : ''}`;
-    return mods + (MAC_KEY_SYMBOLS[accelerator.key] ?? accelerator.key);
-  }
-  const mods = [accelerator.ctrl && 'Ctrl', accelerator.alt && 'Alt', accelerator.shift && 'Shift', accelerator.meta && (platform === 'win32' ? 'Win' : 'Super')].filter(Boolean);
-  return [...mods, accelerator.key === 'Plus' ? '+' : accelerator.key].join('+');
 }
 
 /** The shortcut in the notation of the aria-keyshortcuts attribute. */

@@ -1,6 +1,7 @@
 // A drop-down menu drawn in the page: the menu bar's menus and context menus. Items carry check and
 // radio marks, submenus, separators and their shortcuts; the keyboard works as in a native menu.
-import { acceleratorLabel, ariaShortcut, parseAccelerator } from './accelerators.js';
+import { shortcutLabel } from '../../../bridge/index.js';
+import { ariaShortcut, parseAccelerator } from './accelerators.js';
 import { element, overlayRoot, uniqueId } from './layer.js';
 import type { MenuSpec } from './protocol.js';
 import { roleAccelerator, roleAvailable, roleLabel } from './roles.js';
@@ -118,7 +119,7 @@ export class MenuPopup {
     node.append(
       element('span', { class: 'velmora-menu-mark', 'aria-hidden': 'true' }, mark),
       element('span', { class: 'velmora-menu-label' }, labelOf(item, this.options.env)),
-      element('span', { class: 'velmora-menu-shortcut', 'aria-hidden': 'true' }, item.submenu ? '›' : accelerator ? acceleratorLabel(accelerator, this.options.env.platform) : ''),
+      element('span', { class: 'velmora-menu-shortcut', 'aria-hidden': 'true' }, item.submenu ? '›' : accelerator && shortcutText ? shortcutLabel(shortcutText, this.options.env.platform) : ''),
     );
     if (item.submenu) {
       node.setAttribute('aria-haspopup', 'menu');
