@@ -13,6 +13,31 @@ export interface TabInfo {
   missingOnDisk?: true;
 }
 
+/** A rectangle in screen pixels. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What the platform reports about the spot where a context menu was asked for. */
+export interface ContextMenuParams {
+  x: number;
+  y: number;
+  misspelledWord: string;
+  dictionarySuggestions: string[];
+  isEditable: boolean;
+  selectionText: string;
+  editFlags: { canCut: boolean; canCopy: boolean; canPaste: boolean };
+}
+
+/** A file type of the open and save dialogs: its name and its extensions without the dot. */
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
 /** A window's six view flags, as the core keeps them for its menu and close handling. */
 export interface ViewPrefs {
   sidebarVisible: boolean;

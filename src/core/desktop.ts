@@ -1,16 +1,11 @@
 // The Desktop port: everything the core needs of the desktop it runs on. Adapters (the web adapter,
 // the Electron adapter, the in-memory test double) implement it; the core never reaches past it.
-import type { BridgeTransport } from '../bridge/index.js';
+import type { BridgeTransport, ContextMenuParams, FileFilter, Rect } from '../bridge/index.js';
+
+export type { ContextMenuParams, FileFilter, Rect };
 
 export type BuildKind = 'installed' | 'development' | 'store';
 
-/** A rectangle in screen pixels. */
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 /** Window bounds; without a position the desktop centres the window. */
 export interface Bounds {
@@ -18,6 +13,11 @@ export interface Bounds {
   y?: number;
   width: number;
   height: number;
+}
+
+/** The rectangle of new window bounds, at the origin where no position is given. */
+export function rectOf({ x, y, width, height }: Bounds): Rect {
+  return { x: x ?? 0, y: y ?? 0, width, height };
 }
 
 export interface WindowOptions {
@@ -30,16 +30,6 @@ export interface WindowOptions {
   spellcheck: boolean;
 }
 
-/** What the platform reports about the spot where a context menu was asked for. */
-export interface ContextMenuParams {
-  x: number;
-  y: number;
-  misspelledWord: string;
-  dictionarySuggestions: string[];
-  isEditable: boolean;
-  selectionText: string;
-  editFlags: { canCut: boolean; canCopy: boolean; canPaste: boolean };
-}
 
 export interface CloseEvent {
   /** Stops this close; the window stays open. */
@@ -142,10 +132,6 @@ export interface MessageBoxOptions {
   cancelId?: number;
 }
 
-export interface FileFilter {
-  name: string;
-  extensions: string[];
-}
 
 export interface OpenDialogOptions {
   title: string;

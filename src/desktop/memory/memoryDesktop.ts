@@ -20,6 +20,7 @@ import type {
   WindowEvent,
   WindowOptions,
 } from '../../core/desktop.js';
+import { rectOf } from '../../core/desktop.js';
 
 export interface RecordedPush {
   windowId: WindowId;
@@ -73,8 +74,7 @@ export class MemoryWindow implements DesktopWindow {
     readonly options: WindowOptions,
     private readonly desktop: MemoryDesktop,
   ) {
-    const { x, y, width, height } = options.bounds;
-    this.bounds = { x: x ?? 0, y: y ?? 0, width, height };
+    this.bounds = rectOf(options.bounds);
   }
 
   isDestroyed(): boolean {

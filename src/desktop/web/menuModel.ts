@@ -1,17 +1,17 @@
 // A menu as the page draws it: the core's items without their actions, each with a key that names it
 // when the page reports a click. The installed menu keeps the actions, looked up by that key.
 import type { MenuItem } from '../../core/desktop.js';
-import type { MenuSpec } from './page/protocol.js';
+import type { PageMenuItem } from './page/protocol.js';
 
-function typeOf(item: MenuItem): MenuSpec['type'] {
+function typeOf(item: MenuItem): PageMenuItem['type'] {
   if (item.type) return item.type;
   return item.submenu ? 'submenu' : 'normal';
 }
 
-export function toSpecs(items: MenuItem[], prefix = ''): MenuSpec[] {
+export function toSpecs(items: MenuItem[], prefix = ''): PageMenuItem[] {
   return items.map((item, index) => {
     const key = prefix + String(index);
-    const spec: MenuSpec = {
+    const spec: PageMenuItem = {
       key,
       type: typeOf(item),
       enabled: item.enabled !== false,
@@ -43,7 +43,7 @@ export function itemAt(items: MenuItem[], key: string): MenuItem | undefined {
 export class InstalledMenu {
   private static versions = 0;
   readonly version = ++InstalledMenu.versions;
-  readonly specs: MenuSpec[];
+  readonly specs: PageMenuItem[];
 
   constructor(readonly items: MenuItem[]) {
     this.specs = toSpecs(items);

@@ -5,6 +5,7 @@ import { EventEmitter } from 'node:events';
 import type { WebSocket } from 'ws';
 import { parseHostEnvelope, parseWindowEnvelope, type BridgeReceiver, type CoreEnvelope, type CorePushes, type HostEnvelope, type PushName } from '../../bridge/index.js';
 import type { CloseEvent, ContextMenuParams, DesktopWindow, MenuItem, Rect, WindowEvent, WindowOptions } from '../../core/desktop.js';
+import { rectOf } from '../../core/desktop.js';
 import { inspectPath, listFolder } from './folders.js';
 import { InstalledMenu } from './menuModel.js';
 import type { HostPushes, HostRequests, PageMessages, PageRequests, WindowState } from './page/protocol.js';
@@ -58,8 +59,7 @@ export class WebWindow implements DesktopWindow {
     readonly options: WindowOptions,
     private readonly host: WindowHost,
   ) {
-    const { x, y, width, height } = options.bounds;
-    this.normalBounds = { x: x ?? 0, y: y ?? 0, width, height };
+    this.normalBounds = rectOf(options.bounds);
     this.emitter.setMaxListeners(0);
   }
 

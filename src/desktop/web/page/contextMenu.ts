@@ -4,7 +4,7 @@
 import type { HostConnection } from './connection.js';
 import { modalOpen } from './layer.js';
 import { MenuPopup, type MenuEnvironment } from './menus.js';
-import type { ContextSpot, MenuSpec } from './protocol.js';
+import type { ContextMenuParams, PageMenuItem } from './protocol.js';
 
 function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -13,7 +13,7 @@ function isEditable(target: EventTarget | null): boolean {
   return target.isContentEditable;
 }
 
-export function spotOf(event: MouseEvent): ContextSpot {
+export function spotOf(event: MouseEvent): ContextMenuParams {
   const editable = isEditable(event.target);
   const selection = getSelection()?.toString() ?? '';
   return {
@@ -27,7 +27,7 @@ export function spotOf(event: MouseEvent): ContextSpot {
   };
 }
 
-export function installContextMenus(connection: HostConnection, env: () => MenuEnvironment, run: (item: MenuSpec, version: number) => void): void {
+export function installContextMenus(connection: HostConnection, env: () => MenuEnvironment, run: (item: PageMenuItem, version: number) => void): void {
   let pointer = { x: 0, y: 0 };
   let open: MenuPopup | null = null;
   let returnFocus: HTMLElement | null = null;

@@ -9,7 +9,7 @@ import { element, overlayRoot } from './layer.js';
 import { MenuBar } from './menuBar.js';
 import type { MenuEnvironment } from './menus.js';
 import { showMessageBox } from './messageBox.js';
-import { windowIdFrom, type MenuSpec, type WindowConfig } from './protocol.js';
+import { windowIdFrom, type PageMenuItem, type WindowConfig } from './protocol.js';
 import { runRole } from './roles.js';
 import { guardTitle, guardUnload, interceptNewWindows, reportWindowState, trackDrops } from './windowReports.js';
 
@@ -39,7 +39,7 @@ function start(windowId: number): void {
     quit: () => connection.sendHost('quit', null),
     about: () => void showMessageBox({ type: 'info', message: config.appName, detail: `Version ${config.appVersion}`, buttons: ['OK'] }),
   };
-  const run = (menu: 'application' | 'context') => (item: MenuSpec, version: number) => {
+  const run = (menu: 'application' | 'context') => (item: PageMenuItem, version: number) => {
     if (item.role) runRole(item.role, { ...roles, platform: config.platform, appName: config.appName });
     else connection.sendHost('menu-click', { menu, key: item.key, version });
   };

@@ -3,22 +3,22 @@
 import { matches, parseAccelerator, type Accelerator } from './accelerators.js';
 import { element, modalOpen } from './layer.js';
 import { labelOf, MenuPopup, shortcutOf, shownItems, type MenuEnvironment } from './menus.js';
-import type { MenuSpec } from './protocol.js';
+import type { PageMenuItem } from './protocol.js';
 import { browserHandlesKey } from './roles.js';
 
 export interface MenuBarOptions {
   env: () => MenuEnvironment;
   /** A chosen item of the menu of this version. */
-  choose(item: MenuSpec, version: number): void;
+  choose(item: PageMenuItem, version: number): void;
 }
 
 interface Shortcut {
   accelerator: Accelerator;
-  item: MenuSpec;
+  item: PageMenuItem;
 }
 
 /** Every item of a menu that a shortcut may run: hidden ones too (they exist for their shortcut). */
-function shortcutsOf(items: MenuSpec[], platform: string, enabled = true): Shortcut[] {
+function shortcutsOf(items: PageMenuItem[], platform: string, enabled = true): Shortcut[] {
   return items.flatMap((item) => {
     const on = enabled && item.enabled;
     if (item.submenu) return shortcutsOf(item.submenu, platform, on);
@@ -30,10 +30,10 @@ function shortcutsOf(items: MenuSpec[], platform: string, enabled = true): Short
 
 export class MenuBar {
   readonly element: HTMLElement;
-  private items: MenuSpec[] = [];
+  private items: PageMenuItem[] = [];
   private version = 0;
   private shortcuts: Shortcut[] = [];
-  private buttons: { item: MenuSpec; node: HTMLElement }[] = [];
+  private buttons: { item: PageMenuItem; node: HTMLElement }[] = [];
   private open: { popup: MenuPopup; index: number } | null = null;
   private returnFocus: HTMLElement | null = null;
   private altAlone = false;
@@ -50,7 +50,7 @@ export class MenuBar {
     addEventListener('blur', notAlone);
   }
 
-  setMenu(items: MenuSpec[], version: number): void {
+  setMenu(items: PageMenuItem[], version: number): void {
     const reopen = this.open ? this.open.index : -1;
     this.closeMenu(false);
     this.items = items;
@@ -188,7 +188,7 @@ export class MenuBar {
     else this.focusBar();
   }
 
-  get menuItems(): MenuSpec[] {
+  get menuItems(): PageMenuItem[] {
     return this.items;
   }
 }

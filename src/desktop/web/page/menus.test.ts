@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { shownItems } from './menus.js';
-import type { MenuSpec } from './protocol.js';
+import type { PageMenuItem } from './protocol.js';
 
-const item = (type: MenuSpec['type'], extra: Partial<MenuSpec> = {}): MenuSpec => ({ key: '0', type, enabled: true, visible: true, checked: false, ...extra });
-const normal = (label: string, extra: Partial<MenuSpec> = {}) => item('normal', { label, ...extra });
+const item = (type: PageMenuItem['type'], extra: Partial<PageMenuItem> = {}): PageMenuItem => ({ key: '0', type, enabled: true, visible: true, checked: false, ...extra });
+const normal = (label: string, extra: Partial<PageMenuItem> = {}) => item('normal', { label, ...extra });
 const role = (name: string) => item('normal', { role: name });
-const submenu = (label: string, items: MenuSpec[], extra: Partial<MenuSpec> = {}) => item('submenu', { label, submenu: items, ...extra });
+const submenu = (label: string, items: PageMenuItem[], extra: Partial<PageMenuItem> = {}) => item('submenu', { label, submenu: items, ...extra });
 const separator = item('separator');
 /** What a list of shown items looks like, submenus with their shown items. */
-const outline = (items: MenuSpec[]): unknown[] =>
+const outline = (items: PageMenuItem[]): unknown[] =>
   shownItems(items).map((shown) => (shown.submenu ? { [shown.label!]: outline(shown.submenu) } : (shown.label ?? shown.role ?? shown.type)));
 
 describe('shownItems', () => {
-  it.each<[string, MenuSpec[], unknown[]]>([
+  it.each<[string, PageMenuItem[], unknown[]]>([
     ['drops hidden items, roles a page cannot do, separators at the ends or doubled', [separator, normal('A'), separator, role('services'), separator, normal('B', { visible: false }), role('copy'), separator], ['A', 'separator', 'copy']],
     ['drops a separator left last by hiding', [normal('A'), separator, normal('B', { visible: false }), separator], ['A']],
     ['drops a separator left first by hiding', [role('hide'), separator, normal('A')], ['A']],

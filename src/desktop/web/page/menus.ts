@@ -3,7 +3,7 @@
 import { shortcutLabel } from '../../../bridge/index.js';
 import { ariaShortcut, parseAccelerator } from './accelerators.js';
 import { element, overlayRoot, uniqueId } from './layer.js';
-import type { MenuSpec } from './protocol.js';
+import type { PageMenuItem } from './protocol.js';
 import { roleAccelerator, roleAvailable, roleLabel } from './roles.js';
 
 export interface MenuEnvironment {
@@ -15,7 +15,7 @@ export interface MenuOptions {
   env: MenuEnvironment;
   label: string;
   /** An item was chosen (never a submenu or a disabled item). */
-  choose(item: MenuSpec): void;
+  choose(item: PageMenuItem): void;
   /** Left or Right pressed where the menu has nothing to open or close: the menu bar moves on. */
   sideways?(direction: -1 | 1): void;
   /** The menu closed itself (Escape, a choice, a press outside). */
@@ -23,19 +23,19 @@ export interface MenuOptions {
   parent?: MenuPopup;
 }
 
-export function labelOf(item: MenuSpec, env: MenuEnvironment): string {
+export function labelOf(item: PageMenuItem, env: MenuEnvironment): string {
   return item.label ?? (item.role ? roleLabel(item.role, env.platform, env.appName) : '');
 }
 
 /** Whether an item is drawn: visible, with a role a page can carry out, and a submenu with something in it. */
-function drawn(item: MenuSpec): boolean {
+function drawn(item: PageMenuItem): boolean {
   if (!item.visible || (item.role && !roleAvailable(item.role))) return false;
   return !item.submenu || shownItems(item.submenu).length > 0;
 }
 
 /** The items a page shows: those drawn, with separators only between two of them, never two in a row. */
-export function shownItems(items: MenuSpec[]): MenuSpec[] {
-  const shown: MenuSpec[] = [];
+export function shownItems(items: PageMenuItem[]): PageMenuItem[] {
+  const shown: PageMenuItem[] = [];
   for (const item of items.filter(drawn)) {
     if (item.type === 'separator' && (shown.length === 0 || shown.at(-1)!.type === 'separator')) continue;
     shown.push(item);
@@ -44,7 +44,7 @@ export function shownItems(items: MenuSpec[]): MenuSpec[] {
   return shown;
 }
 
-export function shortcutOf(item: MenuSpec, platform: string): string | undefined {
+export function shortcutOf(item: PageMenuItem, platform: string): string | undefined {
   return item.accelerator ?? (item.role ? roleAccelerator(item.role, platform) : undefined);
 }
 
@@ -52,7 +52,7 @@ const OPEN_DELAY_MS = 150;
 
 export class MenuPopup {
   readonly element: HTMLElement;
-  private readonly rows: { item: MenuSpec; node: HTMLElement }[] = [];
+  private readonly rows: { item: PageMenuItem; node: HTMLElement }[] = [];
   private child: MenuPopup | null = null;
   private childOf: HTMLElement | null = null;
   private hoverTimer: ReturnType<typeof setTimeout> | undefined;
@@ -61,7 +61,7 @@ export class MenuPopup {
   };
 
   constructor(
-    items: MenuSpec[],
+    items: PageMenuItem[],
     private readonly options: MenuOptions,
   ) {
     this.element = element('div', { class: 'velmora-menu', role: 'menu', 'aria-label': options.label, tabindex: '-1' });
@@ -102,7 +102,7 @@ export class MenuPopup {
     return this.element.contains(node) || (this.child?.contains(node) ?? false);
   }
 
-  private addRow(item: MenuSpec): void {
+  private addRow(item: PageMenuItem): void {
     if (item.type === 'separator') {
       this.element.append(element('div', { role: 'separator', class: 'velmora-menu-separator' }));
       return;
@@ -135,14 +135,14 @@ export class MenuPopup {
     this.element.append(node);
   }
 
-  private activate(item: MenuSpec, node: HTMLElement): void {
+  private activate(item: PageMenuItem, node: HTMLElement): void {
     if (!item.enabled) return;
     if (item.submenu) return this.openChild(item, node, 'first');
     this.root().dismiss('chosen');
     this.options.choose(item);
   }
 
-  private openChild(item: MenuSpec, node: HTMLElement, focus: 'first' | 'menu'): void {
+  private openChild(item: PageMenuItem, node: HTMLElement, focus: 'first' | 'menu'): void {
     if (this.childOf === node) {
       if (focus === 'first') this.child?.focusRow(0);
       return;

@@ -1,9 +1,12 @@
 // The host messages of the web adapter: what its Node side and its page layer tell each other beside
 // the bridge (menus, boxes, dialogs, window state). Both halves compile against these maps; the Node
 // side checks every payload that arrives from a page before use.
+import type { ContextMenuParams, FileFilter, Rect } from '../../../bridge/index.js';
+
+export type { ContextMenuParams, FileFilter };
 
 /** A menu item as the page draws it; `key` names it in clicks back to the host. */
-export interface MenuSpec {
+export interface PageMenuItem {
   key: string;
   type: 'normal' | 'separator' | 'submenu' | 'checkbox' | 'radio';
   label?: string;
@@ -13,7 +16,7 @@ export interface MenuSpec {
   visible: boolean;
   checked: boolean;
   toolTip?: string;
-  submenu?: MenuSpec[];
+  submenu?: PageMenuItem[];
 }
 
 export interface WindowConfig {
@@ -35,10 +38,6 @@ export interface BoxRequest {
   cancelId?: number;
 }
 
-export interface FileFilterSpec {
-  name: string;
-  extensions: string[];
-}
 
 export interface FileDialogRequest {
   mode: 'open-file' | 'open-folder' | 'save';
@@ -47,7 +46,7 @@ export interface FileDialogRequest {
   folder: string;
   /** Save: the suggested file name. */
   name: string;
-  filters: FileFilterSpec[];
+  filters: FileFilter[];
 }
 
 export type FileDialogReply = { canceled: true } | { canceled: false; path: string };
@@ -64,28 +63,19 @@ export interface WindowState {
   visible: boolean;
   fullScreen: boolean;
   maximized: boolean;
-  bounds: { x: number; y: number; width: number; height: number };
-  workArea: { x: number; y: number; width: number; height: number };
+  bounds: Rect;
+  workArea: Rect;
   dark: boolean;
 }
 
-export interface ContextSpot {
-  x: number;
-  y: number;
-  misspelledWord: string;
-  dictionarySuggestions: string[];
-  isEditable: boolean;
-  selectionText: string;
-  editFlags: { canCut: boolean; canCopy: boolean; canPaste: boolean };
-}
 
 /** One-way messages from the host to a page. */
 export interface HostPushes {
   config: WindowConfig;
   title: { title: string };
   /** The application menu; `version` goes back with clicks so a stale click is recognised. */
-  menu: { items: MenuSpec[]; version: number };
-  'context-menu': { items: MenuSpec[]; version: number };
+  menu: { items: PageMenuItem[]; version: number };
+  'context-menu': { items: PageMenuItem[]; version: number };
   appearance: { dark: boolean };
   /** Whether leaving the page must ask first (unsaved work with autosave off). */
   'unload-guard': { on: boolean };
@@ -106,7 +96,7 @@ export interface PageMessages {
   state: WindowState;
   /** The page has drawn its first frame. */
   shown: null;
-  'context-menu': ContextSpot;
+  'context-menu': ContextMenuParams;
   'menu-click': { menu: 'application' | 'context'; key: string; version: number };
   'open-window': { url: string };
   'close-window': null;
