@@ -69,8 +69,11 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
   const show = previewShown && sourceShown ? 'both' : previewShown ? 'right' : 'left';
   const onlyPaneShown = show !== 'both';
   const restoreFor = (pane: 'source' | 'preview') => coordinator.switchRestore(activeId ?? '') ?? restoreFromSnapshot(snapshots.current.get(activeId ?? ''), pane, onlyPaneShown);
-  // The restore records are read once, when the pane for this key is made.
+  // The restore records are read once, when the pane for this key is made: later snapshots must not
+  // move a pane that is already shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read when the source pane is made
   const restore = useMemo(() => (sourceShown ? restoreFor('source') : null), [paneKey, sourceShown]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read when the preview pane is made
   const previewRestore = useMemo(() => (previewShown ? restoreFor('preview') : null), [activeId, previewShown]);
   useEffect(() => {
     if (activeId) snapshots.current.used(activeId);

@@ -69,7 +69,8 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       },
     });
     return () => sync.stop();
-    // documentSync runs once for the life of the window.
+    // documentSync runs once for the life of the window: a second start would report ready twice.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handlers it takes are stable objects of this window
   }, [services]);
 
   const tabs = useStore(documents, (state) => state.tabs);

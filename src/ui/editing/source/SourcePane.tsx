@@ -37,6 +37,7 @@ export function SourcePane({ content, language, restore, textZoom = 1, changes =
       editor.current = null;
     };
     // The editor lives as long as the component; later inputs reach it through the effects below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once, with the first inputs
   }, []);
 
   useLayoutEffect(() => {
