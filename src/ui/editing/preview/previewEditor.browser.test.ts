@@ -5,6 +5,8 @@ import { mountForEachTest, positionOf, until, type MountedPreview } from './prev
 import { flushPreviewEdits } from './pendingEdits.js';
 import { README_FIXTURES } from './fixtures/fixtures.js';
 import { previewPhantomText } from '../phantom/phantomTesting.js';
+import { changedStretch } from '../../../base/index.js';
+import { parseMarkdownTree } from '../../outline/index.js';
 
 const mount = mountForEachTest();
 
@@ -67,11 +69,18 @@ describe('typing in the preview', () => {
     preview.editor.flush();
     expect(preview.changes).toHaveLength(1);
     const changed = preview.changes[0]!;
-    let prefix = 0;
-    while (prefix < text.length && text[prefix] === changed[prefix]) prefix += 1;
-    // Everything before the last block is untouched.
-    expect(text.slice(0, prefix).length).toBeGreaterThan(text.length * 0.8);
-    expect(changed.includes('Z')).toBe(true);
+    // The text differs from the original inside one top-level block, the last one drawn; every byte
+    // before and after that block is the original's.
+    const blocks = parseMarkdownTree(text).children.map((block) => ({ from: block.position!.start.offset!, to: block.position!.end.offset!, type: block.type }));
+    const stretch = changedStretch(text, changed)!;
+    const touched = blocks.filter((block) => block.from <= stretch.from && stretch.oldEnd <= block.to);
+    expect(touched).toHaveLength(1);
+    const [block] = touched as [(typeof blocks)[number]];
+    expect(block).toBe(blocks.filter((each) => each.type !== 'definition' && each.type !== 'footnoteDefinition').at(-1));
+    const tail = text.length - block.to;
+    expect(changed.slice(0, block.from)).toBe(text.slice(0, block.from));
+    expect(changed.slice(changed.length - tail)).toBe(text.slice(block.to));
+    expect(changed.slice(block.from, changed.length - tail)).toContain('Z');
   });
 });
 
