@@ -18,7 +18,7 @@ import type {
   ViewPrefs,
   WorkspaceState,
 } from './records.js';
-import type { FormatId } from './shortcuts.js';
+import type { FormatId } from './formatShortcuts.js';
 
 export type { GitStatus, TreeNode };
 

@@ -22,7 +22,7 @@ import type {
 import { ElectronWindow } from './electronWindow.js';
 import { createIpcTransport } from './ipcTransport.js';
 import { launchDocuments } from './launch.js';
-import { menuTemplate } from './menuTemplate.js';
+import { electronTemplate } from './electronMenu.js';
 import {
   assetResponse,
   browserWindowOptions,
@@ -135,12 +135,12 @@ export class ElectronDesktop implements Desktop {
 
   // Menus, boxes and dialogs.
   setApplicationMenu(items: MenuItem[]): void {
-    Menu.setApplicationMenu(Menu.buildFromTemplate(menuTemplate(items)));
+    Menu.setApplicationMenu(Menu.buildFromTemplate(electronTemplate(items)));
   }
   showContextMenu(window: DesktopWindow, items: MenuItem[]): void {
     const target = this.nativeOf(window);
     if (!target) return;
-    Menu.buildFromTemplate(menuTemplate(items)).popup({ window: target });
+    Menu.buildFromTemplate(electronTemplate(items)).popup({ window: target });
   }
   async showMessageBox(window: DesktopWindow | null, options: MessageBoxOptions): Promise<{ response: number }> {
     const target = this.nativeOf(window);

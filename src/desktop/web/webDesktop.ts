@@ -24,7 +24,7 @@ import type {
 } from '../../core/desktop.js';
 import { OPENABLE_ARGUMENT } from '../../core/startup.js';
 import { launchAppWindow } from './browser.js';
-import { openRequest, openResult, saveRequest, saveResult } from './dialogs.js';
+import { openRequest, openResult, saveRequest, saveResult } from './pageDialogs.js';
 import { InstalledMenu } from './menuModel.js';
 import { openerFor, revealerFor, runOpener } from './opener.js';
 import type { WindowConfig, WindowState } from './page/protocol.js';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import './bars.css';
 import type { HealthStateName, UpdateStateName } from '../../bridge/index.js';
 import { documentStats, followDocumentStats, readingTimeLabel } from './documentStats.js';
-import { shortcutLabel } from './shortcuts.js';
+import { shortcutLabel } from './shortcutTooltips.js';
 import { ZOOM_STEPS } from '../../bridge/index.js';
 
 export const SAVED_FLASH_MS = 1600;

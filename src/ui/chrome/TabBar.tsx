@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import './bars.css';
 import type { MouseEvent } from 'react';
-import { withShortcut } from './shortcuts.js';
+import { withShortcut } from './shortcutTooltips.js';
 
 export interface TabSummary {
   id: string;

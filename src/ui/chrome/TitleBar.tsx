@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import './bars.css';
 import { MENU_ACCELERATORS, type ViewMode } from '../../bridge/index.js';
-import { withShortcut } from './shortcuts.js';
+import { withShortcut } from './shortcutTooltips.js';
 import { VIEW_MODES } from './viewModes.js';
 
 export interface TitleBarProps {

@@ -2,9 +2,9 @@
 export { createPreferencesStore, followOtherWindows, viewPrefsOf, DEFAULT_PREFERENCES, PERSISTED_PREFERENCES, SHARED_PREFERENCES, PREFERENCES_KEY, LEGACY_PREFERENCES_KEY } from './preferencesStore.js';
 export type { Preferences, PreferencesActions, PreferencesState, PreferencesStore, PreferencesStorage, PersistedPreference } from './preferencesStore.js';
 export { localPreferencesStorage } from './localPreferencesStorage.js';
-export { createThemeStore, effectiveTheme, applyThemeMessage, textZoomOf, bindAppearance, systemDarkQuery } from './theme.js';
-export type { ThemeState, ThemeStore, AppearanceQuery } from './theme.js';
-export { shortcutLabel, withShortcut, isPrimaryModifier, primaryModifierLabel, platformOf } from './shortcuts.js';
+export { createThemeStore, effectiveTheme, applyThemeMessage, textZoomOf, bindAppearance, systemDarkQuery } from './themeStore.js';
+export type { ThemeState, ThemeStore, AppearanceQuery } from './themeStore.js';
+export { shortcutLabel, withShortcut, isPrimaryModifier, primaryModifierLabel, platformOf } from './shortcutTooltips.js';
 export { VIEW_MODES, isViewMode } from './viewModes.js';
 export type { ViewModeEntry } from './viewModes.js';
 export { createUpdateStore, createHealthStore } from './noticeStores.js';

@@ -14,4 +14,4 @@ export { createRevealStore, followPendingReveal, revealOffsetOf } from './pendin
 export type { RevealRequest, RevealState, RevealSource, RevealPanes } from './pendingReveal.js';
 export { insertAtSelection } from './insertAtSelection.js';
 export type { InsertionTarget } from './insertAtSelection.js';
-export { afterNextPaint } from './tasks.js';
+export { afterNextPaint } from './scheduling.js';

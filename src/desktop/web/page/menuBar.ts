@@ -1,6 +1,6 @@
 // The application menu as a menu bar at the top of the window. Its shortcuts work everywhere in the
 // window, inside text fields and editors too; F10 (or Alt alone) takes the keyboard to the bar.
-import { matches, parseAccelerator, type Accelerator } from './accelerators.js';
+import { matches, parseAccelerator, type Accelerator } from './keyMatching.js';
 import { element, modalOpen } from './layer.js';
 import { labelOf, MenuPopup, shortcutOf, shownItems, type MenuEnvironment } from './menus.js';
 import type { PageMenuItem } from './protocol.js';

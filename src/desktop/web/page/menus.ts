@@ -1,7 +1,7 @@
 // A drop-down menu drawn in the page: the menu bar's menus and context menus. Items carry check and
 // radio marks, submenus, separators and their shortcuts; the keyboard works as in a native menu.
 import { shortcutLabel } from '../../../bridge/index.js';
-import { ariaShortcut, parseAccelerator } from './accelerators.js';
+import { ariaShortcut, parseAccelerator } from './keyMatching.js';
 import { element, overlayRoot, uniqueId } from './layer.js';
 import type { PageMenuItem } from './protocol.js';
 import { roleAccelerator, roleAvailable, roleLabel } from './roles.js';

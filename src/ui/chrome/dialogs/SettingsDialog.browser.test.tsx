@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { createFakeBridge } from '../../testing/index.js';
 import { createPreferencesStore, followOtherWindows, type PreferencesStorage, type PreferencesStore } from '../preferencesStore.js';
-import { applyThemeMessage, createThemeStore } from '../theme.js';
+import { applyThemeMessage, createThemeStore } from '../themeStore.js';
 import { SettingsDialog } from './SettingsDialog.js';
 import { mount, Owner, unmount } from '../../testing/index.js';
 

@@ -5,7 +5,7 @@
 import { lineStartAt } from '../../../base/index.js';
 import type { Block, BlockDocument, MarkdownConverter } from './blockModel.js';
 import { parseInPieces, partialDocument, type PieceProgress } from './blockPieces.js';
-import { nextTask } from '../tasks.js';
+import { nextTask } from '../scheduling.js';
 
 /** How long one task of a background parse runs before it lets the page do other things. */
 const SLICE_MS = 8;

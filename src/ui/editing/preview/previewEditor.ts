@@ -12,7 +12,7 @@ import { documentOf, type BlockDocument, type Block } from './blockModel.js';
 import { isPartial, parseBlocks, PIECE_LENGTH } from './blockPieces.js';
 import { BackgroundLoad } from './backgroundLoad.js';
 import { BlockWindow, quietlyIn, WINDOW_FROM_BLOCKS } from './blockWindow.js';
-import { afterNextPaint, nextTask } from '../tasks.js';
+import { afterNextPaint, nextTask } from '../scheduling.js';
 import { showDocument } from './blockLoad.js';
 import { reparseStretch } from './blockReparse.js';
 import { spliceEdit } from './blockSplice.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPrimaryModifier, platformOf, primaryModifierLabel, withShortcut } from './shortcuts.js';
+import { isPrimaryModifier, platformOf, primaryModifierLabel, withShortcut } from './shortcutTooltips.js';
 
 describe('the shortcut helpers', () => {
   it('build a tooltip with the shortcut in parentheses', () => {

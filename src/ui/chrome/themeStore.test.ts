@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ResolvedTheme, ThemeSource } from '../../bridge/index.js';
 import { createHealthStore, createUpdateStore } from './noticeStores.js';
 import { createPreferencesStore } from './preferencesStore.js';
-import { applyThemeMessage, createThemeStore, effectiveTheme } from './theme.js';
-import type { AppearanceQuery } from './theme.js';
+import { applyThemeMessage, createThemeStore, effectiveTheme } from './themeStore.js';
+import type { AppearanceQuery } from './themeStore.js';
 
 function fakeQuery(matches: boolean) {
   const listeners = new Set<(event: { matches: boolean }) => void>();

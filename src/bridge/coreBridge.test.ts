@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCoreBridge } from './port.js';
-import type { BridgeReceiver, BridgeTransport } from './port.js';
+import { createCoreBridge } from './coreBridge.js';
+import type { BridgeReceiver, BridgeTransport } from './coreBridge.js';
 
 function transportFor(windows: number[]) {
   const delivered: [number, string, unknown][] = [];

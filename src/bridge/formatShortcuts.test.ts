@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceleratorFor, HEADING_IDS, PORTABLE } from './shortcuts.js';
+import { acceleratorFor, HEADING_IDS, PORTABLE } from './formatShortcuts.js';
 
 describe('acceleratorFor', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shortcutLabel } from '../../../bridge/index.js';
-import { matches, parseAccelerator, type KeyPress } from './accelerators.js';
+import { matches, parseAccelerator, type KeyPress } from './keyMatching.js';
 
 const press = (key: string, code: string, mods: Partial<KeyPress> = {}): KeyPress => ({ key, code, ctrlKey: false, metaKey: false, altKey: false, shiftKey: false, ...mods });
 

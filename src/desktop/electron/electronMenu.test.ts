@@ -1,7 +1,7 @@
 import type { MenuItemConstructorOptions } from 'electron';
 import { describe, expect, it, vi } from 'vitest';
 import type { MenuItem } from '../../core/desktop.js';
-import { menuTemplate, templateItem } from './menuTemplate.js';
+import { electronTemplate, templateItem } from './electronMenu.js';
 
 /** A template entry without its click, which is compared by calling it. */
 function shape(entry: MenuItemConstructorOptions): unknown {
@@ -26,7 +26,7 @@ describe('templateItem', () => {
 
   it('calls the port listener without Electron arguments, and only for clickable items', () => {
     const click = vi.fn();
-    const [command, separator, submenu] = menuTemplate([
+    const [command, separator, submenu] = electronTemplate([
       { label: 'Open', click },
       { type: 'separator', click },
       { label: 'Edit', submenu: [{ label: 'Undo', click }], click },

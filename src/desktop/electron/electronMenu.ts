@@ -26,6 +26,6 @@ export function templateItem(item: MenuItem): MenuItemConstructorOptions {
 }
 
 /** The Electron template of a whole menu. */
-export function menuTemplate(items: readonly MenuItem[]): MenuItemConstructorOptions[] {
+export function electronTemplate(items: readonly MenuItem[]): MenuItemConstructorOptions[] {
   return items.map(templateItem);
 }
