@@ -3,7 +3,7 @@
 // does (save silently, or ask), keeps the native title in step, and sends the window its tabs.
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import type { TabInfo } from '../bridge/index.js';
+import type { TabInfo, TextEncodingName } from '../bridge/index.js';
 import { isWhitespaceOnly } from '../base/index.js';
 import type { Core } from './core.js';
 import type { DesktopWindow, MessageBoxOptions } from './desktop.js';
@@ -21,6 +21,10 @@ export interface Doc {
   /** An untitled document whose content is white space only: one that opening a file may take over. */
   blank: boolean;
   watcher: FileWatch | null;
+  /** The encoding the document's file is read and written in (drafts are always UTF-8). */
+  encoding: TextEncodingName;
+  /** An untitled document restored from a recovery draft: the file its text was meant for. */
+  recoveredFor: string | null;
 }
 
 export interface WindowEntry {
@@ -33,6 +37,8 @@ export interface OpenDocOptions {
   filePath?: string | null;
   content?: string;
   id?: string | null;
+  encoding?: TextEncodingName;
+  recoveredFor?: string | null;
 }
 
 type SaveAnswer = 'save' | 'discard' | 'cancel';
@@ -91,7 +97,7 @@ export class Registry {
     if (filePath !== null) {
       const blank = [...entry.docs.values()].find((doc) => doc.blank);
       if (blank) {
-        this.core.saving.setDocFile(blank, filePath, content);
+        this.core.saving.setDocFile(blank, filePath, content, options.encoding);
         entry.activeId = blank.id;
         this.applyWindowTitle(entry.win);
         return blank;
@@ -107,6 +113,8 @@ export class Registry {
       currentContent: content,
       blank: filePath === null && isWhitespaceOnly(content),
       watcher: null,
+      encoding: options.encoding ?? 'utf-8',
+      recoveredFor: filePath === null ? (options.recoveredFor ?? null) : null,
     };
     entry.docs.set(id, doc);
     entry.activeId = id;
@@ -203,7 +211,14 @@ export class Registry {
   }
 
   docState(doc: Doc): TabInfo {
-    return { id: doc.id, filePath: doc.filePath, fileName: displayName(doc.filePath), content: doc.currentContent };
+    return {
+      id: doc.id,
+      filePath: doc.filePath,
+      fileName: displayName(doc.filePath),
+      content: doc.currentContent,
+      encoding: doc.encoding,
+      recoveredFor: doc.recoveredFor,
+    };
   }
 
   /** Sends a window its tabs and updates its title. */
