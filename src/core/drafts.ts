@@ -55,12 +55,10 @@ export class Drafts {
   /** Deletes a former draft (and its sidecar) without waiting; a failure is ignored. */
   async forgetDraft(draftPath: string): Promise<void> {
     const id = path.basename(draftPath, DRAFT_EXTENSION);
-    try {
-      await this.files.write(draftPath, null);
-      await this.files.write(this.sidecarPath(id), null);
-    } catch {
-      // As above: at worst the draft comes back at the next launch.
-    }
+    // Both queued at once, so that a recovery draft kept under this id from now on outlives them.
+    const removals = [this.files.write(draftPath, null), this.files.write(this.sidecarPath(id), null)];
+    // As above: at worst the draft comes back at the next launch.
+    await Promise.all(removals.map((removal) => removal.catch(() => undefined)));
   }
 
   /** The drafts to restore, in the folder's listing order; white-space-only ones stay on disk, unrestored. */

@@ -2,6 +2,7 @@
 // application, Save As, and a blank document taking an opened file. A document is written to its
 // file in its own encoding, so that a crash leaves the old or the new text; an untitled one to its
 // draft. Text that cannot reach its file when the document closes goes to a recovery draft.
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import type { TextEncodingName } from '../bridge/index.js';
@@ -118,7 +119,8 @@ export class Saving {
   private keepUnwritten(doc: Doc, filePath: string, content: string, error: unknown): void {
     let kept: { at: string } | { error: unknown };
     try {
-      kept = { at: this.core.recovery.keepSync(doc, content) };
+      // Under an id of its own: the document's id may name a draft whose removal is still under way.
+      kept = { at: this.core.recovery.keepSync({ id: randomUUID(), filePath, encoding: doc.encoding }, content) };
     } catch (keepError) {
       kept = { error: keepError };
       this.core.log(`[recovery] could not keep the text of ${filePath}: ${describeError(keepError)}`);

@@ -37,6 +37,7 @@ const summaryOf = (tab: TabRecord): TabSummary => ({
   filePath: tab.filePath,
   dirty: tab.dirty,
   changedOnDisk: tab.changeSummary !== 'none',
+  recoveredFor: tab.recoveredFor,
 });
 
 export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowProps) {
@@ -129,6 +130,8 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
         onZoom={zoom}
         onRestartForUpdate={restart}
         review={reviewStatus}
+        encoding={active.encoding}
+        recoveredFor={active.recoveredFor}
       />
       <ChangeReviewPopover review={review} />
       <DropVeil services={services} target={insertion} />
