@@ -1,13 +1,12 @@
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { describe, expect, it } from 'vitest';
 import type { InPlaceGuard } from './files.js';
 import { step } from './fileSteps.js';
 import { FileWriter, isTemporaryName, NotRegularFileError, readRegularFile, sweepTemporaries } from './files.js';
 import { DRAFT_ID } from './fixtures/autosaveLoop.js';
-import { tempFolder } from './testSupport.js';
+import { bundleFixture, tempFolder } from './testSupport.js';
 
 describe('readRegularFile', () => {
   it('reads a regular file and skips a folder, a device and a FIFO without waiting for a writer', async () => {
@@ -161,15 +160,7 @@ describe('crash safety', () => {
 
   it(`never leaves a torn draft or store when the writer is killed (${KILLS} SIGKILLs)`, { timeout: 120_000 }, async () => {
     const folder = tempFolder();
-    const bundle = path.join(folder, 'autosaveLoop.mjs');
-    await build({
-      entryPoints: [path.join(import.meta.dirname, 'fixtures', 'autosaveLoop.ts')],
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      outfile: bundle,
-      logLevel: 'silent',
-    });
+    const bundle = await bundleFixture('autosaveLoop');
     const userData = path.join(folder, 'user-data');
     const draft = path.join(userData, 'drafts', `${DRAFT_ID}.md`);
     for (let run = 0; run < KILLS; run += 1) {
