@@ -1,7 +1,8 @@
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import os from 'node:os';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { InPlaceGuard } from './files.js';
 import { step } from './fileSteps.js';
 import { FileWriter, isTemporaryName, NotRegularFileError, readRegularFile, sweepTemporaries } from './files.js';
@@ -49,6 +50,20 @@ describe('FileWriter', () => {
     expect(fs.existsSync(target)).toBe(false);
   });
 });
+
+/** Whether this machine lets the tests make a folder immutable (chattr +i, on a file system that has it). */
+function immutableFolders(): boolean {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-chattr-'));
+  try {
+    execFileSync('chattr', ['+i', folder], { stdio: 'ignore' });
+    execFileSync('chattr', ['-i', folder], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 /** A guard that records when it ran and what the target held at that moment. */
 function recordingGuard(target: string): { guard: InPlaceGuard; events: string[] } {
@@ -107,6 +122,18 @@ describe('writing documents', () => {
     await new FileWriter(() => undefined).writeDocument(target, NEW, guard);
     expect(fs.statSync(target).ino).toBe(inode);
     expect(fs.readFileSync(other, 'utf8')).toBe('new text');
+    expect(events).toEqual(['before: old', 'after: new text']);
+  });
+
+  it.skipIf(!immutableFolders())('rewrites in place, behind its guard, a file whose folder takes no new file (even for root)', async () => {
+    const folder = tempFolder();
+    const target = path.join(folder, 'a.md');
+    fs.writeFileSync(target, 'old');
+    execFileSync('chattr', ['+i', folder]);
+    onTestFinished(() => void execFileSync('chattr', ['-i', folder]));
+    const { guard, events } = recordingGuard(target);
+    await new FileWriter(() => undefined).writeDocument(target, NEW, guard);
+    expect(fs.readFileSync(target, 'utf8')).toBe('new text');
     expect(events).toEqual(['before: old', 'after: new text']);
   });
 
