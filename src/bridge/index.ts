@@ -1,5 +1,5 @@
 export type * from './records.js';
-export { NO_WORKSPACE, VIEW_PREF_KEYS, THEME_SOURCES, ZOOM_STEPS } from './records.js';
+export { NO_WORKSPACE, VIEW_PREF_KEYS, THEME_SOURCES, ZOOM_STEPS, TEXT_ENCODING_LABELS } from './records.js';
 export type * from './messages.js';
 export type { BridgeClient, DroppedItem } from './client.js';
 export { checkMessage, checkRequest, MESSAGE_SCHEMAS, REQUEST_SCHEMAS } from './schemas.js';

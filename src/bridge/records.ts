@@ -11,6 +11,10 @@ export interface TabInfo {
   unsaved?: true;
   /** Present when the document's file was moved or deleted outside the application. */
   missingOnDisk?: true;
+  /** How the document's file is encoded on disk; absent means UTF-8. */
+  encoding?: TextEncodingName;
+  /** For text kept after its file could not be written: the file it was meant for (absent: none). */
+  recoveredFor?: string | null;
 }
 
 /** A rectangle in screen pixels. */
@@ -37,6 +41,17 @@ export interface FileFilter {
   name: string;
   extensions: string[];
 }
+
+/** The encodings a document's file is read and written in. A UTF-8 byte-order mark stays in the text. */
+export type TextEncodingName = 'utf-8' | 'windows-1252' | 'utf-16le' | 'utf-16be';
+
+/** How each encoding is named to the user. */
+export const TEXT_ENCODING_LABELS: Readonly<Record<TextEncodingName, string>> = {
+  'utf-8': 'UTF-8',
+  'windows-1252': 'Windows-1252',
+  'utf-16le': 'UTF-16 LE',
+  'utf-16be': 'UTF-16 BE',
+};
 
 /** A window's six view flags, as the core keeps them for its menu and close handling. */
 export interface ViewPrefs {

@@ -74,7 +74,8 @@ export class Dialogs {
   async showSaveAsDialog(doc: Doc): Promise<{ filePath: string; bookmark: string | null } | null> {
     const result = await this.core.desktop.showSaveDialog(doc.win, {
       title: 'Save As',
-      defaultPath: doc.filePath ?? this.untitledPath(),
+      // Recovered text is proposed for the file it was meant for.
+      defaultPath: doc.filePath ?? doc.recoveredFor ?? this.untitledPath(),
       filters: [...MARKDOWN_FILTERS],
       securityScopedBookmarks: this.wantsBookmarks,
     });

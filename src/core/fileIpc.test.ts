@@ -92,7 +92,7 @@ describe('document messages', () => {
     expect(fs.readFileSync(target, 'utf8')).toBe('final');
     expect(fs.existsSync(core.drafts.draftPath(doc))).toBe(false);
     expect(core.recents.getRecents()).toEqual([{ path: target, bookmark: 'bm-1' }]);
-    expect(win.pushes('tabs').at(-1)!.tabs).toEqual([{ id: doc.id, filePath: target, fileName: 'Essay.md', content: 'final' }]);
+    expect(win.pushes('tabs').at(-1)!.tabs).toEqual([{ id: doc.id, filePath: target, fileName: 'Essay.md', content: 'final', encoding: 'utf-8', recoveredFor: null }]);
     expect(win.title).toBe('Essay.md');
   });
 

@@ -6,6 +6,7 @@ import type { WindowId } from '../bridge/index.js';
 import type { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
 import type { Doc } from './registry.js';
+import { saveAsFailedBox } from './saveFailures.js';
 
 export function registerFileIpc(core: Core): void {
   const { bridge, registry, saving, theme, zoom, viewPrefs, windows, dialogs, extensions, unsavedGuard } = core;
@@ -98,11 +99,17 @@ export function registerFileIpc(core: Core): void {
     if (!doc) return null;
     const chosen = await dialogs.showSaveAsDialog(doc);
     if (!chosen) return null;
+    let saved: boolean;
     try {
-      await saving.attachFile(doc, chosen.filePath, content);
+      saved = await saving.attachFile(doc, chosen.filePath, content);
+    } catch (error) {
+      // The document is as it was; the user learns why the chosen file was not written.
+      if (!doc.win.isDestroyed()) core.desktop.showMessageBox(doc.win, saveAsFailedBox(chosen.filePath, error)).catch(() => undefined);
+      throw error;
     } finally {
       unsavedGuard.refresh(doc.win);
     }
+    if (!saved) return null;
     core.recents.addRecent(chosen.filePath, chosen.bookmark);
     doc.blank = false;
     registry.sendTabs(doc.win);

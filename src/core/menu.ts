@@ -64,7 +64,10 @@ export class AppMenu implements MenuExtension {
   /** Sends a menu command to the front window only; with no window open it is dropped. */
   sendMenuCommand<N extends MenuCommandName>(command: N, ...payload: MenuCommandArgs<N>): void {
     const target = this.core.windows.targetWindow();
-    if (target) this.core.bridge.push(target.id, 'menu-command', { command, payload: payload[0] ?? {} } as MenuCommandPayload);
+    if (!target) return;
+    // Saving on purpose answers again what autosave stopped asking about.
+    if (command === 'save-now') this.core.encodingPrompt.rearm(this.core.registry.docsOf(target));
+    this.core.bridge.push(target.id, 'menu-command', { command, payload: payload[0] ?? {} } as MenuCommandPayload);
   }
 
   attachSpellcheckMenu(win: DesktopWindow): void {

@@ -7,13 +7,16 @@ import { asMemory, startedCore, tempFolder, testCore, writeFile } from './testSu
 
 describe('readIfText', () => {
   it.each([
-    ['UTF-8 text with a byte-order mark', Buffer.from('\uFEFF# Títle\r\n', 'utf8'), '\uFEFF# Títle\r\n'],
-    ['invalid UTF-8', Buffer.from([0x61, 0xff, 0x62]), 'a\uFFFDb'],
+    ['UTF-8 text with a byte-order mark', Buffer.from('\uFEFF# Títle\r\n', 'utf8'), { text: '\uFEFF# Títle\r\n', encoding: 'utf-8' }],
+    ['invalid UTF-8, read as windows-1252', Buffer.from([0x61, 0xff, 0x62]), { text: 'aÿb', encoding: 'windows-1252' }],
+    ['UTF-16 LE with its mark, zero bytes and all', Buffer.from([0xff, 0xfe, 0x61, 0, 0x62, 0]), { text: 'ab', encoding: 'utf-16le' }],
+    ['UTF-16 BE with its mark', Buffer.from([0xfe, 0xff, 0, 0x61, 0, 0x62]), { text: 'ab', encoding: 'utf-16be' }],
+    ['a UTF-16 mark on an odd number of bytes', Buffer.from([0xff, 0xfe, 0x61, 0, 0x62]), null],
     ['a zero byte at 7,999', Buffer.concat([Buffer.alloc(7_999, 0x61), Buffer.from([0])]), null],
-    ['a zero byte only at 8,000', Buffer.concat([Buffer.alloc(8_000, 0x61), Buffer.from([0])]), 'a'.repeat(8_000) + '\0'],
+    ['a zero byte only at 8,000', Buffer.concat([Buffer.alloc(8_000, 0x61), Buffer.from([0])]), { text: 'a'.repeat(8_000) + '\0', encoding: 'utf-8' }],
   ])('%s', async (_case, bytes, expected) => {
     const { core } = testCore();
-    expect(await core.opening.readIfText(writeFile(tempFolder(), 'f.md', bytes))).toBe(expected);
+    expect(await core.opening.readIfText(writeFile(tempFolder(), 'f.md', bytes))).toEqual(expected);
   });
 
   it('looks at the first 8,000 bytes only', () => {

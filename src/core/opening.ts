@@ -1,26 +1,38 @@
 // The three ways of opening a file: for the user into the front window (or where it is already
-// open), into a given window, and into a new window. Only regular text files are opened.
+// open), into a given window, and into a new window. Only regular text files are opened, each in the
+// encoding its bytes show.
+import path from 'node:path';
 import type { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
-import { readRegularFile } from './files.js';
+import type { DecodedText } from './encodings.js';
+import { decodeText, utf16MarkOf } from './encodings.js';
+import { readRegularFile, sweepTemporaries } from './files.js';
 import type { Doc } from './registry.js';
 
 /** How many leading bytes the binary test looks at. */
 export const BINARY_SNIFF_BYTES = 8_000;
 
-/** Whether any of the first 8,000 bytes is zero. */
+/** Whether any of the first 8,000 bytes is zero; UTF-16 text announced by its byte-order mark is not binary. */
 export function looksBinary(bytes: Uint8Array): boolean {
-  return bytes.subarray(0, BINARY_SNIFF_BYTES).includes(0);
+  return utf16MarkOf(bytes) === null && bytes.subarray(0, BINARY_SNIFF_BYTES).includes(0);
 }
 
 export class Opening {
   constructor(private readonly core: Core) {}
 
-  /** A file's text (UTF-8, invalid sequences replaced, a byte-order mark kept), or null when binary or unreadable. */
-  async readIfText(filePath: string): Promise<string | null> {
+  /** A file's text and encoding (a UTF-8 byte-order mark kept in the text), or null when binary or unreadable. */
+  async readIfText(filePath: string): Promise<DecodedText | null> {
     const bytes = await readRegularFile(filePath);
     if (!bytes || looksBinary(bytes)) return null;
-    return bytes.toString('utf8');
+    this.sweepLeftovers(filePath);
+    return decodeText(bytes);
+  }
+
+  /** Temporary files a crash left beside the document while saving it; no other file is touched. */
+  private sweepLeftovers(filePath: string): void {
+    void sweepTemporaries(path.dirname(filePath), this.core.files.temporariesInUse, path.basename(filePath)).then((removed) => {
+      for (const leftover of removed) this.core.log(`[files] removed a temporary file left by an interrupted save: ${leftover}`);
+    });
   }
 
   /** Opens a file for the user; gives the window it is shown in, or null when nothing was opened. */
@@ -34,13 +46,13 @@ export class Opening {
       holder.focus();
       return holder;
     }
-    const text = await this.readIfText(filePath);
-    if (text === null) return null;
+    const read = await this.readIfText(filePath);
+    if (read === null) return null;
     this.core.recents.addRecent(filePath, options.bookmark ?? null);
     // Decided after the read: the window in front when the file is there.
     const target = windows.targetWindow();
-    if (!target) return windows.createWindow({ filePath, content: text });
-    registry.openDoc(target, { filePath, content: text });
+    if (!target) return windows.createWindow({ filePath, content: read.text, encoding: read.encoding });
+    registry.openDoc(target, { filePath, content: read.text, encoding: read.encoding });
     registry.sendTabs(target);
     target.focus();
     return target;
@@ -55,9 +67,9 @@ export class Opening {
       registry.sendTabs(win);
       return existing;
     }
-    const text = await this.readIfText(filePath);
-    if (text === null) return null;
-    const doc = registry.openDoc(win, { filePath, content: text });
+    const read = await this.readIfText(filePath);
+    if (read === null) return null;
+    const doc = registry.openDoc(win, { filePath, content: read.text, encoding: read.encoding });
     if (!doc) return null;
     registry.sendTabs(win);
     this.core.recents.addRecent(filePath);
@@ -69,6 +81,8 @@ export class Opening {
     const bytes = await readRegularFile(filePath);
     if (!bytes) return null;
     this.core.recents.addRecent(filePath);
-    return this.core.windows.createWindow({ filePath, content: bytes.toString('utf8'), from: options.from ?? null });
+    this.sweepLeftovers(filePath);
+    const { text, encoding } = decodeText(bytes);
+    return this.core.windows.createWindow({ filePath, content: text, encoding, from: options.from ?? null });
   }
 }

@@ -46,7 +46,7 @@ describe('document registry: opening', () => {
     const docs = core.registry.docsOf(win);
     expect(docs.map((doc) => doc.blank)).toEqual([true, true]);
     for (const doc of docs) expect(doc.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(win.pushes('tabs').at(-1)).toEqual({ tabs: docs.map((doc) => ({ id: doc.id, filePath: null, fileName: 'Untitled', content: '' })), activeId: docs[1]!.id });
+    expect(win.pushes('tabs').at(-1)).toEqual({ tabs: docs.map((doc) => ({ id: doc.id, filePath: null, fileName: 'Untitled', content: '', encoding: 'utf-8', recoveredFor: null })), activeId: docs[1]!.id });
     expect(win.title).toBe('Untitled');
   });
 

@@ -3,10 +3,11 @@
 // does (save silently, or ask), keeps the native title in step, and sends the window its tabs.
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import type { TabInfo } from '../bridge/index.js';
+import type { TabInfo, TextEncodingName } from '../bridge/index.js';
 import { isWhitespaceOnly } from '../base/index.js';
 import type { Core } from './core.js';
 import type { DesktopWindow, MessageBoxOptions } from './desktop.js';
+import { saveAsFailedBox } from './saveFailures.js';
 import type { FileWatch } from './watching.js';
 
 /** The core's record of one open document. */
@@ -23,6 +24,10 @@ export interface Doc {
   watcher: FileWatch | null;
   /** The file was moved or deleted outside the application and has not come back: the text is nowhere else. */
   missingOnDisk: boolean;
+  /** The encoding the document's file is read and written in (drafts are always UTF-8). */
+  encoding: TextEncodingName;
+  /** An untitled document restored from a recovery draft: the file its text was meant for. */
+  recoveredFor: string | null;
 }
 
 export interface WindowEntry {
@@ -35,6 +40,8 @@ export interface OpenDocOptions {
   filePath?: string | null;
   content?: string;
   id?: string | null;
+  encoding?: TextEncodingName;
+  recoveredFor?: string | null;
 }
 
 type SaveAnswer = 'save' | 'discard' | 'cancel';
@@ -93,7 +100,7 @@ export class Registry {
     if (filePath !== null) {
       const blank = [...entry.docs.values()].find((doc) => doc.blank);
       if (blank) {
-        this.core.saving.setDocFile(blank, filePath, content);
+        this.core.saving.setDocFile(blank, filePath, content, options.encoding);
         entry.activeId = blank.id;
         this.applyWindowTitle(entry.win);
         return blank;
@@ -110,6 +117,8 @@ export class Registry {
       blank: filePath === null && isWhitespaceOnly(content),
       watcher: null,
       missingOnDisk: false,
+      encoding: options.encoding ?? 'utf-8',
+      recoveredFor: filePath === null ? (options.recoveredFor ?? null) : null,
     };
     entry.docs.set(id, doc);
     entry.activeId = id;
@@ -149,13 +158,16 @@ export class Registry {
    * (its folder went with it) is offered Save As. False when the text is still not safe: the close stops.
    */
   private async saveAnswered(doc: Doc): Promise<boolean> {
-    if (this.core.saving.saveDocSync(doc)) return true;
+    // A file deleted outside whose folder went too is offered Save As rather than a recovery draft.
+    if (this.core.saving.saveDocSync(doc, { recover: !doc.missingOnDisk })) return true;
     if (doc.filePath === null || !this.holds(doc)) return false;
+    if (!doc.missingOnDisk) return true;
     const chosen = await this.core.dialogs.showSaveAsDialog(doc);
     if (!chosen || !this.holds(doc)) return false;
     try {
-      await this.core.saving.attachFile(doc, chosen.filePath, doc.currentContent);
-    } catch {
+      if (!(await this.core.saving.attachFile(doc, chosen.filePath, doc.currentContent))) return false;
+    } catch (error) {
+      if (!doc.win.isDestroyed()) await this.core.desktop.showMessageBox(doc.win, saveAsFailedBox(chosen.filePath, error)).catch(() => undefined);
       return false;
     }
     this.core.recents.addRecent(chosen.filePath, chosen.bookmark);
@@ -242,7 +254,14 @@ export class Registry {
   }
 
   docState(doc: Doc): TabInfo {
-    const info: TabInfo = { id: doc.id, filePath: doc.filePath, fileName: displayName(doc.filePath), content: doc.currentContent };
+    const info: TabInfo = {
+      id: doc.id,
+      filePath: doc.filePath,
+      fileName: displayName(doc.filePath),
+      content: doc.currentContent,
+      encoding: doc.encoding,
+      recoveredFor: doc.recoveredFor,
+    };
     if (doc.currentContent !== doc.lastKnownDiskContent && this.core.saving.hasUnsavedChanges(doc)) info.unsaved = true;
     if (doc.missingOnDisk) info.missingOnDisk = true;
     return info;

@@ -23,17 +23,37 @@ describe('saving on request', () => {
     expect(doc.watcher?.filePath).toBe(target);
   });
 
-  it('writes a document in place: same file identity and permissions', async () => {
+  it('keeps a document’s permissions; one with other hard links is rewritten in place, and its recovery copy goes once written', async () => {
     const { core, window } = testCore();
-    const file = path.join(tempFolder(), 'a.md');
+    const folder = tempFolder();
+    const file = path.join(folder, 'a.md');
     fs.writeFileSync(file, 'old');
     fs.chmodSync(file, 0o640);
-    const before = fs.statSync(file);
-    const doc = core.registry.openDoc(window(), { filePath: file, content: 'old' })!;
+    const win = window();
+    const doc = core.registry.openDoc(win, { filePath: file, content: 'old' })!;
     await expect(core.saving.saveDoc(doc, 'new')).resolves.toEqual({ savedAt: expect.any(Number) as unknown, filePath: file });
-    const after = fs.statSync(file);
-    expect([after.ino, after.mode]).toEqual([before.ino, before.mode]);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o640);
     expect(fs.readFileSync(file, 'utf8')).toBe('new');
+
+    fs.linkSync(file, path.join(folder, 'also.md'));
+    const inode = fs.statSync(file).ino;
+    let keptDuringWrite: string[] = [];
+    const guard = core.recovery.guardFor.bind(core.recovery);
+    core.recovery.guardFor = (...args) => {
+      const inner = guard(...args);
+      return {
+        before: () => inner.before(),
+        *after() {
+          keptDuringWrite = fs.readdirSync(core.drafts.draftsDir).sort();
+          yield* inner.after();
+        },
+      };
+    };
+    await core.saving.saveDoc(doc, 'newer');
+    expect(fs.statSync(file).ino).toBe(inode);
+    expect(fs.readFileSync(path.join(folder, 'also.md'), 'utf8')).toBe('newer');
+    expect(keptDuringWrite).toEqual([expect.stringMatching(/\.for\.json$/), expect.stringMatching(/\.md$/)]);
+    expect(fs.readdirSync(core.drafts.draftsDir)).toEqual([]);
   });
 
   it('writes synchronously while the file system is stalled, with the same reply', async () => {
@@ -106,7 +126,7 @@ describe('drafts', () => {
     fs.writeFileSync(path.join(drafts, 'blank.md'), ' \n\u00A0\n');
     fs.writeFileSync(path.join(drafts, 'other.MD'), 'not ours');
     fs.writeFileSync(path.join(drafts, '.one.md.1234.tmp'), 'half a write');
-    expect(await core.drafts.loadDrafts()).toEqual([{ id: 'one', content: 'first draft' }]);
+    expect(await core.drafts.loadDrafts()).toEqual([{ id: 'one', content: 'first draft', recoveredFor: null, encoding: 'utf-8' }]);
     expect(fs.existsSync(path.join(drafts, 'blank.md'))).toBe(true);
   });
 

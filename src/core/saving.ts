@@ -1,13 +1,18 @@
 // Saving documents: on request (autosave), the synchronous final save of a closing tab, window or
 // application, Save As, and a blank document taking an opened file. A document is written to its
-// file in place; an untitled one to its draft.
+// file in its own encoding, so that a crash leaves the old or the new text; an untitled one to its
+// draft. Text that cannot reach its file when the document closes goes to a recovery draft.
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
+import type { TextEncodingName } from '../bridge/index.js';
 import { isWhitespaceOnly } from '../base/index.js';
 import type { Core } from './core.js';
-import type { WriteMode } from './files.js';
+import { encodeText, UnencodableTextError, unencodableCharacters } from './encodings.js';
+import type { InPlaceGuard } from './files.js';
 import { describeError } from './log.js';
 import type { Doc } from './registry.js';
+import { finalSaveFailedBox } from './saveFailures.js';
 
 export interface SaveResult {
   savedAt: number;
@@ -17,88 +22,151 @@ export interface SaveResult {
 export class Saving {
   constructor(private readonly core: Core) {}
 
-  private target(doc: Doc): { path: string; mode: WriteMode } {
-    return doc.filePath === null ? { path: this.core.drafts.draftPath(doc), mode: 'atomic' } : { path: doc.filePath, mode: 'in-place' };
-  }
-
-  /** Saves on request; rejects when the folder or the file cannot be written. */
+  /**
+   * Saves on request; rejects when the folder or the file cannot be written, and when the text needs
+   * an encoding change the user did not agree to (the document then stays unsaved).
+   */
   async saveDoc(doc: Doc, content: string): Promise<SaveResult> {
+    const filePath = doc.filePath;
+    if (filePath === null) return this.saveDraft(doc, content);
+    // Asked only when the text needs it, so that a save that asks nothing starts its write at once.
+    const encoding = unencodableCharacters(content, doc.encoding).length === 0 ? doc.encoding : await this.core.encodingPrompt.encodingFor(doc, content);
+    if (encoding === null) throw new UnencodableTextError(doc.encoding, unencodableCharacters(content, doc.encoding));
+    // Given another file by Save As meanwhile: that write carried this text or a newer one.
+    if (doc.filePath !== filePath) return { savedAt: Date.now(), filePath: doc.filePath };
+    if (encoding !== doc.encoding) {
+      doc.encoding = encoding;
+      this.core.registry.sendTabs(doc.win);
+    }
+    const bytes = encodeText(content, encoding);
     const before = doc.lastKnownDiskContent;
-    const filePathAtStart = doc.filePath;
+    // Known before the write starts; the watcher holds its reports of this file until the write ends.
+    doc.lastKnownDiskContent = content;
+    doc.currentContent = content;
     try {
-      if (this.core.health.filesystemStalled()) {
-        // Asynchronous work is queued and never completed: write on the core's own thread.
-        if (doc.filePath === null) fs.mkdirSync(this.core.drafts.draftsDir, { recursive: true });
-        const { path, mode } = this.target(doc);
-        doc.lastKnownDiskContent = content;
-        doc.currentContent = content;
-        this.core.files.writeSync(path, content, mode);
-      } else {
-        if (doc.filePath === null) await fsp.mkdir(this.core.drafts.draftsDir, { recursive: true });
-        // Given a file by Save As meanwhile: that write carried this text or a newer one.
-        if (doc.filePath !== filePathAtStart) return { savedAt: Date.now(), filePath: doc.filePath };
-        const { path, mode } = this.target(doc);
-        // Known before the write starts, so that the watcher's report of this very write sends nothing.
-        doc.lastKnownDiskContent = content;
-        doc.currentContent = content;
-        await this.core.files.write(path, content, mode);
-      }
-      if (doc.filePath === filePathAtStart) doc.missingOnDisk = false;
+      const guard = this.guardFor(filePath, encoding, content);
+      // A stalled file system queues asynchronous work and never completes it: write on this thread.
+      if (this.core.health.filesystemStalled()) this.core.files.writeDocumentSync(filePath, bytes, guard);
+      else await this.core.files.writeDocument(filePath, bytes, guard);
     } catch (error) {
       // What is on disk is not this text: a later final save must still write it.
       if (doc.lastKnownDiskContent === content) doc.lastKnownDiskContent = before;
       throw error;
     }
-    return { savedAt: Date.now(), filePath: doc.filePath };
+    if (doc.filePath === filePath) doc.missingOnDisk = false;
+    await this.dropRecovery(doc);
+    return { savedAt: Date.now(), filePath };
+  }
+
+  private async saveDraft(doc: Doc, content: string): Promise<SaveResult> {
+    const { drafts, files } = this.core;
+    const before = doc.lastKnownDiskContent;
+    try {
+      if (this.core.health.filesystemStalled()) {
+        fs.mkdirSync(drafts.draftsDir, { recursive: true });
+        doc.lastKnownDiskContent = content;
+        doc.currentContent = content;
+        files.writeSync(drafts.draftPath(doc), content);
+        return { savedAt: Date.now(), filePath: null };
+      }
+      await fsp.mkdir(drafts.draftsDir, { recursive: true });
+      // Given a file by Save As meanwhile: that write carried this text or a newer one.
+      if (doc.filePath !== null) return { savedAt: Date.now(), filePath: doc.filePath };
+      doc.lastKnownDiskContent = content;
+      doc.currentContent = content;
+      await files.write(drafts.draftPath(doc), content);
+    } catch (error) {
+      if (doc.lastKnownDiskContent === content) doc.lastKnownDiskContent = before;
+      throw error;
+    }
+    return { savedAt: Date.now(), filePath: null };
   }
 
   /**
-   * The final save: writes what the window UI last mirrored, before returning. A file deleted outside is
-   * written again even when its text did not change. False when the write failed (logged).
+   * The final save: writes what the window UI last mirrored, before returning; a file deleted outside
+   * is written again even when its text did not change. When the file cannot take it (folder gone,
+   * disk full, read-only, an encoding that cannot hold it), the text goes to a recovery draft and the
+   * window, if still open, is told where, unless `recover` is false (the caller offers Save As). False
+   * when the text did not reach its file or draft.
    */
-  saveDocSync(doc: Doc): boolean {
+  saveDocSync(doc: Doc, { recover = true }: { recover?: boolean } = {}): boolean {
     if (doc.currentContent === doc.lastKnownDiskContent && !(doc.missingOnDisk && doc.filePath !== null)) return true;
     if (doc.filePath === null && isWhitespaceOnly(doc.currentContent)) {
       this.core.drafts.discardDraft(doc);
       return true;
     }
+    const content = doc.currentContent;
+    const filePath = doc.filePath;
     try {
-      if (doc.filePath === null) fs.mkdirSync(this.core.drafts.draftsDir, { recursive: true });
-      const { path, mode } = this.target(doc);
-      this.core.files.writeSync(path, doc.currentContent, mode);
-      doc.lastKnownDiskContent = doc.currentContent;
-      doc.missingOnDisk = false;
-      return true;
+      if (filePath === null) {
+        fs.mkdirSync(this.core.drafts.draftsDir, { recursive: true });
+        this.core.files.writeSync(this.core.drafts.draftPath(doc), content);
+      } else {
+        this.core.files.writeDocumentSync(filePath, encodeText(content, doc.encoding), this.guardFor(filePath, doc.encoding, content));
+      }
+      doc.lastKnownDiskContent = content;
+      if (filePath !== null) doc.missingOnDisk = false;
     } catch (error) {
       this.core.log(`Final save failed: ${describeError(error)}`);
+      if (filePath !== null && recover) this.keepUnwritten(doc, filePath, content, error);
       return false;
     }
+    if (filePath !== null && this.core.recovery.holds(doc.id)) {
+      try {
+        this.core.recovery.dropSync(doc.id);
+      } catch {
+        // The text is in its file: a recovery draft left over only comes back as a spare copy.
+      }
+    }
+    return true;
   }
 
-  /** Save As: gives the document a new file and writes it; rejects when the write fails. */
-  async attachFile(doc: Doc, filePath: string, content: string): Promise<void> {
+  private keepUnwritten(doc: Doc, filePath: string, content: string, error: unknown): void {
+    let kept: { at: string } | { error: unknown };
+    try {
+      // Under an id of its own: the document's id may name a draft whose removal is still under way.
+      kept = { at: this.core.recovery.keepSync({ id: randomUUID(), filePath, encoding: doc.encoding }, content) };
+    } catch (keepError) {
+      kept = { error: keepError };
+      this.core.log(`[recovery] could not keep the text of ${filePath}: ${describeError(keepError)}`);
+    }
+    // A window that closes with this save is gone by then; one that stays open (a tab closed) is told.
+    setImmediate(() => {
+      if (doc.win.isDestroyed()) return;
+      this.core.desktop.showMessageBox(doc.win, finalSaveFailedBox(filePath, error, kept, this.core.desktop.appName)).catch(() => undefined);
+    });
+  }
+
+  /**
+   * Save As: writes the text to a new file, and only once that write succeeded gives the document
+   * that file. A failure rejects and leaves the document exactly as it was (untitled with its draft,
+   * or its old file and watch); false when the user cancelled an encoding change.
+   */
+  async attachFile(doc: Doc, filePath: string, content: string): Promise<boolean> {
+    const encoding = await this.core.encodingPrompt.encodingFor(doc, content);
+    if (encoding === null) return false;
+    await this.core.files.writeDocument(filePath, encodeText(content, encoding), this.guardFor(filePath, encoding, content));
     const wasUntitled = doc.filePath === null;
     const draft = this.core.drafts.draftPath(doc);
-    const before = doc.lastKnownDiskContent;
     doc.filePath = filePath;
+    doc.encoding = encoding;
+    doc.recoveredFor = null;
     doc.lastKnownDiskContent = content;
     doc.currentContent = content;
     doc.blank = false;
-    try {
-      await this.core.files.write(filePath, content, 'in-place');
-    } catch (error) {
-      if (doc.lastKnownDiskContent === content) doc.lastKnownDiskContent = before;
-      throw error;
-    }
     if (wasUntitled) await this.core.drafts.forgetDraft(draft);
+    else await this.dropRecovery(doc);
     this.core.watching.watchFile(doc);
+    return true;
   }
 
   /** A blank untitled document takes the file being opened into it; nothing is written. */
-  setDocFile(doc: Doc, filePath: string, content: string): void {
+  setDocFile(doc: Doc, filePath: string, content: string, encoding: TextEncodingName = 'utf-8'): void {
     const wasUntitled = doc.filePath === null;
     const draft = this.core.drafts.draftPath(doc);
     doc.filePath = filePath;
+    doc.encoding = encoding;
+    doc.recoveredFor = null;
     doc.lastKnownDiskContent = content;
     doc.currentContent = content;
     doc.blank = false;
@@ -114,5 +182,15 @@ export class Saving {
     if (doc.filePath !== null && doc.missingOnDisk) return true;
     if (doc.currentContent === doc.lastKnownDiskContent) return false;
     return doc.filePath !== null || !isWhitespaceOnly(doc.currentContent);
+  }
+
+  private guardFor(filePath: string, encoding: TextEncodingName, content: string): InPlaceGuard {
+    return this.core.recovery.guardFor(filePath, encoding, content);
+  }
+
+  /** The document's text reached its file: a recovery draft kept under its id is spent. */
+  private async dropRecovery(doc: Doc): Promise<void> {
+    if (!this.core.recovery.holds(doc.id)) return;
+    await this.core.recovery.drop(doc.id).catch((error: unknown) => this.core.log(`[recovery] could not remove a spent recovery draft: ${describeError(error)}`));
   }
 }

@@ -87,7 +87,7 @@ describe('the start-up sequence', () => {
     expect(win.pushes('theme').at(-1)).toEqual({ source: 'system', resolved: 'dark' });
     expect(win.pushes('zoom').at(-1)).toEqual({ percent: 150 });
     expect(win.pushes('workspace-state').at(-1)).toEqual({ root: null, name: '', tree: [], git: null });
-    expect(win.pushes('tabs').at(-1)).toEqual({ tabs: [{ id: expect.any(String) as unknown, filePath: null, fileName: 'Untitled', content: '' }], activeId: core.registry.getDoc(win)!.id });
+    expect(win.pushes('tabs').at(-1)).toEqual({ tabs: [{ id: expect.any(String) as unknown, filePath: null, fileName: 'Untitled', content: '', encoding: 'utf-8', recoveredFor: null }], activeId: core.registry.getDoc(win)!.id });
   });
 
   it('opens files requested after ready at once, and rebuilds the menu on focus and on new recents', async () => {

@@ -6,6 +6,7 @@ import { ASSET_SCHEME } from '../bridge/index.js';
 import type { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
 import { registerFileIpc } from './fileIpc.js';
+import { sweepTemporaries } from './files.js';
 import { describeError } from './log.js';
 
 /** The arguments of a launch's command line that name files to open. */
@@ -55,6 +56,7 @@ export class Startup {
     extensions.workspace.registerWorkspaceIpc();
     extensions.menu.buildMenu();
     core.recents.onRecentsChanged(() => extensions.menu.buildMenu());
+    await this.sweepLeftovers();
     if (this.queue.length > 0) {
       for (const filePath of this.queue.splice(0)) await this.open(filePath);
     } else {
@@ -70,15 +72,25 @@ export class Startup {
     desktop.onActivate(() => this.windowIfNone());
   }
 
-  /** The first window of a launch, with every draft that holds text; the last one is active. */
+  /** What a crash left half written in the stores and drafts folders: temporaries, lone sidecars. */
+  private async sweepLeftovers(): Promise<void> {
+    await sweepTemporaries(this.core.userData, this.core.files.temporariesInUse);
+    await this.core.recovery.sweep();
+  }
+
+  /**
+   * The first window of a launch, with every draft that holds text; the last one is active. A
+   * recovery draft comes back as an untitled document that names the file it was meant for.
+   */
   async restoreSession(): Promise<void> {
     const [first, ...rest] = await this.core.drafts.loadDrafts();
     if (!first) {
       this.core.windows.createWindow();
       return;
     }
-    const win = this.core.windows.createWindow({ content: first.content, draftId: first.id });
-    for (const draft of rest) this.core.registry.openDoc(win, { content: draft.content, id: draft.id });
+    const restored = (draft: typeof first) => ({ content: draft.content, encoding: draft.encoding, recoveredFor: draft.recoveredFor });
+    const win = this.core.windows.createWindow({ ...restored(first), draftId: first.id });
+    for (const draft of rest) this.core.registry.openDoc(win, { ...restored(draft), id: draft.id });
   }
 
   /** Another launch's command line: its file arguments open here, or a window appears if none is open. */

@@ -33,7 +33,7 @@ export class Stores {
   writeStore(name: StoreName, value: unknown): void {
     try {
       fs.mkdirSync(this.userData, { recursive: true });
-      this.files.writeSync(this.pathFor(name), JSON.stringify(value, null, 2), 'atomic');
+      this.files.writeSync(this.pathFor(name), JSON.stringify(value, null, 2));
     } catch (error) {
       this.log(`Failed writing store ${name}: ${describeError(error)}`);
     }

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { build } from 'esbuild';
 import { onTestFinished } from 'vitest';
 import type { MemoryDesktopOptions } from '../desktop/memory/index.js';
 import { MemoryDesktop, MemoryWindow } from '../desktop/memory/index.js';
@@ -105,3 +106,17 @@ export function countingMenu(): { builds: () => number; factory: NonNullable<Cor
 
 /** Lets every settled promise's continuations run. */
 export const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** Bundles a child-process fixture (a file of ./fixtures/) into a temporary folder; gives the bundle's path. */
+export async function bundleFixture(name: string): Promise<string> {
+  const bundle = path.join(tempFolder(), `${name}.mjs`);
+  await build({
+    entryPoints: [path.join(import.meta.dirname, 'fixtures', `${name}.ts`)],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile: bundle,
+    logLevel: 'silent',
+  });
+  return bundle;
+}

@@ -86,6 +86,24 @@ describe('watching open files', () => {
     expect(changes().slice(2)).toEqual([{ docId: doc.id, content: last }]);
   });
 
+  it.each([
+    ['replaced through a temporary', () => undefined],
+    ['rewritten in place (it has another hard link)', (file: string) => fs.linkSync(file, `${file}.link`)],
+  ])('takes none of its own saves of a 20 MB document for an outside change, %s', { timeout: 60_000 }, async (_case, prepare) => {
+    const { core, file, doc, changes, sentinel } = await watched();
+    prepare(file);
+    // Saved every 150 ms whether the last write has ended or not, as a window typing on does.
+    const saves: Promise<unknown>[] = [];
+    for (let round = 0; round < 6; round += 1) {
+      saves.push(core.saving.saveDoc(doc, `${round} `.repeat(10_000_000)));
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    await Promise.all(saves);
+    expect(fs.readFileSync(file, 'utf8')).toBe('5 '.repeat(10_000_000));
+    const last = await sentinel();
+    expect(changes().map((change) => change.content?.slice(0, 40))).toEqual([last]);
+  });
+
   it('stops watching when the document closes', async () => {
     const { core, win, doc, file, window } = await watched();
     const other = window();

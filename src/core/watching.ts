@@ -1,9 +1,12 @@
 // Watching every open file on disk. A change made by another program reaches the document's window
-// as an external change; the core's own saves pass unnoticed because their text is already known.
+// as an external change; the core's own saves pass unnoticed because their text is already known,
+// and a report that comes while the core itself is writing the file waits until that write has ended
+// (a large document is written over many milliseconds, and half of it is no one's change).
 import fs from 'node:fs';
 import { watch } from 'chokidar';
 import type { FSWatcher } from 'chokidar';
 import type { Core } from './core.js';
+import { decodeText } from './encodings.js';
 import { readRegularFile } from './files.js';
 import type { Doc } from './registry.js';
 
@@ -131,10 +134,15 @@ export class Watching {
     doc.watcher = new FileWatch(filePath, {
       changed: async () => {
         if (!current()) return;
-        const bytes = await readRegularFile(filePath);
+        const bytes = await this.readBetweenOwnWrites(filePath);
         if (!bytes || !current()) return;
-        const text = bytes.toString('utf8');
-        if (text === doc.lastKnownDiskContent && !missing) return;
+        const { text, encoding } = decodeText(bytes, doc.encoding);
+        const encodingChanged = encoding !== doc.encoding;
+        doc.encoding = encoding;
+        if (text === doc.lastKnownDiskContent && !missing) {
+          if (encodingChanged) this.core.registry.sendTabs(doc.win);
+          return;
+        }
         missing = false;
         doc.missingOnDisk = false;
         // Unsaved text stays the core's current text: the window keeps it (a conflict) and closing must
@@ -143,6 +151,8 @@ export class Watching {
         doc.lastKnownDiskContent = text;
         if (!unsaved) doc.currentContent = text;
         this.core.bridge.push(doc.win.id, 'external-change', { docId: doc.id, content: text });
+        // After the change itself, which the window measures its change marks by.
+        if (encodingChanged) this.core.registry.sendTabs(doc.win);
         this.core.unsavedGuard.refresh(doc.win);
       },
       deleted: () => {
@@ -153,6 +163,20 @@ export class Watching {
         this.core.unsavedGuard.refresh(doc.win);
       },
     });
+  }
+
+  /**
+   * The file's bytes as no write of the core's own is changing them: read once the writes under way
+   * have ended, and again when one started while reading.
+   */
+  private async readBetweenOwnWrites(filePath: string): Promise<Buffer | null> {
+    const { files } = this.core;
+    for (;;) {
+      await files.settled(filePath);
+      const started = files.writesStarted(filePath);
+      const bytes = await readRegularFile(filePath);
+      if (!files.busy(filePath) && files.writesStarted(filePath) === started) return bytes;
+    }
   }
 
   unwatch(doc: Doc): void {

@@ -1,5 +1,6 @@
 // Creating windows: bounds remembered from the last window moved, resized or closed, cascaded for
 // every window already open, and each window wired to the registry. Also which window is in front.
+import type { TextEncodingName } from '../bridge/index.js';
 import type { Core } from './core.js';
 import type { Bounds, DesktopWindow, Rect } from './desktop.js';
 import { isRecord } from './stores.js';
@@ -20,6 +21,9 @@ export interface CreateWindowOptions {
   filePath?: string | null;
   content?: string;
   draftId?: string | null;
+  encoding?: TextEncodingName;
+  /** For a restored recovery draft: the file its text was meant for. */
+  recoveredFor?: string | null;
   /** The window whose workspace the new one inherits. */
   from?: DesktopWindow | null;
 }
@@ -80,7 +84,13 @@ export class Windows {
     });
     win.loadUI();
     if (inherited) extensions.workspace.openWorkspace(win, inherited.root, inherited.bookmark).catch(() => undefined);
-    registry.openDoc(win, { filePath: options.filePath ?? null, content: options.content ?? '', id: options.draftId ?? null });
+    registry.openDoc(win, {
+      filePath: options.filePath ?? null,
+      content: options.content ?? '',
+      id: options.draftId ?? null,
+      encoding: options.encoding ?? 'utf-8',
+      recoveredFor: options.recoveredFor ?? null,
+    });
     return win;
   }
 

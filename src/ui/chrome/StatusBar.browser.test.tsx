@@ -1,4 +1,6 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import type { TextEncodingName } from '../../bridge/index.js';
 import { reactRootForTests, until } from '../testing/index.js';
 import { StatusBar } from './StatusBar.js';
 
@@ -6,7 +8,7 @@ const testRoot = reactRootForTests();
 
 function mount() {
   const host = testRoot.mount();
-  const render = (documentId: string, text: string) =>
+  const render = (documentId: string, text: string, file: { encoding?: TextEncodingName; recoveredFor?: string | null } = {}) =>
     testRoot.render(
       <StatusBar
         platform="linux"
@@ -21,11 +23,34 @@ function mount() {
         zoomPercent={100}
         onZoom={() => {}}
         onRestartForUpdate={() => {}}
+        {...file}
       />,
     );
   const lines = () => Number(/(\d+) lines/.exec(host.textContent ?? '')?.[1]);
-  return { render, lines };
+  return { render, lines, host };
 }
+
+describe('the status bar names the file', () => {
+  it.each([
+    ['utf-8', null],
+    ['windows-1252', 'Windows-1252'],
+    ['utf-16le', 'UTF-16 LE'],
+    ['utf-16be', 'UTF-16 BE'],
+  ] as const)('encoding %s as %s', (encoding, label) => {
+    const bar = mount();
+    bar.render('a', 'text', { encoding });
+    const named = bar.host.querySelector('.status-encoding');
+    expect(named?.textContent ?? null).toBe(label);
+  });
+
+  it('says which file recovered text was meant for', async () => {
+    const bar = mount();
+    bar.render('a', 'kept words', { recoveredFor: '/home/me/notes/essay.md' });
+    await expect.element(page.getByRole('status').filter({ hasText: 'Recovered' })).toHaveTextContent('Recovered text for /home/me/notes/essay.md');
+    bar.render('a', 'kept words', { recoveredFor: null });
+    await expect.element(page.getByText('Recovered text for')).not.toBeInTheDocument();
+  });
+});
 
 describe('the status bar counts', () => {
   it('follow every change, of a long text too, and count another document afresh', async () => {

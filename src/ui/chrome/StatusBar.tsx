@@ -2,7 +2,8 @@
 import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import './bars.css';
-import type { HealthStateName, UpdateStateName } from '../../bridge/index.js';
+import type { HealthStateName, TextEncodingName, UpdateStateName } from '../../bridge/index.js';
+import { TEXT_ENCODING_LABELS } from '../../bridge/index.js';
 import { documentStats, followDocumentStats, readingTimeLabel } from './documentStats.js';
 import { shortcutLabel } from './shortcutTooltips.js';
 import { ZOOM_STEPS } from '../../bridge/index.js';
@@ -25,6 +26,10 @@ export interface StatusBarProps {
   onRestartForUpdate: () => void;
   /** The change review control, drawn after the save indicator. */
   review?: ReactNode;
+  /** The active document's encoding on disk; named only when it is not UTF-8. */
+  encoding?: TextEncodingName;
+  /** The file the active untitled document's recovered text was meant for. */
+  recoveredFor?: string | null;
 }
 
 /** True for `SAVED_FLASH_MS` after `savedAt` takes a new non-empty value, and at no other time. */
@@ -82,11 +87,16 @@ function Counts({ text, selection }: Pick<StatusBarProps, 'text' | 'selection'>)
 }
 
 export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
-  const { platform, documentId, text, selection, dirty, savedAt, autosave, health, update, zoomPercent, onZoom, onRestartForUpdate, review } = props;
+  const { platform, documentId, text, selection, dirty, savedAt, autosave, health, update, zoomPercent, onZoom, onRestartForUpdate, review, encoding, recoveredFor } = props;
   return (
     <footer className="status-bar">
       <SaveIndicator platform={platform} dirty={dirty} autosave={autosave} savedAt={savedAt} />
       {review}
+      {recoveredFor && (
+        <span className="status-notice status-recovered" role="status" title={`This text could not be saved to ${recoveredFor}. Save As proposes that file.`}>
+          Recovered text for {recoveredFor}
+        </span>
+      )}
       <span className="status-space" />
       {health === 'stalled' && (
         <span
@@ -108,6 +118,11 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
           <span className="status-dot" aria-hidden="true" />
           Update ready · Restart
         </button>
+      )}
+      {encoding && encoding !== 'utf-8' && (
+        <span className="status-item status-encoding" title="The file’s encoding: it is saved back in it">
+          {TEXT_ENCODING_LABELS[encoding]}
+        </span>
       )}
       {/* Another document starts another count. */}
       <Counts key={documentId ?? ''} text={text} selection={selection} />

@@ -12,6 +12,8 @@ export interface TabSummary {
   dirty: boolean;
   /** The document has unreviewed changes from disk. */
   changedOnDisk: boolean;
+  /** For recovered text in an untitled tab: the file it was meant for. */
+  recoveredFor?: string | null;
 }
 
 export interface TabBarProps {
@@ -49,7 +51,7 @@ export const TabBar = memo(function TabBar({ platform, tabs, activeId, onActivat
               aria-selected={active}
               aria-label={tab.fileName}
               className={`tab${tab.dirty ? ' tab-dirty' : ''}`}
-              title={tab.filePath ?? tab.fileName}
+              title={tab.filePath ?? (tab.recoveredFor ? `${tab.fileName}: recovered text for ${tab.recoveredFor}` : tab.fileName)}
               onClick={() => onActivate(tab.id)}
               onMouseDown={(event) => event.button === MIDDLE_BUTTON && event.preventDefault()}
               onAuxClick={closeOnMiddle}

@@ -3,7 +3,7 @@
 // the keyboard. Records are replaced, never changed in place, so observers compare by identity.
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import type { TabInfo, TabsPayload, ViewMode } from '../../bridge/index.js';
+import type { TabInfo, TabsPayload, TextEncodingName, ViewMode } from '../../bridge/index.js';
 import { diffLines, remapHunks } from '../review/index.js';
 import type { ChangeHunk, DiffSummary } from '../review/index.js';
 
@@ -17,6 +17,10 @@ export interface TabRecord {
   filePath: string | null;
   fileName: string;
   content: string;
+  /** How the document's file is encoded on disk. */
+  encoding: TextEncodingName;
+  /** For recovered text in an untitled tab: the file it was meant for. */
+  recoveredFor: string | null;
   /** The text was edited here and the edit is not saved yet. */
   dirty: boolean;
   /** Time of the last completed save of this tab. */
@@ -64,6 +68,8 @@ export const EMPTY_TAB: TabRecord = Object.freeze({
   filePath: null,
   fileName: '',
   content: '',
+  encoding: 'utf-8',
+  recoveredFor: null,
   dirty: false,
   savedAt: null,
   selection: null,
@@ -80,9 +86,14 @@ export function activeTabOf(state: Pick<DocumentState, 'tabs' | 'activeId'>): Ta
   return state.tabs.find((tab) => tab.id === state.activeId) ?? EMPTY_TAB;
 }
 
+/** The fields of a tab that the core's snapshot decides. */
+function fromCore(info: TabInfo): Pick<TabRecord, 'filePath' | 'fileName' | 'encoding' | 'recoveredFor'> {
+  return { filePath: info.filePath, fileName: info.fileName, encoding: info.encoding ?? 'utf-8', recoveredFor: info.recoveredFor ?? null };
+}
+
 function newTab(info: TabInfo): TabRecord {
   // A window that reloads learns from the core which texts are not on disk yet.
-  return { ...EMPTY_TAB, id: info.id, filePath: info.filePath, fileName: info.fileName, content: info.content, dirty: info.unsaved === true, missingOnDisk: info.missingOnDisk === true };
+  return { ...EMPTY_TAB, id: info.id, ...fromCore(info), content: info.content, dirty: info.unsaved === true, missingOnDisk: info.missingOnDisk === true };
 }
 
 /** The review fields after the disk text `incoming` replaced `from`, measured from `baseline`. */
@@ -115,8 +126,10 @@ export function createDocumentStore(): DocumentStore {
           const tab = known.get(info.id);
           if (!tab) return newTab(info);
           const content = tab.dirty ? tab.content : info.content;
-          if (tab.filePath === info.filePath && tab.fileName === info.fileName && tab.content === content) return tab;
-          return { ...tab, filePath: info.filePath, fileName: info.fileName, content };
+          const core = fromCore(info);
+          const same = (Object.keys(core) as (keyof typeof core)[]).every((key) => tab[key] === core[key]);
+          if (same && tab.content === content) return tab;
+          return { ...tab, ...core, content };
         });
         set({ tabs, activeId: activeId ?? tabs[0]?.id ?? null });
       },

@@ -32,6 +32,7 @@ const summaryOf = (tab: TabRecord): TabSummary => ({
   filePath: tab.filePath,
   dirty: tab.dirty,
   changedOnDisk: tab.changeSummary !== 'none',
+  recoveredFor: tab.recoveredFor,
 });
 
 export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowProps) {
@@ -125,6 +126,8 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
         onZoom={zoom}
         onRestartForUpdate={restart}
         review={reviewStatus}
+        encoding={active.encoding}
+        recoveredFor={active.recoveredFor}
       />
       <ChangeReviewPopover review={review} />
       <DropVeil services={services} target={insertion} />

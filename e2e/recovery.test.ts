@@ -1,0 +1,83 @@
+// Text that cannot reach its file is not lost: the real app, a document whose folder is deleted, the
+// window closed; the text is in a recovery draft, and the next start brings it back as an untitled
+// tab that names the file, which Save As proposes.
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeSharedBrowser, launchApp, until, type LaunchOptions, type RunningApp } from './harness.js';
+
+const running: RunningApp[] = [];
+const folders: string[] = [];
+afterEach(async () => {
+  for (const app of running.splice(0).reverse()) await app.stop();
+  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+});
+afterAll(closeSharedBrowser);
+
+async function launch(options: LaunchOptions): Promise<{ app: RunningApp; page: Page }> {
+  const app = await launchApp({ entry: 'app', ...options });
+  running.push(app);
+  const page = await app.waitForPage(0);
+  await source(page).waitFor();
+  return { app, page };
+}
+
+async function temporary(prefix: string): Promise<string> {
+  const folder = await mkdtemp(path.join(os.tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+}
+
+const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
+const statusBar = (page: Page) => page.getByRole('contentinfo');
+const menu = async (page: Page, top: string, item: string) => {
+  await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: top }).click();
+  await page.getByRole('menu', { name: top }).getByRole('menuitem', { name: item }).click();
+};
+
+describe('a final save that cannot reach its file', () => {
+  it('keeps the text in a recovery draft that the next start restores as an untitled tab naming its file', async () => {
+    const userData = await temporary('velmora-user-');
+    const work = await temporary('velmora-recovery-');
+    const notes = path.join(work, 'notes');
+    const file = path.join(notes, 'essay.md');
+    await mkdir(notes);
+    await writeFile(file, 'First words.');
+    const first = await launch({ userData, cwd: work, args: [path.join('notes', 'essay.md')] });
+    await expect.poll(() => source(first.page).textContent()).toBe('First words.');
+
+    await rm(notes, { recursive: true });
+    await source(first.page).click();
+    await first.page.keyboard.press('Control+End');
+    await first.page.keyboard.type(' Last words.');
+    await expect.poll(() => source(first.page).textContent()).toBe('First words. Last words.');
+    await menu(first.page, 'File', 'Close Window');
+    await expect(first.app.exited()).resolves.toBe(0);
+    expect(first.app.errors).toContainEqual(expect.stringMatching(/^Final save failed: ENOENT/));
+
+    const drafts = path.join(userData, 'drafts');
+    const names = await readdir(drafts);
+    const draft = names.find((name) => name.endsWith('.md'))!;
+    expect(names.sort()).toEqual([draft.replace(/\.md$/, '.for.json'), draft].sort());
+    await expect(readFile(path.join(drafts, draft), 'utf8')).resolves.toBe('First words. Last words.');
+    expect(JSON.parse(await readFile(path.join(drafts, draft.replace(/\.md$/, '.for.json')), 'utf8'))).toEqual({ filePath: file, encoding: 'utf-8' });
+
+    const second = await launch({ userData, cwd: work });
+    await expect.poll(() => source(second.page).textContent()).toBe('First words. Last words.');
+    await expect(second.page.title()).resolves.toBe('Untitled');
+    await statusBar(second.page).getByRole('status').filter({ hasText: `Recovered text for ${file}` }).waitFor();
+
+    // Save As proposes the file it was meant for; saved there, the recovery draft is gone.
+    await mkdir(notes);
+    await menu(second.page, 'File', 'Save As…');
+    const name = second.page.getByRole('dialog', { name: 'Save As' }).getByRole('textbox', { name: 'Name' });
+    await expect.poll(() => name.inputValue()).toBe('essay.md');
+    await second.page.keyboard.press('Enter');
+    await until(async () => ((await readFile(file, 'utf8').catch(() => null)) === 'First words. Last words.' ? true : undefined), 10_000, 'the file saved');
+    await until(async () => ((await readdir(drafts)).length === 0 ? true : undefined), 10_000, 'the recovery draft removed');
+    await expect.poll(() => second.page.title()).toBe('essay.md');
+    await expect.poll(() => statusBar(second.page).getByText('Recovered text for').count()).toBe(0);
+  });
+});
