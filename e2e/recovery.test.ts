@@ -1,11 +1,12 @@
-// Text that cannot reach its file is not lost: the real app, a document whose folder is deleted, the
-// window closed; the text is in a recovery draft, and the next start brings it back as an untitled
-// tab that names the file, which Save As proposes.
+// Text that cannot reach its file is not lost: the real app, a document whose file refuses every
+// write, the window closed; the text is in a recovery draft, and the next start brings it back as an
+// untitled tab that names the file, which Save As proposes.
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { afterAll, afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { closeSharedBrowser, launchApp, until, type LaunchOptions, type RunningApp } from './harness.js';
 
 const running: RunningApp[] = [];
@@ -37,8 +38,15 @@ const menu = async (page: Page, top: string, item: string) => {
   await page.getByRole('menu', { name: top }).getByRole('menuitem', { name: item }).click();
 };
 
+/** Makes a file immutable, which even root cannot write or replace; false where the file system cannot. */
+function immutable(file: string, on: boolean): boolean {
+  return spawnSync('chattr', [on ? '+i' : '-i', file], { stdio: 'ignore' }).status === 0;
+}
+
 describe('a final save that cannot reach its file', () => {
-  it('keeps the text in a recovery draft that the next start restores as an untitled tab naming its file', async () => {
+  // A file that cannot be written although nothing outside deleted it (a deletion noticed first asks
+  // at the close instead: the user then saves it again or elsewhere).
+  it('keeps the text in a recovery draft that the next start restores as an untitled tab naming its file', async (context) => {
     const userData = await temporary('velmora-user-');
     const work = await temporary('velmora-recovery-');
     const notes = path.join(work, 'notes');
@@ -48,14 +56,15 @@ describe('a final save that cannot reach its file', () => {
     const first = await launch({ userData, cwd: work, args: [path.join('notes', 'essay.md')] });
     await expect.poll(() => source(first.page).textContent()).toBe('First words.');
 
-    await rm(notes, { recursive: true });
+    if (!immutable(file, true)) context.skip();
+    onTestFinished(() => void immutable(file, false));
     await source(first.page).click();
     await first.page.keyboard.press('Control+End');
     await first.page.keyboard.type(' Last words.');
     await expect.poll(() => source(first.page).textContent()).toBe('First words. Last words.');
     await menu(first.page, 'File', 'Close Window');
     await expect(first.app.exited()).resolves.toBe(0);
-    expect(first.app.errors).toContainEqual(expect.stringMatching(/^Final save failed: ENOENT/));
+    expect(first.app.errors).toContainEqual(expect.stringMatching(/^Final save failed: EPERM/));
 
     const drafts = path.join(userData, 'drafts');
     const names = await readdir(drafts);
@@ -70,11 +79,13 @@ describe('a final save that cannot reach its file', () => {
     await statusBar(second.page).getByRole('status').filter({ hasText: `Recovered text for ${file}` }).waitFor();
 
     // Save As proposes the file it was meant for; saved there, the recovery draft is gone.
-    await mkdir(notes);
+    immutable(file, false);
     await menu(second.page, 'File', 'Save As…');
     const name = second.page.getByRole('dialog', { name: 'Save As' }).getByRole('textbox', { name: 'Name' });
     await expect.poll(() => name.inputValue()).toBe('essay.md');
     await second.page.keyboard.press('Enter');
+    // The file is still there, with the words from before the failed save.
+    await second.page.getByRole('alertdialog', { name: '“essay.md” already exists. Do you want to replace it?' }).getByRole('button', { name: 'Replace' }).click();
     await until(async () => ((await readFile(file, 'utf8').catch(() => null)) === 'First words. Last words.' ? true : undefined), 10_000, 'the file saved');
     await until(async () => ((await readdir(drafts)).length === 0 ? true : undefined), 10_000, 'the recovery draft removed');
     await expect.poll(() => second.page.title()).toBe('essay.md');
