@@ -1,7 +1,7 @@
 // Reviewing changes another program made to an open file, in the real app: the marks in both panes,
 // the status bar's count and steps, the removed text, "Reviewed", the conflict banner with Keep Mine
 // and Reload, the missing-on-disk banner and a replaced document.
-import { mkdir, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -238,6 +238,29 @@ describe('changes from disk while the user edits', () => {
     await source(page).click();
     await page.keyboard.press('Control+S');
     await until(async () => ((await readFile(file, 'utf8')) === 'Original.\nMine.' ? true : undefined), 10_000, 'the user text on disk');
+  });
+
+  it('with autosave on keeps the user text in a recovery draft while the banner waits, and Keep Mine writes it', async () => {
+    const page = await open('Original.\n');
+    await source(page).click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('Mine.');
+    await until(async () => ((await readFile(file, 'utf8')) === 'Original.\nMine.' ? true : undefined), 10_000, 'the autosave');
+    await page.keyboard.type(' More.');
+    await writeFile(file, 'Theirs.\n');
+    const banner = page.getByRole('alert').filter({ hasText: 'This file changed on disk while you were editing.' });
+    await banner.waitFor({ timeout: 10_000 });
+    // The autosave after the change finds the banner unanswered: the text goes to a draft, not the file.
+    const drafts = path.join(app!.userData, 'drafts');
+    const kept = await until(async () => {
+      const names = await readdir(drafts).catch(() => [] as string[]);
+      const draft = names.find((name) => name.endsWith('.md'));
+      return draft && (await readFile(path.join(drafts, draft), 'utf8')) === 'Original.\nMine. More.' ? draft : undefined;
+    }, 10_000, 'the recovery draft');
+    expect(await readFile(file, 'utf8')).toBe('Theirs.\n');
+    await banner.getByRole('button', { name: 'Keep Mine' }).click();
+    await until(async () => ((await readFile(file, 'utf8')) === 'Original.\nMine. More.' ? true : undefined), 10_000, 'the user text on disk');
+    await until(async () => ((await readdir(drafts)).includes(kept) ? undefined : true), 10_000, 'the draft removed');
   });
 
   it('says when the file is gone, and keeps saying so after a save', async () => {

@@ -117,6 +117,11 @@ export type OpenLinkReply = { opened: true; reason?: undefined } | { opened: fal
 /** Requests from a window, each with exactly one reply (or a failure). */
 export interface WindowRequests {
   autosave: { payload: ContentPayload; reply: AutosaveReply };
+  /**
+   * The save of a tab whose file another program changed while it held edits, before the user chose
+   * which text to keep: the text goes to a recovery draft, the file keeps the other program's text.
+   */
+  'keep-safe': { payload: { docId: string; content: string }; reply: { kept: boolean } };
   'save-as': { payload: { docId: string; content: string }; reply: { filePath: string; fileName: string } | null };
   'choose-image': { payload: null; reply: string | null };
   'dropped-files': { payload: { paths: string[] }; reply: { images: string[] } };

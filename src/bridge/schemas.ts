@@ -39,6 +39,7 @@ export const MESSAGE_SCHEMAS = {
 
 export const REQUEST_SCHEMAS = {
   autosave: content,
+  'keep-safe': v.strictObject({ docId: id, content: text }),
   'save-as': v.strictObject({ docId: id, content: text }),
   'choose-image': nothing,
   'dropped-files': v.strictObject({ paths: v.array(text) }),

@@ -64,6 +64,7 @@ export function registerFileIpc(core: Core): void {
     doc.currentContent = content;
     doc.blank = blank && doc.filePath === null;
     unsavedGuard.refresh(doc.win);
+    void saving.settleConflict(doc);
   };
 
   bridge.onMessage('content', (sender, { docId, content, blank }) => {
@@ -92,6 +93,14 @@ export function registerFileIpc(core: Core): void {
       // Written or not (a failed write keeps the work unsaved), the answer may have changed.
       unsavedGuard.refresh(doc.win);
     }
+  });
+
+  bridge.onRequest('keep-safe', async (sender, { docId, content }) => {
+    const doc = docFor(sender, docId);
+    if (!doc?.filePath) return { kept: false };
+    await saving.keepSafe(doc, content);
+    unsavedGuard.refresh(doc.win);
+    return { kept: true };
   });
 
   bridge.onRequest('save-as', async (sender, { docId, content }) => {

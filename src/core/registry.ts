@@ -24,6 +24,11 @@ export interface Doc {
   watcher: FileWatch | null;
   /** The file was moved or deleted outside the application and has not come back: the text is nowhere else. */
   missingOnDisk: boolean;
+  /**
+   * Another program changed the file while the window held edits, and the user has not chosen yet:
+   * the window's text is kept in a recovery draft, not written over the file.
+   */
+  conflicted: boolean;
   /** The encoding the document's file is read and written in (drafts are always UTF-8). */
   encoding: TextEncodingName;
   /** An untitled document restored from a recovery draft: the file its text was meant for. */
@@ -117,6 +122,7 @@ export class Registry {
       blank: filePath === null && isWhitespaceOnly(content),
       watcher: null,
       missingOnDisk: false,
+      conflicted: false,
       encoding: options.encoding ?? 'utf-8',
       recoveredFor: filePath === null ? (options.recoveredFor ?? null) : null,
     };
@@ -138,7 +144,7 @@ export class Registry {
       if (!this.holds(doc)) return true;
       if (answer === 'save' && !(await this.saveAnswered(doc))) return false;
     } else {
-      this.core.saving.saveDocSync(doc);
+      this.core.saving.finalSave(doc);
     }
     this.remove(doc);
     return true;
@@ -197,7 +203,7 @@ export class Registry {
       if (closeConfirmed || unsaved.length === 0) {
         // With autosave on, what the window last mirrored is written now; a deleted file comes back only
         // when the user said so (it was asked about).
-        if (this.core.viewPrefs.getViewPrefs(win).autosave) for (const doc of docs) if (!doc.missingOnDisk) this.core.saving.saveDocSync(doc);
+        if (this.core.viewPrefs.getViewPrefs(win).autosave) for (const doc of docs) if (!doc.missingOnDisk) this.core.saving.finalSave(doc);
         return;
       }
       event.preventDefault();

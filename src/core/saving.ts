@@ -53,7 +53,10 @@ export class Saving {
       if (doc.lastKnownDiskContent === content) doc.lastKnownDiskContent = before;
       throw error;
     }
-    if (doc.filePath === filePath) doc.missingOnDisk = false;
+    if (doc.filePath === filePath) {
+      doc.missingOnDisk = false;
+      doc.conflicted = false;
+    }
     await this.dropRecovery(doc);
     return { savedAt: Date.now(), filePath };
   }
@@ -105,7 +108,10 @@ export class Saving {
         this.core.files.writeDocumentSync(filePath, encodeText(content, doc.encoding), this.guardFor(filePath, doc.encoding, content));
       }
       doc.lastKnownDiskContent = content;
-      if (filePath !== null) doc.missingOnDisk = false;
+      if (filePath !== null) {
+        doc.missingOnDisk = false;
+        doc.conflicted = false;
+      }
     } catch (error) {
       this.core.log(`Final save failed: ${describeError(error)}`);
       if (filePath !== null && recover) this.keepUnwritten(doc, filePath, content, error);
@@ -119,6 +125,37 @@ export class Saving {
       }
     }
     return true;
+  }
+
+  /**
+   * The final save of a close that asks nothing: a text in conflict with another program's change is
+   * kept in its recovery draft (restored at the next start, naming its file) and the file keeps the
+   * other program's text; anything else is written as `saveDocSync` does.
+   */
+  finalSave(doc: Doc): boolean {
+    if (!doc.conflicted || doc.filePath === null) return this.saveDocSync(doc);
+    try {
+      this.core.recovery.keepSync(doc, doc.currentContent);
+      return true;
+    } catch (error) {
+      this.core.log(`[recovery] could not keep the text of ${doc.filePath}: ${describeError(error)}`);
+      return this.saveDocSync(doc);
+    }
+  }
+
+  /** Keeps the text of a document in conflict in its recovery draft; the file is not touched. */
+  async keepSafe(doc: Doc, content: string): Promise<void> {
+    if (doc.filePath === null) throw new Error('only a document with a file can be in conflict');
+    doc.currentContent = content;
+    doc.conflicted = true;
+    await this.core.recovery.keep(doc, content);
+  }
+
+  /** The window's text is the disk's again (Reload): a conflict's recovery draft is spent. */
+  async settleConflict(doc: Doc): Promise<void> {
+    if (!doc.conflicted || doc.currentContent !== doc.lastKnownDiskContent) return;
+    doc.conflicted = false;
+    await this.dropRecovery(doc);
   }
 
   private keepUnwritten(doc: Doc, filePath: string, content: string, error: unknown): void {

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tempFolder, testCore, waitFor, writeFile } from './testSupport.js';
+import { asMemory, startedCore, tempFolder, testCore, waitFor, writeFile } from './testSupport.js';
 
 /** A window with one document open on a real file whose watcher has read it once. */
 async function openOnDisk(autosave: boolean, initial = 'Draft.') {
@@ -45,6 +45,56 @@ describe('unsaved work after another program writes the file', () => {
     expect(doc).toMatchObject({ lastKnownDiskContent: 'Theirs.', currentContent: 'Theirs.' });
     expect(core.saving.hasUnsavedChanges(doc)).toBe(false);
     expect(core.registry.docState(doc).unsaved).toBeUndefined();
+  });
+});
+
+describe('a conflict the user has not answered yet', () => {
+  /** Autosave on, the user's text reported, another program's text on disk. */
+  async function conflicted() {
+    const test = await startedCore();
+    const win = asMemory(test.first);
+    const file = writeFile(tempFolder(), 'essay.md', 'Draft.');
+    const doc = (await test.core.opening.openFileInWindow(win, file))!;
+    await waitFor(() => (doc.watcher?.handled ?? 0) > 0, 'the watcher’s first read');
+    win.send('content', { docId: doc.id, content: 'Mine.', blank: false });
+    fs.writeFileSync(file, 'Theirs.');
+    await waitFor(() => win.pushes('external-change').length === 1, 'the outside change');
+    const reply = await win.request('keep-safe', { docId: doc.id, content: 'Mine.' });
+    expect(reply).toEqual({ kept: true });
+    return { ...test, win, file, doc, draft: test.core.drafts.draftPath(doc), sidecar: test.core.drafts.sidecarPath(doc.id) };
+  }
+
+  it('keeps the user’s text in a recovery draft naming its file, and leaves the other program’s text on disk', async () => {
+    const { file, draft, sidecar } = await conflicted();
+    expect(fs.readFileSync(file, 'utf8')).toBe('Theirs.');
+    expect(fs.readFileSync(draft, 'utf8')).toBe('Mine.');
+    expect(JSON.parse(fs.readFileSync(sidecar, 'utf8'))).toMatchObject({ filePath: file });
+  });
+
+  it('Keep Mine: the next save writes the user’s text and the recovery draft goes', async () => {
+    const { core, file, doc, draft } = await conflicted();
+    await core.saving.saveDoc(doc, 'Mine.');
+    expect(fs.readFileSync(file, 'utf8')).toBe('Mine.');
+    expect(fs.existsSync(draft)).toBe(false);
+    expect(doc.conflicted).toBe(false);
+  });
+
+  it('Reload: the window reports the disk’s text, and the recovery draft goes', async () => {
+    const { win, doc, draft } = await conflicted();
+    win.send('content', { docId: doc.id, content: 'Theirs.', blank: false });
+    await waitFor(() => !fs.existsSync(draft), 'the recovery draft to go');
+    expect(doc.conflicted).toBe(false);
+  });
+
+  it('closing the window with autosave on keeps the text for the next start and does not write the file', async () => {
+    const { win, file, userData, draft } = await conflicted();
+    win.close();
+    await waitFor(() => win.isDestroyed(), 'the window to close');
+    expect(fs.readFileSync(file, 'utf8')).toBe('Theirs.');
+    expect(fs.readFileSync(draft, 'utf8')).toBe('Mine.');
+    const next = await startedCore({ userData });
+    const restored = next.core.registry.docsOf(next.first).find((each) => each.currentContent === 'Mine.');
+    expect(restored).toMatchObject({ filePath: null, recoveredFor: file });
   });
 });
 

@@ -220,6 +220,23 @@ describe('unsaved work the core must know of', () => {
     expect(documents.getState().tabs[0]!.dirty).toBe(saves === 0);
   });
 
+  it.each([
+    ['autosave keeps it safe in the core and leaves the file alone', 'timer', 'keep-safe', true],
+    ['Save Now writes it over the file', 'save-now', 'autosave', false],
+  ])('a tab in conflict: %s', async (_case, how, request, dirtyAfter) => {
+    const { bridge, documents, openTabs } = setUp();
+    bridge.answer('autosave', () => ({ savedAt: 4, filePath: '/d/a.md' }));
+    bridge.answer('keep-safe', () => ({ kept: true }));
+    openTabs(info('a', 'Draft.', '/d/a.md'));
+    documents.getState().setContent('Mine.');
+    bridge.push('external-change', { docId: 'a', content: 'Theirs.' });
+    if (how === 'timer') vi.advanceTimersByTime(1000);
+    else bridge.push('menu-command', { command: 'save-now', payload: {} });
+    await settle();
+    expect(bridge.requests.filter((each) => each.name === 'autosave' || each.name === 'keep-safe')).toEqual([{ name: request, payload: expect.objectContaining({ docId: 'a', content: 'Mine.' }) }]);
+    expect(documents.getState().tabs[0]!.dirty).toBe(dirtyAfter);
+  });
+
   it('a reloaded window starts a tab unsaved or missing on disk as the core says, and save-now writes it', async () => {
     const { bridge, documents } = setUp({ autosave: false });
     bridge.answer('autosave', () => ({ savedAt: 3, filePath: '/d/a.md' }));

@@ -60,9 +60,15 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     if (timer !== null) clearTimeout(timer);
     timer = null;
   };
-  const saveNow = () => {
+  /** A pass of autosave: the timer, leaving the window, Keep Mine. */
+  const autosaveNow = () => {
     cancelTimer();
     void saver.saveDirtyTabs();
+  };
+  /** A pass the user asked for (Save Now): a tab in conflict is written over its file too. */
+  const saveNow = () => {
+    cancelTimer();
+    void saver.saveDirtyTabs({ explicit: true });
   };
   const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs(), window: options.commands, editing: options.editing };
 
@@ -132,12 +138,12 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
         reported = true;
       }
       if (keptMine && preferences.getState().autosave) {
-        saveNow();
+        autosaveNow();
         return;
       }
       if (!reported) return;
       cancelTimer();
-      if (preferences.getState().autosave) timer = setTimeout(saveNow, AUTOSAVE_DELAY_MS);
+      if (preferences.getState().autosave) timer = setTimeout(autosaveNow, AUTOSAVE_DELAY_MS);
     }),
   );
 
@@ -147,7 +153,7 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
 
   // 5. Leaving the window saves, when autosave is on.
   const onBlur = () => {
-    if (preferences.getState().autosave) saveNow();
+    if (preferences.getState().autosave) autosaveNow();
   };
   options.focusTarget.addEventListener('blur', onBlur);
   undo.push(() => options.focusTarget.removeEventListener('blur', onBlur));

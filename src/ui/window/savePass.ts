@@ -12,8 +12,12 @@ export function isBlankTab(tab: Pick<TabRecord, 'filePath' | 'content'>): boolea
 }
 
 export interface Saver {
-  /** Saves every tab that is dirty now; returns at once when a pass is already running. */
-  saveDirtyTabs(): Promise<void>;
+  /**
+   * Saves every tab that is dirty now; returns at once when a pass is already running. A tab in
+   * conflict with a change made on disk is written over the file only when the user asked for the
+   * save (`explicit`); otherwise its text is kept in a recovery draft and the file is left alone.
+   */
+  saveDirtyTabs(options?: { explicit?: boolean }): Promise<void>;
   /** Asks the core to save the active tab under a new name. */
   saveAs(): Promise<void>;
   readonly running: boolean;
@@ -26,13 +30,18 @@ export function createSaver(bridge: BridgeClient, documents: DocumentStore, now:
       return running;
     },
 
-    async saveDirtyTabs() {
+    async saveDirtyTabs({ explicit = false } = {}) {
       if (running) return;
       const dirty = documents.getState().tabs.filter((tab) => tab.dirty);
       if (dirty.length === 0) return;
       running = true;
       try {
-        for (const { id, content, filePath } of dirty) {
+        for (const { id, content, filePath, conflict } of dirty) {
+          if (conflict && filePath !== null && !explicit) {
+            // Unsaved still: the banner waits for the user's choice.
+            await bridge.request('keep-safe', { docId: id, content });
+            continue;
+          }
           const reply = await bridge.request('autosave', { docId: id, content, blank: isBlankTab({ filePath, content }) });
           // A reply without a time means the core no longer knew the document; the text still counts as saved.
           documents.getState().markSaved(id, reply.savedAt ?? now(), content, null, null);
