@@ -233,7 +233,9 @@ describe('unsaved work the core must know of', () => {
     if (how === 'timer') vi.advanceTimersByTime(1000);
     else bridge.push('menu-command', { command: 'save-now', payload: {} });
     await settle();
-    expect(bridge.requests.filter((each) => each.name === 'autosave' || each.name === 'keep-safe')).toEqual([{ name: request, payload: expect.objectContaining({ docId: 'a', content: 'Mine.' }) }]);
+    const saves = bridge.requests.filter((each) => each.name === 'autosave' || each.name === 'keep-safe');
+    expect(saves.map((each) => each.name)).toEqual([request]);
+    expect(saves[0]!.payload).toMatchObject({ docId: 'a', content: 'Mine.' });
     expect(documents.getState().tabs[0]!.dirty).toBe(dirtyAfter);
   });
 
