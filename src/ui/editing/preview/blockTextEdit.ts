@@ -43,24 +43,28 @@ export function editInSource(block: Block, source: string, indent: string, nodes
   if (!edit || /[\r\n]/.test(edit.inserted)) return undefined;
   const spellings = lastResort ? [characterReference(edit.inserted)] : [...new Set([edit.inserted, escapePunctuation(edit.inserted)])];
   const most = Math.max(1, Math.min(MOST_CANDIDATES, Math.floor(MOST_READ / (source.length + 1))));
+  const { places, near } = candidatePlaces(block.runs, source, edit);
+  // Of the places that render the same, the one nearest to where the runs put the edit: a space typed
+  // before a list item's text goes after its marker, not before it.
   let rendered: ProseNode[] | undefined;
-  let renderingSame: string | undefined;
+  let renderingSame: { text: string; distance: number } | undefined;
   let tries = 0;
-  for (const place of candidatePlaces(block.runs, source, edit)) {
+  for (const place of places) {
     if (source.slice(place, place + edit.deleted.length) !== edit.deleted) continue;
     for (const spelling of spellings) {
-      if ((tries += 1) > most) return renderingSame;
+      if ((tries += 1) > most) return renderingSame?.text;
       const text = source.slice(0, place) + spelling + source.slice(place + edit.deleted.length);
       const drawn = readBack(indent + text, definitions, converter);
       if (!drawn || drawn.length !== nodes.length) continue;
       if (drawn.every((node, index) => node.eq(nodes[index] as ProseNode))) return text;
-      if (lastResort || renderingSame !== undefined) continue;
+      const distance = Math.abs(place - near);
+      if (lastResort || (renderingSame && renderingSame.distance <= distance)) continue;
       rendered ??= nodes.map(asRendered);
       const wanted = rendered;
-      if (drawn.every((node, index) => asRendered(node).eq(wanted[index] as ProseNode))) renderingSame = text;
+      if (drawn.every((node, index) => asRendered(node).eq(wanted[index] as ProseNode))) renderingSame = { text, distance };
     }
   }
-  return renderingSame;
+  return renderingSame?.text;
 }
 
 /** Whether `text`, parsed on its own between the text's definitions, gives `nodes`. */
@@ -193,9 +197,11 @@ function flatTextBefore(textblock: ProseNode, position: number): number {
 
 // Places in the block's source for the edit, the likeliest first: where the source runs put it (every
 // place between two runs when it falls at their meeting), then after the text before it on its line,
-// then before the text after it, then, for a textblock without any run, every place of the block.
-function candidatePlaces(runs: readonly SourceRun[], source: string, edit: TextEdit): number[] {
+// then before the text after it, then, for a textblock without any run, every place of the block. With
+// them the place the runs point at: inside a run, or the start of the run that the edit stands before.
+function candidatePlaces(runs: readonly SourceRun[], source: string, edit: TextEdit): { places: number[]; near: number } {
   const places: number[] = [];
+  let near = -1;
   const add = (place: number) => {
     // Between the two characters of a CRLF line break nothing reads back as one line.
     if (source.charCodeAt(place - 1) === 13 && source.charCodeAt(place) === 10) return;
@@ -205,13 +211,19 @@ function candidatePlaces(runs: readonly SourceRun[], source: string, edit: TextE
   let previousEnd = 0;
   for (const run of runs) {
     const length = flat(run.text).length;
-    if (edit.at > count && edit.at < count + length) add(placeInRun(run, edit.at - count));
-    if (edit.at === count) for (let place = previousEnd; place <= run.from && places.length < MOST_CANDIDATES; place += 1) add(place);
+    if (edit.at > count && edit.at < count + length) add((near = placeInRun(run, edit.at - count)));
+    if (edit.at === count) {
+      near = run.from;
+      for (let place = previousEnd; place <= run.from && places.length < MOST_CANDIDATES; place += 1) add(place);
+    }
     count += length;
     previousEnd = run.to;
     if (count > edit.at) break;
   }
-  if (edit.at === count) for (let place = previousEnd; place <= source.length && places.length < MOST_CANDIDATES; place += 1) add(place);
+  if (edit.at === count) {
+    near = previousEnd;
+    for (let place = previousEnd; place <= source.length && places.length < MOST_CANDIDATES; place += 1) add(place);
+  }
   for (const [needle, atEnd] of [
     [edit.before, true],
     [edit.after, false],
@@ -223,7 +235,7 @@ function candidatePlaces(runs: readonly SourceRun[], source: string, edit: TextE
   // The editor merges nested emphasis into one mark, so a place inside a run of delimiters can read
   // back as the same nodes and still take a level of emphasis apart: such places come last.
   const splitsDelimiters = (place: number) => DELIMITERS.includes(source.charAt(place)) && source.charAt(place - 1) === source.charAt(place);
-  return [...places.filter((place) => !splitsDelimiters(place)), ...places.filter(splitsDelimiters)];
+  return { places: [...places.filter((place) => !splitsDelimiters(place)), ...places.filter(splitsDelimiters)], near: near === -1 ? (places[0] ?? 0) : near };
 }
 
 const DELIMITERS = '*_~`';
