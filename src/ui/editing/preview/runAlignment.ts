@@ -54,11 +54,11 @@ export function alignText(value: string, source: string, start: number, end: num
       if (!first && from < latest && lineStart < lineEnd && isBlank(source.charCodeAt(from))) continue;
       let pieces: number[] = NO_PIECES;
       let lineTo = literalLine(value, lineStart, lineEnd, source, from, end);
-      let after = lineTo < 0 ? -1 : found ? lineBreakAfter(value, lineEnd, breakStart, nextStart, source, lineTo, end, reading) : lineTo === end ? end : -1;
+      let after = lineTo < 0 ? -1 : afterLine(value, lineEnd, breakStart, nextStart, source, lineTo, end, reading);
       if (after < 0 && reading === 'decoded') {
         pieces = [];
         lineTo = decodeLine(value, lineStart, lineEnd, source, from, end, pieces);
-        after = lineTo < 0 ? -1 : found ? lineBreakAfter(value, lineEnd, breakStart, nextStart, source, lineTo, end, reading) : lineTo === end ? end : -1;
+        after = lineTo < 0 ? -1 : afterLine(value, lineEnd, breakStart, nextStart, source, lineTo, end, reading);
       }
       if (after < 0) continue;
       if (lineEnd > lineStart) into.push(runOf(value.slice(lineStart, lineEnd), from, lineTo, pieces));
@@ -88,8 +88,8 @@ function lineBreakStart(value: string, end: number): number {
 
 /**
  * The run of an inline code node at `start`–`end`: its value between the backtick strings, less the
- * space at each end that the parser took off, with the container markers of its later lines passed
- * over; none when the value cannot be read back from there.
+ * space or line break at each end that the parser took off, with the container markers of its later
+ * lines passed over; none when the value cannot be read back from there.
  */
 export function alignInlineCode(value: string, source: string, start: number, end: number): SourceRun | undefined {
   let ticks = 0;
@@ -250,10 +250,11 @@ function decodeLine(value: string, start: number, end: number, source: string, f
   return at;
 }
 
-// After a line: the white space the value keeps before its line break (written as spaces or as
-// references), the white space the parser dropped, and the break itself; -1 when the source does not
-// hold that there.
-function lineBreakAfter(value: string, lineEnd: number, breakStart: number, nextStart: number, source: string, from: number, limit: number, reading: Reading): number {
+// Where the source goes on after a line that ends at `from`: past the white space the value keeps
+// before its line break (written as spaces or as references), the white space the parser dropped and
+// the break itself; for the last line, at the node's end. -1 when the source does not hold that there.
+function afterLine(value: string, lineEnd: number, breakStart: number, nextStart: number, source: string, from: number, limit: number, reading: Reading): number {
+  if (nextStart === lineEnd) return from === limit ? limit : -1;
   let at = from;
   if (breakStart > lineEnd) at = reading === 'decoded' ? decodeLine(value, lineEnd, breakStart, source, from, limit, []) : literalLine(value, lineEnd, breakStart, source, from, limit);
   if (at < 0) return -1;
