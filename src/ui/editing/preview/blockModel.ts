@@ -159,7 +159,7 @@ export function blockShape(child: RootContent, text: string, shift = 0, floor = 
   const to = Math.max(child.position?.end.offset ?? start, floor);
   let from = start;
   if (from < floor) for (from = floor; from < to && /\s/.test(text.charAt(from)); ) from += 1;
-  const runs = collectRuns(child, text, []).map((run) => ({ text: run.text, from: run.from - from, to: run.to - from }));
+  const runs = collectRuns(child, text, []).map((run) => ({ ...run, from: run.from - from, to: run.to - from }));
   return { from: from + shift, to: to + shift, kind: child.type, runs };
 }
 

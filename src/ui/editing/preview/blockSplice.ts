@@ -338,7 +338,7 @@ function blocksOfTouched(item: Extract<Item, { kind: 'new' }>, start: number): B
   const first = shapes[0];
   const last = shapes[shapes.length - 1];
   if (!first || !last) return [{ from: start, to: start, kind: 'paragraph', nodes: item.nodes, runs: [] }];
-  const runs = shapes.flatMap((shape) => shape.runs.map((run) => ({ text: run.text, from: run.from + shape.from - first.from, to: run.to + shape.from - first.from })));
+  const runs = shapes.flatMap((shape) => shape.runs.map((run) => ({ ...run, from: run.from + shape.from - first.from, to: run.to + shape.from - first.from })));
   return [{ from: first.from, to: last.to, kind: first.kind, nodes: item.nodes, runs }];
 }
 

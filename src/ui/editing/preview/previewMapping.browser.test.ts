@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { markedAt, mountPreview, positionOf, type MountedPreview } from './previewTesting.js';
-import { offsetToPosition, positionToOffset, positionsToSourceRange } from './previewMapping.js';
+import { userEvent } from 'vitest/browser';
+import { TextSelection } from '@milkdown/prose/state';
+import { markedAt, mountPreview, positionOf, until, type MountedPreview } from './previewTesting.js';
+import { offsetToPosition, positionToOffset, positionsToSourceRange, sourceRangeToPositions } from './previewMapping.js';
 import type { BlockDocument } from './blockModel.js';
 
 let preview: MountedPreview | null = null;
@@ -36,6 +38,14 @@ describe('source offset ↔ document position', () => {
     ['past a rule: the next text', 'a\n\n-‸--\n\nb\n', '‸b', 'a\n\n---\n\n‸b\n'],
     ['a link text', 'see [th‸e docs](https://x.y)\n', 'see th‸e docs', 'see [th‸e docs](https://x.y)\n'],
     ['in a link target: the start of the next run', 'see [the docs](https://‸x.y) now\n', 'see the docs‸ now', 'see [the docs‸](https://x.y) now\n'],
+    ['after a reference', 'a&nbsp;‸b\n', 'a\u00a0‸b', 'a&nbsp;‸b\n'],
+    ['inside a reference, nearer its start: before its character', 'a&n‸bsp;b\n', 'a‸\u00a0b', 'a‸&nbsp;b\n'],
+    ['inside a reference, nearer its end: after its character', 'a&nbs‸p;b\n', 'a\u00a0‸b', 'a&nbsp;‸b\n'],
+    ['between a backslash and what it escapes: before the character', 'file\\‸_name\n', 'file‸_name', 'file‸\\_name\n'],
+    ['after an escape', 'file\\_‸name\n', 'file_‸name', 'file\\_‸name\n'],
+    ['inside a reference outside the BMP', 'x &#x1‸F600; y\n', 'x ‸😀 y', 'x ‸&#x1F600; y\n'],
+    ['after an escape on a quoted line', '> a\n> \\>‸b\n', 'a\n>‸b', '> a\n> \\>‸b\n'],
+    ['a CRLF line of a code block in a quote', '> ```\r\n> x\r\n> y‸z\r\n> ```\r\n', 'x\r\ny‸z', '> ```\r\n> x\r\n> y‸z\r\n> ```\r\n'],
   ])('%s', async (_case, source, landing, back) => {
     const { text, at } = marked(source);
     preview = await mountPreview(text);
@@ -61,6 +71,64 @@ describe('source offset ↔ document position', () => {
     let shown = text;
     for (const at of [...marks].reverse()) shown = `${shown.slice(0, at)}‸${shown.slice(at)}`;
     expect(shown).toBe(expected);
+  });
+
+  it.each([
+    ['after a backslash escape', 'file\\_name is «long»', 'long'],
+    ['words holding an escape', '«file\\_name» is long', 'file_name'],
+    ['after a named reference', 'Fish &amp; Chips and «more»', 'more'],
+    ['a named reference itself', 'Fish «&amp;» Chips', '&'],
+    ['after a decimal reference', 'It costs &#36;5 «each»', 'each'],
+    ['after a hexadecimal reference outside the BMP', 'A smile &#x1F600; «now»', 'now'],
+    ['a code span', 'Run `«npm test»` now', 'npm test'],
+    ['after a code span with padding', '`` a`b `` and «then»', 'then'],
+    ['emphasis after an escape', 'a \\* *«emph»* b', 'emph'],
+    ['strong after a reference', '&lt; **«strong»** &gt;', 'strong'],
+    ['a link text holding an escape', 'see [a\\]«b c»](https://x.y) now', 'b c'],
+    ['after a link whose target holds an escape', 'see [docs](https://x.y/\\_) «then»', 'then'],
+    ['an autolink, its backslash as written', 'go <«https://x.y/a\\_b»> now', 'https://x.y/a\\_b'],
+    ['after an autolink holding a reference', '<https://x.y/?a&amp;b> «then»', 'then'],
+    ['after a hard break of two spaces', 'one &amp;  \n«two» three', 'two'],
+    ['after a backslash hard break', 'one \\*\\\n«two» three', 'two'],
+    ['a quoted line after an escape', '> one\n> \\> «two» three', 'two'],
+    ['a CRLF line after a reference', 'a &amp; b\r\n«c» d', 'c'],
+    ['a table cell after an escaped pipe', '| a \\| «b» |\n|---|\n', 'b'],
+  ])('maps words selected %s to their source and back', async (_name, marked, words) => {
+    const text = `${marked.replace(/[«»]/g, '')}\n`;
+    const expected = { from: marked.indexOf('«'), to: marked.indexOf('»') - 1 };
+    preview = await mountPreview(text);
+    const doc = preview.editor.view!.state.doc;
+    const from = positionOf(doc, words);
+    expect(positionsToSourceRange(modelOf(preview), doc, from, from + words.length)).toEqual(expected);
+    expect(sourceRangeToPositions(modelOf(preview), doc, expected)).toEqual({ from, to: from + words.length });
+  });
+
+  it('gives the source range of words selected with the keyboard past an escape', async () => {
+    const text = 'file\\_name is long\n';
+    preview = await mountPreview(text);
+    const view = preview.editor.view!;
+    view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, positionOf(view.state.doc, 'long', 4))));
+    view.focus();
+    await userEvent.keyboard('{Shift>}{ArrowLeft}{ArrowLeft}{ArrowLeft}{ArrowLeft}{/Shift}');
+    // The editor takes a selection moved by the keyboard from the page's selection change, a task later.
+    await until(() => view.state.selection.to - view.state.selection.from === 4);
+    const range = preview.editor.currentSourceRange()!;
+    expect(text.slice(range.from, range.to)).toBe('long');
+  });
+
+  it.each([
+    ['after a reference', 'Fish &amp;‸ Chips\n', 'Fish &‸ Chips', 'Fish &amp;‸ Chips\n'],
+    ['inside a reference, nearer its end', 'a&nbs‸p;b\n', 'a\u00a0‸b', 'a&nbsp;‸b\n'],
+    ['inside an escape in a link text', '[a\\‸]b](u)\n', 'a‸]b', '[a‸\\]b](u)\n'],
+  ])('puts a caret set from the source %s where it stands in the preview, and reads it back', async (_name, source, landing, back) => {
+    const { text, at } = marked(source);
+    preview = await mountPreview(text);
+    preview.editor.setCaret({ from: at, to: at });
+    const view = preview.editor.view!;
+    expect(markedAt(view.state.doc, view.state.selection.head)).toBe(landing);
+    const range = preview.editor.currentSourceRange()!;
+    expect(range.to).toBe(range.from);
+    expect(`${text.slice(0, range.from)}‸${text.slice(range.from)}`).toBe(back);
   });
 
   it('fails on an empty document', async () => {

@@ -94,12 +94,28 @@ function pairedRuns(model: BlockDocument, blockIndex: number, doc: ProseNode): P
     }
     if (start === undefined) return undefined;
     node.descendants((child, position) => {
-      if (child.isText && child.text) preview.push({ from: start + 1 + position, to: start + 1 + position + child.text.length });
+      if (!child.isText || !child.text) return;
+      const from = start + 1 + position;
+      const run = block.runs[preview.length];
+      preview.push(run ? drawnRun(child.text, from, run.text) : { from, to: from + child.text.length });
     });
   }
   if (preview.length === 0) return undefined;
-  return { source: block.runs.map((run) => ({ from: block.from + run.from, to: block.from + run.to })), preview };
+  return { source: block.runs.map((run) => ({ from: block.from + run.from, to: block.from + run.to, pieces: run.pieces })), preview };
 }
+
+// A text node that holds white space its source run does not (a space typed beside a line break,
+// which the source keeps where the parser drops it) maps its other characters onto the run's.
+function drawnRun(drawn: string, from: number, text: string): Run {
+  const extra = drawn.length - text.length;
+  if (extra > 0 && drawn !== text) {
+    if (drawn.endsWith(text) && isBlank(drawn.slice(0, extra))) return { from: from + extra, to: from + drawn.length };
+    if (drawn.startsWith(text) && isBlank(drawn.slice(text.length))) return { from, to: from + text.length };
+  }
+  return { from, to: from + drawn.length };
+}
+
+const isBlank = (text: string) => /^[\t ]+$/.test(text);
 
 /** The document position that stands for a source offset; none when nothing can be mapped. */
 export function offsetToPosition(model: BlockDocument, doc: ProseNode, offset: number): number | undefined {
