@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampToCodePoint, lineColumnOf, lineIndexAt, lineStartAt, lineStartOffset, lineStarts } from './lines.js';
+import { byteOrderMarkLength, clampToCodePoint, lineColumnOf, lineEndingOf, lineIndexAt, lineStartAt, lineStartOffset, lineStarts, withLineEnding } from './lines.js';
 
 describe('line helpers', () => {
   const text = 'ab\r\ncd\n\nef';
@@ -41,5 +41,34 @@ describe('line helpers', () => {
   it('never clamps into the middle of a surrogate pair', () => {
     const emoji = 'a😀b';
     expect([0, 1, 2, 3, 4, 9].map((offset) => clampToCodePoint(emoji, offset))).toEqual([0, 1, 1, 3, 4, 4]);
+  });
+});
+
+describe('line ends and the byte-order mark', () => {
+  it.each([
+    ['no line end', 'abc', '\n'],
+    ['LF', 'a\nb\r\n', '\n'],
+    ['CRLF', 'a\r\nb\n', '\r\n'],
+    ['a CRLF first after a lone carriage return', 'a\rb\r\n', '\r\n'],
+    ['a line feed first in the text', '\nb\r\n', '\n'],
+    ['a byte-order mark before CRLF', '\ufeffa\r\n', '\r\n'],
+  ])('lineEndingOf a text with %s', (_name, text, expected) => {
+    expect(lineEndingOf(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a\nb\n', '\r\n', 'a\r\nb\r\n'],
+    ['a\r\nb\n', '\r\n', 'a\r\nb\r\n'],
+    ['a\nb', '\n', 'a\nb'],
+  ])('withLineEnding(%j, %j)', (text, lineEnding, expected) => {
+    expect(withLineEnding(text, lineEnding)).toBe(expected);
+  });
+
+  it.each([
+    ['\ufeffa', 1],
+    ['a\ufeff', 0],
+    ['', 0],
+  ])('byteOrderMarkLength(%j)', (text, expected) => {
+    expect(byteOrderMarkLength(text)).toBe(expected);
   });
 });

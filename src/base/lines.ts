@@ -1,6 +1,25 @@
 // Line helpers over UTF-16 offsets. A line is the stretch between line feeds (U+000A); a carriage
 // return before a line feed belongs to the line's text.
 
+/**
+ * The line end new lines of a text take: its first line end, CRLF or LF; LF for a text without one.
+ * Files keep the convention they were written with, so that an edit adds no foreign line ends.
+ */
+export function lineEndingOf(text: string): '\n' | '\r\n' {
+  const feed = text.indexOf('\n');
+  return feed > 0 && text.charCodeAt(feed - 1) === 13 ? '\r\n' : '\n';
+}
+
+/** `text` (written with line feeds, as serialisers and editors give it) with every line end as `lineEnding`. */
+export function withLineEnding(text: string, lineEnding: string): string {
+  return lineEnding === '\n' ? text : text.replace(/\r?\n/g, lineEnding);
+}
+
+/** 1 when the text starts with a byte-order mark (U+FEFF), which belongs to the file rather than to its text; else 0. */
+export function byteOrderMarkLength(text: string): 0 | 1 {
+  return text.charCodeAt(0) === 0xfeff ? 1 : 0;
+}
+
 /** Offsets at which each line starts; the first entry is always 0. */
 export function lineStarts(text: string): number[] {
   const starts = [0];
