@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byteOrderMarkLength, clampToCodePoint, lineColumnOf, lineEndingOf, lineIndexAt, lineStartAt, lineStartOffset, lineStarts, withLineEnding } from './lines.js';
+import { byteOrderMarkLength, clampToCodePoint, lineColumnOf, lineEndingOf, lineIndexAt, lineStartAt, lineStartOffset, lineStarts, withLineEnding, withLineEndsOf } from './lines.js';
 
 describe('line helpers', () => {
   const text = 'ab\r\ncd\n\nef';
@@ -62,6 +62,16 @@ describe('line ends and the byte-order mark', () => {
     ['a\nb', '\n', 'a\nb'],
   ])('withLineEnding(%j, %j)', (text, lineEnding, expected) => {
     expect(withLineEnding(text, lineEnding)).toBe(expected);
+  });
+
+  it.each([
+    ['a source of one kind of line end: all take the text’s', '- a\n- new\n- b', '- a\r\n- b', '\r\n', '- a\r\n- new\r\n- b'],
+    ['lines kept at the start and the end keep their own ends', '- a\n- new\n- b\n- c', '- a\n- b\r\n- c', '\r\n', '- a\n- new\r\n- b\r\n- c'],
+    ['a line kept in the middle of new lines takes the text’s', 'x\nb\ny', 'a\nb\r\nc', '\r\n', 'x\r\nb\r\ny'],
+    ['a CRLF source in an LF text', '| a |\n| - |\n| new |', '| a |\r\n| - |', '\n', '| a |\r\n| - |\n| new |'],
+    ['one line', 'ab', 'a\r\nb\nc', '\r\n', 'ab'],
+  ])('withLineEndsOf: %s', (_name, text, source, lineEnding, expected) => {
+    expect(withLineEndsOf(text, source, lineEnding)).toBe(expected);
   });
 
   it.each([

@@ -4,7 +4,7 @@
 // the blocks they replaced stood.
 import type { RootContent } from 'mdast';
 import type { Node as ProseNode } from '@milkdown/prose/model';
-import { byteOrderMarkLength, lineEndingOf, withLineEnding } from '../../../base/index.js';
+import { byteOrderMarkLength, lineEndingOf, withLineEndsOf } from '../../../base/index.js';
 import { parseMarkdownTree } from '../../outline/index.js';
 import { blockShape, holdsDefinition, nodePlaces, type Block, type BlockDocument, type Definitions, type MarkdownConverter, type NodePlace } from './blockModel.js';
 import { editInSource, indentBefore, readsAs, withPlainMarkers } from './blockTextEdit.js';
@@ -163,24 +163,24 @@ function sameNodes(expected: readonly ProseNode[], nodes: readonly ProseNode[], 
 // closes nothing), else the serialiser's text as it comes.
 function touchedText(previous: BlockDocument, replaced: readonly number[], nodes: readonly ProseNode[], serialise: NodeSerialiser, lineEnding: string): string {
   const converter = serialise.converter;
-  if (!converter) return serialiseBlocks(serialise, nodes, lineEnding);
-  const { definitions } = previous;
   const first = previous.blocks[replaced[0] as number];
+  const last = previous.blocks[replaced[replaced.length - 1] as number];
+  // Lines written as they stood keep their own line ends; new ones take the text's.
+  const source = first && last ? previous.text.slice(first.from, last.to) : '';
+  const serialiseBlocks = (written: readonly ProseNode[]) => withLineEndsOf(serialise(written).replace(/\n+$/, ''), source, lineEnding);
+  if (!converter) return serialiseBlocks(nodes);
+  const { definitions } = previous;
   const single = replaced.length === 1 ? first : undefined;
   // The touched text goes where the first block it replaces stood, after that block's indentation.
   const indent = first ? indentBefore(previous.text, first.from) : '';
   const inSource = (lastResort: boolean) => (single ? editInSource(single, previous.text.slice(single.from, single.to), indent, nodes, definitions, converter, lastResort) : undefined);
   const kept = inSource(false) ?? inSource(true);
   if (kept !== undefined) return kept;
-  const serialised = serialiseBlocks(serialise, nodes, lineEnding);
+  const serialised = serialiseBlocks(nodes);
   if (serialised === '' || readsAs(indent + serialised, nodes, definitions, converter, 'exact')) return serialised;
-  const plain = serialiseBlocks(serialise, nodes.map(withPlainMarkers), lineEnding);
+  const plain = serialiseBlocks(nodes.map(withPlainMarkers));
   if (plain !== serialised && readsAs(indent + plain, nodes, definitions, converter, 'markers')) return plain;
   return serialised;
-}
-
-function serialiseBlocks(serialise: NodeSerialiser, nodes: readonly ProseNode[], lineEnding: string): string {
-  return withLineEnding(serialise(nodes).replace(/\n+$/, ''), lineEnding);
 }
 
 // The gaps around touched text: the source's own gap where the touched text took the place of the
