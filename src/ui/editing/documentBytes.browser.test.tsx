@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { act } from 'react';
 import { closeMainWindow, openMainWindow, type OpenedWindow } from '../testing/index.js';
+import { previewPhantomText } from './phantom/phantomTesting.js';
 
 beforeEach(async () => {
   localStorage.clear();
@@ -58,10 +59,11 @@ interface Opened extends OpenedWindow {
   at(needle: string, after?: number): number;
 }
 
-async function open(content: string): Promise<Opened> {
+/** The main window with `content` open, once the preview shows `shown`. */
+async function open(content: string, shown = 'gamma delta'): Promise<Opened> {
   const opened = openMainWindow('linux');
   opened.push('tabs', { tabs: [{ id: 'a', filePath: '/docs/a.md', fileName: 'a.md', content }], activeId: 'a' });
-  await expect.element(previewBox()).toHaveTextContent('gamma delta');
+  await expect.element(previewBox()).toHaveTextContent(shown);
   const text = () => opened.services.documents.getState().tabs[0]!.content;
   return {
     ...opened,
@@ -194,3 +196,37 @@ describe('a document’s bytes in the window', () => {
     });
   });
 });
+
+describe('offsets between the panes and the store', () => {
+  const LINKED = 'Go to [the end](#end) or [the site](https://example.com).¶¶alpha beta¶¶## End\n';
+
+  describe.each(SHAPES)('with %s', (_shape, shape) => {
+    it('follows a heading link of the preview to the heading in the source', async () => {
+      const window = await open(render(shape, LINKED), 'alpha beta');
+      await userEvent.click(previewBox().getByRole('link', { name: 'the end' }));
+      await expect.poll(() => window.services.documents.getState().tabs[0]!.selection).toEqual({ from: window.at('## End'), to: window.at('## End') });
+    });
+
+    it('shows a source selection in the preview and a preview caret in the store, on the same letters', async () => {
+      const window = await open(render(shape, LINKED), 'alpha beta');
+      sourceSelection(window, window.at('beta'), window.at('beta', 4));
+      await expect.poll(() => previewPhantomText(previewBox().element() as HTMLElement).selection).toBe('beta');
+      await previewCaret('alpha beta', 'End');
+      await expect.poll(() => window.services.documents.getState().tabs[0]!.selection).toEqual({ from: window.at('beta', 4), to: window.at('beta', 4) });
+    });
+
+    it('opens the link dialog on the link under the caret and writes it back in place', async () => {
+      const window = await open(render(shape, LINKED), 'alpha beta');
+      sourceCaret(window, window.at('site'));
+      await userEvent.click(toolbarButton('Link'));
+      const dialog = page.getByRole('dialog', { name: 'Edit link' });
+      await expect.element(dialog.getByRole('textbox', { name: 'Text' })).toHaveValue('the site');
+      await expect.element(dialog.getByRole('textbox', { name: 'Link' })).toHaveValue('https://example.com');
+      await userEvent.fill(dialog.getByRole('textbox', { name: 'Text' }), 'our site');
+      await userEvent.click(dialog.getByRole('button', { name: 'Update' }));
+      await expect.poll(() => window.text()).toBe(render(shape, LINKED.replace('the site', 'our site')));
+      expect(errors).toEqual([]);
+    });
+  });
+});
+
