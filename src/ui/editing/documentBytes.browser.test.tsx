@@ -130,6 +130,7 @@ const SCENARIOS: [string, Scenario][] = [
   ['a heading in the source', { act: async (window) => { sourceCaret(window, window.at('gamma')); await userEvent.click(toolbarButton('Heading 2')); }, expected: '# Title\n\nalpha beta¶second line¶¶- one¶- two\n\n## gamma delta\n' }],
   ['a divider in the source', { act: async (window) => { sourceCaret(window, window.at('gamma delta', 11)); await userEvent.click(toolbarButton('Divider')); await userEvent.keyboard('end'); }, expected: '# Title\n\nalpha beta¶second line¶¶- one¶- two\n\ngamma delta\n\n---\nend\n' }],
   ['a bulleted list in the preview', { act: async () => { await previewCaret('gamma delta', 'End'); await userEvent.click(toolbarButton('Bulleted list')); }, expected: '# Title\n\nalpha beta¶second line¶¶- one¶- two\n\n- gamma delta\n' }],
+  ['a bulleted list on the first line in the preview', { act: async () => { await previewCaret('Title', 'End'); await userEvent.click(toolbarButton('Bulleted list')); }, expected: '- # Title\n\nalpha beta¶second line¶¶- one¶- two\n\ngamma delta\n' }],
   ['a heading in the preview', { act: async () => { await previewCaret('gamma delta', 'End'); await userEvent.click(toolbarButton('Heading 2')); }, expected: '# Title\n\nalpha beta¶second line¶¶- one¶- two\n\n## gamma delta\n' }],
   ['a table in the preview', { act: async () => { await previewCaret('gamma delta', 'End'); await userEvent.click(toolbarButton('Table')); }, expected: '# Title\n\nalpha beta¶second line¶¶- one¶- two\n\ngamma delta\n\n|    |    |    |\n| :- | :- | :- |\n|    |    |    |\n|    |    |    |\n' }],
   [
@@ -230,3 +231,16 @@ describe('offsets between the panes and the store', () => {
   });
 });
 
+
+describe('a lone carriage return', () => {
+  it('stays where it is while both panes are typed into, and breaks nothing', async () => {
+    const window = await open('# Title\r\n\r\nalpha\rbeta\r\n\r\ngamma delta\r\n');
+    sourceCaret(window, window.at('beta', 4));
+    await userEvent.keyboard('!');
+    await previewCaret('gamma delta', 'End');
+    await userEvent.keyboard('{Enter}new');
+    await expect.poll(() => window.text()).toBe('# Title\r\n\r\nalpha\rbeta!\r\n\r\ngamma delta\r\n\r\nnew\r\n');
+    await expect.element(sourceBox()).toBeInTheDocument();
+    expect(errors).toEqual([]);
+  });
+});
