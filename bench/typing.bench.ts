@@ -1,6 +1,6 @@
 // Typing into the source pane of the running app: 200 characters, one due every 30 ms (a fast typist),
-// at the end of long documents, beside the same typing into a one-line document. Timed from each key
-// press to the next painted frame (the waiting for the next frame, up to 16.7 ms, is in every figure),
+// at the end of long documents (one of them with CRLF line ends), beside the same typing into a
+// one-line document. Timed from each key press to the next painted frame (the waiting for the next frame, up to 16.7 ms, is in every figure),
 // and from the moment each key was due: a key is sent only once the page has taken the one before, so
 // a page that cannot keep up shows in the second figure, not in the first. A third figure leaves the
 // display's frame out: the length of the page's task that handled each key (read from a trace of the
@@ -164,6 +164,8 @@ const folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-typing-'));
 try {
   await typeInto('baseline-one-line', 'A short note.', 'A short note.', folder);
   await typeInto('document-20000-lines', `${longDocument(LINES)}\n\nThe end.`, 'The end.', folder);
+  // The same with CRLF line ends, as files from Windows have them: the source pane keeps them.
+  await typeInto('document-20000-lines-crlf', `${longDocument(LINES)}\n\nThe end.`.replace(/\n/g, '\r\n'), 'The end.', folder);
   // A megabyte of headings, lists, tables, quotations and code: some 14,000 blocks for the preview.
   await typeInto('document-1MB-mixed-blocks', markdownDocument(1_000_000), END_WORD, folder);
   // Without a blank line anywhere, the Markdown parser cannot reuse anything before the edit.

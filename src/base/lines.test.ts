@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampToCodePoint, lineColumnOf, lineIndexAt, lineStartAt, lineStartOffset, lineStarts } from './lines.js';
+import { byteOrderMarkLength, clampToCodePoint, lineColumnOf, lineEndingOf, lineIndexAt, lineStartAt, lineStartOffset, lineStarts, withLineEnding, withLineEndsOf } from './lines.js';
 
 describe('line helpers', () => {
   const text = 'ab\r\ncd\n\nef';
@@ -41,5 +41,44 @@ describe('line helpers', () => {
   it('never clamps into the middle of a surrogate pair', () => {
     const emoji = 'a😀b';
     expect([0, 1, 2, 3, 4, 9].map((offset) => clampToCodePoint(emoji, offset))).toEqual([0, 1, 1, 3, 4, 4]);
+  });
+});
+
+describe('line ends and the byte-order mark', () => {
+  it.each([
+    ['no line end', 'abc', '\n'],
+    ['LF', 'a\nb\r\n', '\n'],
+    ['CRLF', 'a\r\nb\n', '\r\n'],
+    ['a CRLF first after a lone carriage return', 'a\rb\r\n', '\r\n'],
+    ['a line feed first in the text', '\nb\r\n', '\n'],
+    ['a byte-order mark before CRLF', '\ufeffa\r\n', '\r\n'],
+  ])('lineEndingOf a text with %s', (_name, text, expected) => {
+    expect(lineEndingOf(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a\nb\n', '\r\n', 'a\r\nb\r\n'],
+    ['a\r\nb\n', '\r\n', 'a\r\nb\r\n'],
+    ['a\nb', '\n', 'a\nb'],
+  ])('withLineEnding(%j, %j)', (text, lineEnding, expected) => {
+    expect(withLineEnding(text, lineEnding)).toBe(expected);
+  });
+
+  it.each([
+    ['a source of one kind of line end: all take the text’s', '- a\n- new\n- b', '- a\r\n- b', '\r\n', '- a\r\n- new\r\n- b'],
+    ['lines kept at the start and the end keep their own ends', '- a\n- new\n- b\n- c', '- a\n- b\r\n- c', '\r\n', '- a\n- new\r\n- b\r\n- c'],
+    ['a line kept in the middle of new lines takes the text’s', 'x\nb\ny', 'a\nb\r\nc', '\r\n', 'x\r\nb\r\ny'],
+    ['a CRLF source in an LF text', '| a |\n| - |\n| new |', '| a |\r\n| - |', '\n', '| a |\r\n| - |\n| new |'],
+    ['one line', 'ab', 'a\r\nb\nc', '\r\n', 'ab'],
+  ])('withLineEndsOf: %s', (_name, text, source, lineEnding, expected) => {
+    expect(withLineEndsOf(text, source, lineEnding)).toBe(expected);
+  });
+
+  it.each([
+    ['\ufeffa', 1],
+    ['a\ufeff', 0],
+    ['', 0],
+  ])('byteOrderMarkLength(%j)', (text, expected) => {
+    expect(byteOrderMarkLength(text)).toBe(expected);
   });
 });

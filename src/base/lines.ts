@@ -1,6 +1,51 @@
 // Line helpers over UTF-16 offsets. A line is the stretch between line feeds (U+000A); a carriage
 // return before a line feed belongs to the line's text.
 
+/**
+ * The line end new lines of a text take: its first line end, CRLF or LF; LF for a text without one.
+ * Files keep the convention they were written with, so that an edit adds no foreign line ends.
+ */
+export function lineEndingOf(text: string): '\n' | '\r\n' {
+  const feed = text.indexOf('\n');
+  return feed > 0 && text.charCodeAt(feed - 1) === 13 ? '\r\n' : '\n';
+}
+
+/** `text` (written with line feeds, as serialisers and editors give it) with every line end as `lineEnding`. */
+export function withLineEnding(text: string, lineEnding: string): string {
+  return lineEnding === '\n' ? text : text.replace(/\r?\n/g, lineEnding);
+}
+
+/**
+ * `text` (written with line feeds) with the line ends of `source`, the text it was written anew from:
+ * the lines at its start and at its end that stand as they stood in `source` keep their own line end,
+ * every other line takes `lineEnding`.
+ */
+export function withLineEndsOf(text: string, source: string, lineEnding: string): string {
+  // Most sources have one kind of line end: when it is `lineEnding`, there is nothing to keep.
+  const foreign = lineEnding === '\n' ? source.includes('\r\n') : /(^|[^\r])\n/.test(source);
+  if (!foreign) return withLineEnding(text, lineEnding);
+  const lines = text.split(/\r?\n/);
+  const old = source.split('\n');
+  const oldEnds = old.map((line, index) => (index === old.length - 1 ? '' : line.endsWith('\r') ? '\r\n' : '\n'));
+  const oldTexts = old.map((line, index) => (oldEnds[index] === '\r\n' ? line.slice(0, -1) : line));
+  const ends = lines.map((_, index) => (index === lines.length - 1 ? '' : lineEnding));
+  let prefix = 0;
+  while (prefix < lines.length - 1 && prefix < old.length - 1 && lines[prefix] === oldTexts[prefix]) {
+    ends[prefix] = oldEnds[prefix] as string;
+    prefix += 1;
+  }
+  // From the last line back, each line keeps the end it had before the next one.
+  for (let back = 0; back < lines.length - prefix && back < old.length - prefix && lines[lines.length - 1 - back] === oldTexts[old.length - 1 - back]; back += 1) {
+    if (back > 0) ends[lines.length - 1 - back] = oldEnds[old.length - 1 - back] as string;
+  }
+  return lines.map((line, index) => line + (ends[index] as string)).join('');
+}
+
+/** 1 when the text starts with a byte-order mark (U+FEFF), which belongs to the file rather than to its text; else 0. */
+export function byteOrderMarkLength(text: string): 0 | 1 {
+  return text.charCodeAt(0) === 0xfeff ? 1 : 0;
+}
+
 /** Offsets at which each line starts; the first entry is always 0. */
 export function lineStarts(text: string): number[] {
   const starts = [0];

@@ -48,6 +48,18 @@ describe('planFormatCommand', () => {
     expect(plan.selection).toEqual({ from: 3, to: 4 });
   });
 
+  it.each([
+    ['a list on the first line', 'bulletList', '\ufeffa\r\nb\r\n', { from: 1, to: 1 }, '\ufeff- a\r\nb\r\n', { from: 3, to: 3 }],
+    ['a list over the first two lines', 'orderedList', '\ufeffa\nb\n', { from: 2, to: 4 }, '\ufeff1. a\n2. b\n', { from: 5, to: 10 }],
+    ['Format JSON in a fence on the first line', 'formatJson', '\ufeff```json\r\n{"a":1}\r\n```\r\n', { from: 11, to: 11 }, '\ufeff```json\r\n{\r\n  "a": 1\r\n}\r\n```\r\n', { from: 11, to: 11 }],
+  ])('keeps a byte-order mark before the first line for the preview: %s', (_name, id, text, selection, expected, after) => {
+    const plan = planFormatCommand(id, markdown({ focusedPane: 'preview', text, selection }));
+    expect(plan.kind).toBe('rewrite');
+    if (plan.kind !== 'rewrite') return;
+    expect(applyChange(text, plan.change)).toBe(expected);
+    expect(plan.selection).toEqual(after);
+  });
+
   it('does nothing for a list in the preview without a stored selection, or when there is nothing to toggle', () => {
     expect(planFormatCommand('orderedList', markdown({ focusedPane: 'preview', selection: null }))).toEqual({ kind: 'nothing' });
     expect(planFormatCommand('orderedList', markdown({ focusedPane: 'preview', text: '\n\n', selection: { from: 1, to: 1 } }))).toEqual({ kind: 'nothing' });

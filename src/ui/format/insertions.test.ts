@@ -23,7 +23,10 @@ describe('block insertions', () => {
     ['a table over a selection at a line start', tableEdit, '|words|', `\n\n| |Column | Column |\n| --- | --- |\n| Cell | Cell |\n`],
     ['a divider on an empty line', dividerEdit, 'a\n|', 'a\n---\n|'],
     ['a divider inside a line', dividerEdit, 'ab|cd', 'ab\n\n---\n|cd'],
-    ['a divider on a CRLF empty line', dividerEdit, 'a\r\n|\r\nb', 'a\r\n---\n|\r\nb'],
+    ['a divider on a CRLF empty line takes the text’s line end', dividerEdit, 'a\r\n|\r\nb', 'a\r\n---\r\n|\r\nb'],
+    ['a divider inside a CRLF line', dividerEdit, 'ab|cd\r\n', 'ab\r\n\r\n---\r\n|cd\r\n'],
+    ['a code block inside a CRLF line', codeBlockEdit, 'a\r\nsee |code|', 'a\r\nsee \r\n```|\r\ncode\r\n```\r\n'],
+    ['a table after CRLF text', tableEdit, 'a\r\ntext|', `a\r\ntext\r\n\r\n| |Column | Column |\r\n| --- | --- |\r\n| Cell | Cell |\r\n`],
   ])('%s', (_name, operation, marked, expected) => {
     expect(inserted(operation, marked)).toBe(expected);
   });

@@ -13,6 +13,15 @@ describe('linkAt', () => {
     expect(linkAt(text, offset)).toEqual({ from: 4, to: 51, text: 'the docs <b>here</b>', url: 'https://example.com/a' });
   });
 
+  it.each([
+    ['a byte-order mark', '\ufeff'],
+    ['a byte-order mark and CRLF lines', '\ufeffTop\r\n\r\n'],
+  ])('finds a link at its own offsets in a text with %s', (_name, lead) => {
+    const found = linkAt(`${lead}${text}`, lead.length + 4);
+    expect(found).toEqual({ from: lead.length + 4, to: lead.length + 51, text: 'the docs <b>here</b>', url: 'https://example.com/a' });
+    expect(linkAt(`${lead}${text}`, lead.length + 3)).toBeNull();
+  });
+
   it('finds an autolink and its target', () => {
     expect(linkAt(text, 60)).toEqual({ from: 56, to: 78, text: 'https://auto.example', url: 'https://auto.example' });
   });

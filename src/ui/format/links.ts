@@ -1,9 +1,7 @@
 // Links in the Markdown source: finding the one under the caret, writing one, and completing what the
 // user typed as its target.
-import { fromMarkdown } from 'mdast-util-from-markdown';
-import { gfmFromMarkdown } from 'mdast-util-gfm';
-import { gfm } from 'micromark-extension-gfm';
 import type { Nodes } from 'mdast';
+import { sharedMarkdownTree } from '../outline/index.js';
 import type { EditWithSelection, TextRange } from './types.js';
 
 /** A link found in the source: its whole stretch, its visible text and its target (empty when it has none). */
@@ -20,8 +18,7 @@ export interface FoundLink {
  */
 export function linkAt(text: string, offset: number): FoundLink | null {
   if (text === '') return null;
-  const tree = fromMarkdown(text, { extensions: [gfm()], mdastExtensions: [gfmFromMarkdown()] });
-  return findLink(tree, offset);
+  return findLink(sharedMarkdownTree(text), offset);
 }
 
 function findLink(node: Nodes, offset: number): FoundLink | null {

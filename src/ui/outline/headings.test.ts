@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { extractHeadings, headingIndexAt, sharedMarkdownTree, type Heading } from './headings.js';
+import type { Nodes } from 'mdast';
+import { extractHeadings, headingIndexAt, parseMarkdownTree, sharedMarkdownTree, type Heading } from './headings.js';
 
 describe('extractHeadings', () => {
   it.each([
@@ -40,6 +41,10 @@ describe('extractHeadings', () => {
       { depth: 2, text: 'Two', from: 9, to: 17 },
     ]],
     ['offsets in UTF-16 units after an emoji', '😀 x\n\n## After\n', [{ depth: 2, text: 'After', from: 6, to: 14 }]],
+    ['a byte-order mark before the first heading, counted', '\ufeff# One\r\n\r\n## Two\r\n', [
+      { depth: 1, text: 'One', from: 1, to: 6 },
+      { depth: 2, text: 'Two', from: 10, to: 16 },
+    ]],
   ])('reads %s', (_name, text, expected) => {
     expect(extractHeadings(text)).toEqual(expected);
   });
@@ -72,5 +77,31 @@ describe('sharedMarkdownTree', () => {
     expect(next).not.toBe(tree);
     expect(next.children[0]?.type).toBe('heading');
     expect(extractHeadings('# Two\n').map((heading) => heading.text)).toEqual(['Two']);
+  });
+});
+
+describe('parseMarkdownTree', () => {
+  // Every node's stretch, as the text it covers.
+  const stretches = (text: string) => {
+    const found: string[] = [];
+    const visit = (node: Nodes) => {
+      const { start, end } = node.position ?? {};
+      if (node.type !== 'root' && start?.offset !== undefined && end?.offset !== undefined) found.push(`${node.type}:${text.slice(start.offset, end.offset)}`);
+      if ('children' in node) node.children.forEach(visit);
+    };
+    visit(parseMarkdownTree(text));
+    return found;
+  };
+  it.each([
+    ['a byte-order mark', '\ufeffalpha *b*\n\n- [x](y)\n', ['paragraph:alpha *b*', 'text:alpha ', 'emphasis:*b*', 'text:b', 'list:- [x](y)', 'listItem:- [x](y)', 'paragraph:[x](y)', 'link:[x](y)', 'text:x']],
+    ['a byte-order mark and CRLF', '\ufeff# H\r\n\r\nbeta\r\n', ['heading:# H', 'text:H', 'paragraph:beta', 'text:beta']],
+    ['a U+FEFF inside the text, which is a letter', 'a\ufeffb\n', ['paragraph:a\ufeffb', 'text:a\ufeffb']],
+  ])('counts positions in the text itself with %s', (_name, text, expected) => {
+    expect(stretches(text)).toEqual(expected);
+  });
+
+  it('counts columns of the first line after a byte-order mark as the text has them', () => {
+    const heading = parseMarkdownTree('\ufeff# H\nx').children[0]!;
+    expect(heading.position?.start).toEqual({ line: 1, column: 2, offset: 1 });
   });
 });

@@ -1,10 +1,11 @@
 // The top-level headings of a Markdown text, and which of them holds an offset. Pure functions of the
 // text: the outline, link following and the link dialog simply call them again when the text changes.
 import type { Nodes, Root } from 'mdast';
+import type { Point } from 'unist';
 import { fromMarkdown } from 'mdast-util-from-markdown';
 import { gfmFromMarkdown } from 'mdast-util-gfm';
 import { gfm } from 'micromark-extension-gfm';
-import { isWhitespaceOnly } from '../../base/index.js';
+import { byteOrderMarkLength, isWhitespaceOnly } from '../../base/index.js';
 
 /** One top-level heading of a document; `anchor` is present once the list went through `withAnchors`. */
 export interface Heading {
@@ -18,9 +19,28 @@ export interface Heading {
 /** The text a heading without any text of its own is listed under. */
 export const UNTITLED_SECTION = 'Untitled section';
 
-/** Parses Markdown as CommonMark with the GitHub extensions (and nothing else: no front matter). */
+/**
+ * Parses Markdown as CommonMark with the GitHub extensions (and nothing else: no front matter). Every
+ * position counts UTF-16 units of `text` itself, a leading byte-order mark included.
+ */
 export function parseMarkdownTree(text: string): Root {
-  return fromMarkdown(text, { extensions: [gfm()], mdastExtensions: [gfmFromMarkdown()] });
+  const tree = fromMarkdown(text, { extensions: [gfm()], mdastExtensions: [gfmFromMarkdown()] });
+  // The parser skips a byte-order mark at the start and counts from the character after it.
+  if (byteOrderMarkLength(text) === 1) shiftPositions(tree, 1);
+  return tree;
+}
+
+function shiftPositions(node: Nodes, by: number): void {
+  if (node.position) {
+    shiftPoint(node.position.start, by);
+    shiftPoint(node.position.end, by);
+  }
+  if ('children' in node) for (const child of node.children) shiftPositions(child, by);
+}
+
+function shiftPoint(point: Point, by: number): void {
+  if (point.offset !== undefined) point.offset += by;
+  if (point.line === 1) point.column += by;
 }
 
 let sharedText: string | undefined;

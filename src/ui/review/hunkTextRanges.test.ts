@@ -30,6 +30,13 @@ describe('hunkTextRanges', () => {
     expect(hunkTextRanges(text, [])).toEqual([]);
   });
 
+  it.each([
+    ['CRLF lines', 'alpha\r\n\r\nbeta\r\n\r\ngamma\r\n', hunk(2, 5), { from: 9, to: 22 }],
+    ['a CRLF line whose text is one carriage return', 'a\r\n\r\r\nb', hunk(1, 2, 'added'), { from: 3, to: 3 }],
+  ])('ends a hunk of %s before the line end', (_name, text, given, expected) => {
+    expect(hunkTextRanges(text, [given])).toMatchObject([expected]);
+  });
+
   it('counts UTF-16 offsets and treats a line of white space other than spaces as blank', () => {
     expect(hunkTextRanges('😀x\n\u00a0\u3000\ny', [hunk(0, 2)])).toEqual([{ from: 0, to: 3, type: 'changed', atEnd: false, index: 0, removed: 0 }]);
   });

@@ -20,7 +20,12 @@ export function hunkTextRanges(text: string, hunks: readonly ChangeHunk[]): Hunk
   const starts = lineStarts(text);
   const lineCount = starts.length;
   const startOf = (line: number) => (line < lineCount ? starts[line]! : text.length);
-  const endOf = (line: number) => (line + 1 < lineCount ? starts[line + 1]! - 1 : text.length);
+  // A line's text ends before its line end, a CRLF's carriage return included.
+  const endOf = (line: number) => {
+    if (line + 1 >= lineCount) return text.length;
+    const feed = starts[line + 1]! - 1;
+    return feed > starts[line]! && text.charCodeAt(feed - 1) === 13 ? feed - 1 : feed;
+  };
   const isBlank = (line: number) => isWhitespaceOnly(text.slice(startOf(line), endOf(line)));
   let lastNonBlank = lineCount - 1;
   while (lastNonBlank >= 0 && isBlank(lastNonBlank)) lastNonBlank -= 1;

@@ -6,6 +6,7 @@ import type { Root, RootContent } from 'mdast';
 import type { Node as ProseNode, Schema } from '@milkdown/prose/model';
 import { ParserState } from '@milkdown/transformer';
 import type { RemarkParser } from '@milkdown/transformer';
+import { byteOrderMarkLength } from '../../../base/index.js';
 import { parseMarkdownTree } from '../../outline/index.js';
 import { collectRuns, type SourceRun } from './sourceRuns.js';
 
@@ -59,7 +60,9 @@ export function parseWholeBlocks(text: string, converter: MarkdownConverter): Bl
  * when the stretch holds one of its own, the footnotes' after it, where their bodies take nothing in.
  * None when the definitions did not come out as they were written.
  */
-export function parseStretch(text: string, from: number, to: number, definitions: Definitions, converter: MarkdownConverter): ParsedStretch | undefined {
+export function parseStretch(text: string, stretchFrom: number, to: number, definitions: Definitions, converter: MarkdownConverter): ParsedStretch | undefined {
+  // A byte-order mark is the file's, not the text's: behind the definitions it would read as a letter.
+  const from = stretchFrom === 0 ? byteOrderMarkLength(text) : stretchFrom;
   const stretch = text.slice(from, to);
   const head = definitions.links === '' ? '' : `${definitions.links}\n\n`;
   const source = head + stretch + (definitions.footnotes === '' ? '' : `\n\n${definitions.footnotes}`);

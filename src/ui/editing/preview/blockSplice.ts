@@ -4,6 +4,7 @@
 // the blocks they replaced stood.
 import type { RootContent } from 'mdast';
 import type { Node as ProseNode } from '@milkdown/prose/model';
+import { byteOrderMarkLength, lineEndingOf, withLineEndsOf } from '../../../base/index.js';
 import { parseMarkdownTree } from '../../outline/index.js';
 import { blockShape, holdsDefinition, nodePlaces, type Block, type BlockDocument, type Definitions, type MarkdownConverter, type NodePlace } from './blockModel.js';
 import { editInSource, indentBefore, readsAs, withPlainMarkers } from './blockTextEdit.js';
@@ -162,25 +163,24 @@ function sameNodes(expected: readonly ProseNode[], nodes: readonly ProseNode[], 
 // closes nothing), else the serialiser's text as it comes.
 function touchedText(previous: BlockDocument, replaced: readonly number[], nodes: readonly ProseNode[], serialise: NodeSerialiser, lineEnding: string): string {
   const converter = serialise.converter;
-  if (!converter) return serialiseBlocks(serialise, nodes, lineEnding);
-  const { definitions } = previous;
   const first = previous.blocks[replaced[0] as number];
+  const last = previous.blocks[replaced[replaced.length - 1] as number];
+  // Lines written as they stood keep their own line ends; new ones take the text's.
+  const source = first && last ? previous.text.slice(first.from, last.to) : '';
+  const serialiseBlocks = (written: readonly ProseNode[]) => withLineEndsOf(serialise(written).replace(/\n+$/, ''), source, lineEnding);
+  if (!converter) return serialiseBlocks(nodes);
+  const { definitions } = previous;
   const single = replaced.length === 1 ? first : undefined;
   // The touched text goes where the first block it replaces stood, after that block's indentation.
   const indent = first ? indentBefore(previous.text, first.from) : '';
   const inSource = (lastResort: boolean) => (single ? editInSource(single, previous.text.slice(single.from, single.to), indent, nodes, definitions, converter, lastResort) : undefined);
   const kept = inSource(false) ?? inSource(true);
   if (kept !== undefined) return kept;
-  const serialised = serialiseBlocks(serialise, nodes, lineEnding);
+  const serialised = serialiseBlocks(nodes);
   if (serialised === '' || readsAs(indent + serialised, nodes, definitions, converter, 'exact')) return serialised;
-  const plain = serialiseBlocks(serialise, nodes.map(withPlainMarkers), lineEnding);
+  const plain = serialiseBlocks(nodes.map(withPlainMarkers));
   if (plain !== serialised && readsAs(indent + plain, nodes, definitions, converter, 'markers')) return plain;
   return serialised;
-}
-
-function serialiseBlocks(serialise: NodeSerialiser, nodes: readonly ProseNode[], lineEnding: string): string {
-  const text = serialise(nodes).replace(/\n+$/, '');
-  return lineEnding === '\n' ? text : text.replace(/\r?\n/g, lineEnding);
 }
 
 // The gaps around touched text: the source's own gap where the touched text took the place of the
@@ -188,7 +188,8 @@ function serialiseBlocks(serialise: NodeSerialiser, nodes: readonly ProseNode[],
 function gapBetween(previous: BlockDocument, before: Item | undefined, after: Item | undefined, lineEnding: string): string {
   const { blocks, text } = previous;
   const separator = lineEnding + lineEnding;
-  if (!before) return blocks.length === 0 ? '' : text.slice(0, (blocks[0] as Block).from);
+  // A text without blocks keeps its byte-order mark before what is written into it.
+  if (!before) return blocks.length === 0 ? text.slice(0, byteOrderMarkLength(text)) : text.slice(0, (blocks[0] as Block).from);
   if (!after) return blocks.length === 0 ? lineEnding : text.slice((blocks[blocks.length - 1] as Block).to);
   if (before.kind === 'new' && before.spaced) return separator;
   if (after.kind === 'new' && after.spaced) return separator;
@@ -302,8 +303,10 @@ function assemble(previous: BlockDocument, items: Item[], lineEnding: string): S
     previousLive = item;
   }
   if (live.length === 0) {
-    // Nothing left to write: the text keeps only what stood outside every block.
-    return finish(previous, text === '' || blocks.length === 0 ? text : '', nextBlocks, text === '' || blocks.length === 0 ? [] : [{ from: 0, to: text.length, insert: '' }], definitions);
+    // Nothing left to write: the text keeps only what stood outside every block, or its byte-order mark.
+    const bom = byteOrderMarkLength(text);
+    if (text === '' || blocks.length === 0) return finish(previous, text, nextBlocks, [], definitions);
+    return finish(previous, text.slice(0, bom), nextBlocks, [{ from: bom, to: text.length, insert: '' }], definitions);
   }
   gap(previousLive, undefined);
   if (pending || copiedTo !== text.length) {
@@ -354,10 +357,4 @@ function tighten(text: string, change: TextChange): TextChange {
     insert = insert.slice(0, -1);
   }
   return { from, to, insert };
-}
-
-/** The line ending a text uses: CRLF when its first line ends so, else LF. */
-export function lineEndingOf(text: string): string {
-  const feed = text.indexOf('\n');
-  return feed > 0 && text.charCodeAt(feed - 1) === 13 ? '\r\n' : '\n';
 }

@@ -94,6 +94,26 @@ describe('a text from outside', () => {
     expect(folded()).toEqual(['\n    "x": 1\n  ']);
     expect(view.state.doc.toString()).toContain('"y": 3');
   });
+
+  it.each([
+    ['a paragraph appended to a CRLF text', 'a\r\n\r\nb\r\n', 'a\r\n\r\nb\r\n\r\nc\r\n', [{ from: 5, to: 5, insert: '\nc\n' }]],
+    ['a letter typed at the end of a CRLF text’s last line', 'a\r\n\r\nb\r\n', 'a\r\n\r\nbX\r\n', [{ from: 4, to: 4, insert: 'X' }]],
+    ['a CRLF line end that became LF', 'a\r\nb\r\nc', 'a\r\nb\nc', [{ from: 3, to: 4, insert: '\n' }]],
+    ['an LF line end that became CRLF', 'a\nb', 'a\r\nb', [{ from: 1, to: 2, insert: '\n' }]],
+    ['a byte-order mark added', 'ab\r\n', '\ufeffab\r\n', []],
+    ['a byte-order mark removed and a letter changed', '\ufeffab', 'aB', [{ from: 1, to: 2, insert: 'B' }]],
+    ['a byte-order mark that became a letter of the text', '\ufeffab', 'X\ufeffab', [{ from: 0, to: 0, insert: 'X\ufeff' }]],
+    ['a letter put between the halves of a CRLF', 'a\r\nb', 'a\rX\nb', [{ from: 1, to: 2, insert: '\nX\n' }]],
+  ])('shows %s as one change and keeps the text’s bytes', (_name, before, after, expected) => {
+    const onChange = vi.fn();
+    const { editor, view, changes } = make({ content: before, onChange });
+    editor.setContent(after);
+    expect(changes).toEqual(expected);
+    expect(editor.text).toBe(after);
+    expect(view.state.doc.toString()).toBe(after.replace(/^\ufeff/, '').replace(/\r\n?/g, '\n'));
+    view.dispatch({ changes: { from: view.state.doc.length, insert: 'Z' } });
+    expect(onChange).toHaveBeenLastCalledWith(`${after}Z`);
+  });
 });
 
 describe('reveals and restores', () => {
@@ -198,27 +218,69 @@ describe('reporting', () => {
 });
 
 describe('the reported text', () => {
+  // The editor holds every line break as a line feed and no byte-order mark; the store's text keeps
+  // the file's own bytes, and new lines take the text's first line end.
+  const editorTextOf = (text: string) => text.replace(/^\ufeff/, '').replace(/\r\n?/g, '\n');
   it.each([
     ['one change', 'alpha beta gamma', [{ from: 6, to: 10, insert: 'BETA' }], 'alpha BETA gamma'],
     ['changes in several places at once', 'one two three', [{ from: 0, insert: '1:' }, { from: 4, to: 7, insert: '' }, { from: 13, insert: '!' }], '1:one  three!'],
-    ['a line break typed into lines of carriage returns and line feeds', 'a\r\nb\rc', [{ from: 1, insert: '\n' }], 'a\n\nb\nc'],
-  ])('is the editor’s own text after %s', (_, content, changes, expected) => {
+    ['a line break typed into a CRLF text', 'a\r\nb\r\n', [{ from: 1, insert: '\n' }], 'a\r\n\r\nb\r\n'],
+    ['a line break typed after a CRLF line of a text that starts with LF', 'a\nb\r\nc', [{ from: 3, insert: '\n' }], 'a\nb\n\r\nc'],
+    ['a line break typed before a lone carriage return', 'a\r\nb\rc', [{ from: 1, insert: '\n' }], 'a\r\n\r\nb\rc'],
+    ['two lines joined across a CRLF', 'ab\r\ncd\r\n', [{ from: 2, to: 3, insert: '' }], 'abcd\r\n'],
+    ['lines pasted into a CRLF text', 'a\r\nb', [{ from: 3, insert: 'x\ny\r\nz' }], 'a\r\nbx\r\ny\r\nz'],
+    ['changes on several CRLF lines at once', 'one\r\ntwo\r\nthree', [{ from: 0, insert: '- ' }, { from: 4, insert: '- ' }, { from: 8, insert: '- ' }], '- one\r\n- two\r\n- three'],
+    ['typing at the very start of a text with a byte-order mark', '\ufeffab\r\n', [{ from: 0, insert: 'X' }], '\ufeffXab\r\n'],
+    ['everything deleted from a text with a byte-order mark', '\ufeffab\r\ncd', [{ from: 0, to: 5, insert: '' }], '\ufeff'],
+  ])('is the store’s text after %s', (_, content, changes, expected) => {
     const onChange = vi.fn();
-    const { view } = make({ content, onChange });
+    const { editor, view } = make({ content, onChange });
+    expect(view.state.doc.toString()).toBe(editorTextOf(content));
     view.dispatch({ changes });
     expect(onChange).toHaveBeenLastCalledWith(expected);
-    expect(view.state.doc.toString()).toBe(expected);
+    expect(editor.text).toBe(expected);
+    expect(view.state.doc.toString()).toBe(editorTextOf(expected));
   });
 
-  it('stays the editor’s own text through outside texts and typing in turn', () => {
+  it('stays the store’s text through outside texts and typing in turn', () => {
     const onChange = vi.fn();
     const { editor, view } = make({ content: 'first\nsecond', onChange });
-    editor.setContent('first\rsecond');
+    editor.setContent('first\r\nsecond');
     view.dispatch({ changes: { from: 5, insert: '!' } });
-    expect(onChange).toHaveBeenLastCalledWith(view.state.doc.toString());
-    editor.setContent('first!\nsecond line');
+    expect(onChange).toHaveBeenLastCalledWith('first!\r\nsecond');
+    editor.setContent('\ufefffirst!\nsecond line');
     view.dispatch({ changes: { from: 0, to: 1, insert: 'F' } });
-    expect(onChange).toHaveBeenLastCalledWith('First!\nsecond line');
+    expect(onChange).toHaveBeenLastCalledWith('\ufeffFirst!\nsecond line');
+    editor.setContent('First!\r\nsecond line\r\n\r\nthird\r\n');
+    view.dispatch({ changes: { from: view.state.doc.length, insert: 'end\n' } });
+    expect(onChange).toHaveBeenLastCalledWith('First!\r\nsecond line\r\n\r\nthird\r\nend\r\n');
+    expect(view.state.doc.toString()).toBe('First!\nsecond line\n\nthird\nend\n');
+  });
+
+  it.each([
+    ['CRLF', 'alpha\r\n\r\nbeta\r\n\r\ngamma\r\n'],
+    ['mixed line ends', 'alpha\n\r\nbeta\r\n\ngamma\n'],
+    ['a byte-order mark and CRLF', '\ufeffalpha\r\n\r\nbeta\r\n\r\ngamma\r\n'],
+  ])('takes and gives store offsets in a text with %s', (_name, content) => {
+    const onSelectionChange = vi.fn();
+    const { editor, view } = make({ content, onSelectionChange, restore: { selection: null, top: null, focus: false } });
+    const beta = content.indexOf('beta');
+    const gamma = content.indexOf('gamma');
+    const selected = () => view.state.sliceDoc(caret(view).from, caret(view).to);
+    editor.revealRange({ from: beta, to: beta + 4 });
+    expect(selected()).toBe('beta');
+    expect(onSelectionChange).toHaveBeenLastCalledWith({ from: beta, to: beta + 4 });
+    editor.restoreView({ selection: { from: gamma, to: gamma + 5 }, top: null, focus: false });
+    expect(selected()).toBe('gamma');
+    editor.revealOffset(content.length + 10);
+    expect(onSelectionChange).toHaveBeenLastCalledWith({ from: content.length, to: content.length });
+    editor.showPhantom({ from: beta + 1, to: beta + 3 });
+    expect(view.dom.querySelector('.phantom-selection')?.textContent).toBe('et');
+    // An offset between the two halves of a CRLF stands before it.
+    const betweenHalves = content.indexOf('\r\n', beta) + 1;
+    editor.revealRange({ from: betweenHalves, to: betweenHalves });
+    expect(onSelectionChange).toHaveBeenLastCalledWith({ from: betweenHalves - 1, to: betweenHalves - 1 });
+    expect(editor.topOffset()).toBe(content.charCodeAt(0) === 0xfeff ? 1 : 0);
   });
 });
 

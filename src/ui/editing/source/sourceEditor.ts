@@ -1,9 +1,11 @@
 // The source pane's editor: CodeMirror with the pane's language, look and editing aids. It shows the
 // store's text, reports every edit as the whole new text, and applies a text from outside as one
-// minimal change. The main window makes a new editor for every tab and language.
-import { Annotation, EditorSelection, EditorState } from '@codemirror/state';
+// minimal change. The main window makes a new editor for every tab and language. The editor's own
+// text has no byte-order mark and only line feeds; every offset that leaves or enters the pane is the
+// store's (storeText.ts).
+import { EditorSelection, EditorState } from '@codemirror/state';
 import { tellChange } from '../../../base/index.js';
-import type { Extension, Transaction } from '@codemirror/state';
+import type { Extension } from '@codemirror/state';
 import { EditorView, drawSelection, dropCursor, highlightActiveLine, highlightActiveLineGutter, keymap } from '@codemirror/view';
 import type { ViewUpdate } from '@codemirror/view';
 import { defaultKeymap, history, historyKeymap } from '@codemirror/commands';
@@ -15,7 +17,8 @@ import { editorPlatform, runSourceCommand, withoutFormatShortcuts } from '../../
 import type { TextRange } from '../documentStore.js';
 import type { SourcePaneHandle, ViewRestore } from '../panes.js';
 import { showSourcePhantom, sourcePhantom } from '../phantom/index.js';
-import { externalChangeOf, mapThroughExternalChange } from './externalText.js';
+import { mapThroughExternalChange } from './externalText.js';
+import { editorTextOf, outsideChangeOf, outsideText, storeTextField, storeTextIn, storeTextOf, toEditorOffset, toStoreOffset } from './storeText.js';
 import { languageExtension } from './languages.js';
 import type { SourceLanguage } from './languages.js';
 import { highlighting, sourceTheme } from './sourceTheme.js';
@@ -43,18 +46,10 @@ export interface SourceEditorInputs extends SourceEditorEvents {
   extensions?: Extension;
 }
 
-/** Marks the transactions that apply a text from outside. */
-const fromOutside = Annotation.define<boolean>();
-
 const ACCESSIBLE_NAMES: Record<'markdown' | 'json' | 'xml', string> = { markdown: 'Markdown source', json: 'JSON source', xml: 'XML source' };
 
 export class SourceEditor implements SourcePaneHandle {
   readonly view: EditorView;
-  /** The editor's text as last given or reported, so that no keystroke reads the whole document twice. */
-  /** The editor's text, as the store holds it. */
-  private text: string;
-  /** Whether `text` is exactly the editor's document, which a carriage return in it is not. */
-  private textIsDoc: boolean;
   private events: SourceEditorEvents;
   private changes: readonly ChangeHunk[];
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
@@ -63,16 +58,15 @@ export class SourceEditor implements SourcePaneHandle {
   };
 
   constructor(parent: HTMLElement, inputs: SourceEditorInputs) {
-    this.text = inputs.content;
-    this.textIsDoc = !inputs.content.includes('\r');
     this.events = inputs;
     this.changes = inputs.changes ?? [];
     const markdown = inputs.language === null;
     this.view = new EditorView({
       parent,
       state: EditorState.create({
-        doc: inputs.content,
+        doc: editorTextOf(inputs.content),
         extensions: [
+          storeTextField.init(() => storeTextOf(inputs.content)),
           history(),
           drawSelection(),
           dropCursor(),
@@ -109,20 +103,28 @@ export class SourceEditor implements SourcePaneHandle {
     this.events = events;
   }
 
+  /** The text as the store holds it. */
+  get text(): string {
+    return storeTextIn(this.view.state).text;
+  }
+
   /** Shows `content`: a text that differs from the editor's is applied as one minimal change. */
   setContent(content: string): void {
-    if (content === this.text) return;
-    const change = externalChangeOf(this.text, content);
-    if (!change) return;
-    const length = content.length;
-    const { selection } = this.view.state;
+    const { state } = this.view;
+    const value = storeTextIn(state);
+    if (content === value.text) return;
+    const outside = outsideChangeOf(value, state.doc, content);
+    const { change, length } = outside;
+    const annotations = outsideText.of(outside.value);
+    if (!change) {
+      this.view.dispatch({ annotations });
+      return;
+    }
+    const { selection } = state;
     const ranges = selection.ranges.map((range) =>
       EditorSelection.range(mapThroughExternalChange(range.anchor, change, length), mapThroughExternalChange(range.head, change, length)),
     );
-    this.text = content;
-    // The editor reads a carriage return as a line break and gives it back as a line feed.
-    this.textIsDoc = !content.includes('\r');
-    this.view.dispatch({ changes: change, selection: EditorSelection.create(ranges, selection.mainIndex), annotations: fromOutside.of(true) });
+    this.view.dispatch({ changes: change, selection: EditorSelection.create(ranges, selection.mainIndex), annotations });
   }
 
   /** Replaces the change marks with those of `changes`, in lines of the editor's text now. */
@@ -150,21 +152,21 @@ export class SourceEditor implements SourcePaneHandle {
 
   topOffset(): number | null {
     const box = this.view.scrollDOM.getBoundingClientRect();
-    return this.view.posAtCoords({ x: box.left + 6, y: box.top + 2 }, false);
+    return toStoreOffset(this.view.state, this.view.posAtCoords({ x: box.left + 6, y: box.top + 2 }, false));
   }
 
   scrollToOffset(offset: number | null): void {
     if (offset === null) return;
-    this.view.dispatch({ effects: EditorView.scrollIntoView(this.clamp(offset), { y: 'start', yMargin: 0 }) });
+    this.view.dispatch({ effects: EditorView.scrollIntoView(this.editorOffset(offset), { y: 'start', yMargin: 0 }) });
   }
 
   revealRange(range: TextRange): void {
-    const from = this.clamp(range.from);
-    this.view.dispatch({ selection: EditorSelection.single(from, this.clamp(range.to)), effects: EditorView.scrollIntoView(from, { y: 'center' }) });
+    const from = this.editorOffset(range.from);
+    this.view.dispatch({ selection: EditorSelection.single(from, this.editorOffset(range.to)), effects: EditorView.scrollIntoView(from, { y: 'center' }) });
   }
 
   revealOffset(offset: number): void {
-    const at = this.clamp(offset);
+    const at = this.editorOffset(offset);
     this.view.dispatch({ selection: EditorSelection.cursor(at), effects: EditorView.scrollIntoView(at, { y: 'start', yMargin: REVEAL_MARGIN_PX }) });
     this.focus();
   }
@@ -179,7 +181,7 @@ export class SourceEditor implements SourcePaneHandle {
   }
 
   showPhantom(range: TextRange | null): void {
-    showSourcePhantom(this.view, range);
+    showSourcePhantom(this.view, range && { from: this.editorOffset(range.from), to: this.editorOffset(range.to) });
   }
 
   runCommand(id: string): void {
@@ -187,7 +189,7 @@ export class SourceEditor implements SourcePaneHandle {
   }
 
   restoreView({ selection, top, focus }: ViewRestore): void {
-    if (selection) this.view.dispatch({ selection: EditorSelection.single(this.clamp(selection.from), this.clamp(selection.to ?? selection.from)) });
+    if (selection) this.view.dispatch({ selection: EditorSelection.single(this.editorOffset(selection.from), this.editorOffset(selection.to ?? selection.from)) });
     if (focus) this.focus();
     const target = top ?? selection?.from ?? null;
     if (target === null) return;
@@ -196,7 +198,7 @@ export class SourceEditor implements SourcePaneHandle {
       this.view.scrollDOM.scrollTop = 0;
       return;
     }
-    this.view.dispatch({ effects: EditorView.scrollIntoView(this.clamp(target), { y: top !== null ? 'start' : 'center', yMargin: 0 }) });
+    this.view.dispatch({ effects: EditorView.scrollIntoView(this.editorOffset(target), { y: top !== null ? 'start' : 'center', yMargin: 0 }) });
   }
 
   private holdScrollReports(): void {
@@ -204,44 +206,21 @@ export class SourceEditor implements SourcePaneHandle {
     this.holdTimer = setTimeout(() => (this.holdTimer = null), SCROLL_HOLD_MS);
   }
 
-  private clamp(offset: number): number {
-    return Math.max(0, Math.min(offset, this.view.state.doc.length));
+  /** The editor position of a store offset, clamped to the text. */
+  private editorOffset(offset: number): number {
+    return toEditorOffset(this.view.state, offset);
   }
 
   private reportUpdate(update: ViewUpdate): void {
     if (update.docChanged) {
-      const onlyOutside = update.transactions.every((transaction: Transaction) => !transaction.docChanged || transaction.annotation(fromOutside));
-      if (!onlyOutside) {
-        const before = this.text;
-        if (this.textIsDoc && before.length === update.startState.doc.length && update.transactions.every((transaction: Transaction) => !transaction.annotation(fromOutside))) {
-          // The new text is the old one with the changes applied: pieces of it joined, where the
-          // editor's own text would be assembled from every line.
-          let text = '';
-          let at = 0;
-          // From the first changed range's start to the last one's end.
-          let from = -1;
-          let oldEnd = 0;
-          let newEnd = 0;
-          update.changes.iterChanges((fromA, toA, _fromB, toB, inserted) => {
-            text += before.slice(at, fromA) + inserted.toString();
-            at = toA;
-            if (from < 0) from = fromA;
-            oldEnd = toA;
-            newEnd = toB;
-          });
-          this.text = text + before.slice(at);
-          // The change is known here: whoever compares the two texts next need not scan them whole.
-          if (from >= 0) tellChange(before, this.text, { from, oldEnd, newEnd });
-        } else {
-          this.text = update.state.doc.toString();
-          this.textIsDoc = true;
-        }
-      }
-      this.events.onChange?.(this.text);
+      const value = storeTextIn(update.state);
+      // The change is known here: whoever compares the two texts next need not scan them whole.
+      if (value.stretch && update.transactions.length === 1) tellChange(storeTextIn(update.startState).text, value.text, value.stretch);
+      this.events.onChange?.(value.text);
     }
     if (update.docChanged || update.selectionSet) {
       const { from, to } = update.state.selection.main;
-      this.events.onSelectionChange?.({ from, to });
+      this.events.onSelectionChange?.({ from: toStoreOffset(update.state, from), to: toStoreOffset(update.state, to) });
     }
     if (update.focusChanged && update.view.hasFocus) this.events.onFocus?.();
   }
