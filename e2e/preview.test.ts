@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
-import { previewPhantomText } from '../src/ui/editing/phantom/phantomTesting.js';
+import { previewPhantomText } from '../src/ui/testing/phantomText.js';
 
 let folder: string;
 let app: RunningApp | null = null;

@@ -7,3 +7,4 @@ export { reactRootForTests } from './reactRoot.js';
 export type { TestRoot } from './reactRoot.js';
 export { until } from './until.js';
 export { mount, Owner, unmount, resetSeen, seenByWindow } from './dialogTesting.js';
+export { previewPhantomText } from './phantomText.js';

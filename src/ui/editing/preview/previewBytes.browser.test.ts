@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { diffLines, previewChangeMarksOf } from '../../review/index.js';
-import { previewPhantomText } from '../phantom/phantomTesting.js';
+import { previewPhantomText } from '../../testing/index.js';
 import { mountForEachTest, until } from './previewTesting.js';
 
 const mount = mountForEachTest();

@@ -4,7 +4,7 @@ import { TextSelection } from '@milkdown/prose/state';
 import { mountForEachTest, positionOf, until, type MountedPreview } from './previewTesting.js';
 import { flushPreviewEdits } from './pendingEdits.js';
 import { README_FIXTURES } from './fixtures/fixtures.js';
-import { previewPhantomText } from '../phantom/phantomTesting.js';
+import { previewPhantomText } from '../../testing/index.js';
 import { changedStretch } from '../../../base/index.js';
 import { parseMarkdownTree } from '../../outline/index.js';
 

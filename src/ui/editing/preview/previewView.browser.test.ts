@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { markedAt, mountPreview, until, type MountedPreview } from './previewTesting.js';
-import { previewPhantomText } from '../phantom/phantomTesting.js';
+import { previewPhantomText } from '../../testing/index.js';
 
 let preview: MountedPreview | null = null;
 afterEach(() => {

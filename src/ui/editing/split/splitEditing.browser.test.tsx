@@ -5,7 +5,7 @@ import { undo } from '@codemirror/commands';
 import { mountSplit, type SplitHarness } from './splitHarness.js';
 import { until } from '../preview/previewTesting.js';
 import { sourcePhantomOf } from '../phantom/index.js';
-import { previewPhantomText } from '../phantom/phantomTesting.js';
+import { previewPhantomText } from '../../testing/index.js';
 
 let split: SplitHarness | null = null;
 afterEach(() => {

@@ -5,8 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { act } from 'react';
-import { closeMainWindow, openMainWindow, type OpenedWindow } from '../testing/index.js';
-import { previewPhantomText } from './phantom/phantomTesting.js';
+import { closeMainWindow, openMainWindow, previewPhantomText, type OpenedWindow } from '../testing/index.js';
 
 beforeEach(async () => {
   localStorage.clear();
