@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { closeSharedBrowser, launchApp, until, roundTrip, type RunningApp } from './harness.js';
 
 let folder: string;
 let app: RunningApp | null = null;
@@ -171,7 +171,8 @@ describe('dropping files on the window', () => {
       for (const type of ['dragenter', 'dragover', 'drop']) target.dispatchEvent(new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }));
     });
     await expect.poll(() => veil.count()).toBe(0);
-    await page.waitForTimeout(300);
+    // Whatever the drop sent has reached the core, and what the core answered has come back.
+    await roundTrip(page);
     expect(await sourceText(page)).toBe('Alpha\n');
     expect(await tabs(page).count()).toBe(1);
   });

@@ -67,6 +67,33 @@ export async function until<T>(check: () => T | undefined | Promise<T | undefine
   }
 }
 
+/**
+ * Polls `read` until its value has stayed the same for `quietMs` (a scroll, a layout, a redraw that
+ * settles), and gives that value; fails after the timeout.
+ */
+export async function steady<T>(read: () => Promise<T>, quietMs = 250, timeoutMs = 10_000, what = 'a steady value'): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last = JSON.stringify(await read());
+  let since = Date.now();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const value = await read();
+    const text = JSON.stringify(value);
+    if (text !== last) {
+      last = text;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return value;
+    }
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+  }
+}
+
+/** A request answered after everything the page sent before it, and the pushes those caused, have passed. */
+export async function roundTrip(page: Page): Promise<void> {
+  await page.evaluate(() => window.velmoraBridge!.request('get-health-state', null));
+}
+
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
   const userData = options.userData ?? (await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-')));
   const ownsUserData = options.userData === undefined;

@@ -2,7 +2,7 @@
 // typed work that autosave will not save, and never after the core's own save prompt has been answered.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { closeSharedBrowser, launchApp, roundTrip, until, type RunningApp } from './harness.js';
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -31,10 +31,6 @@ async function toggleAutosave(page: Page, on: boolean): Promise<void> {
   });
 }
 
-/** A request answered after everything the page sent before it, and the pushes those caused, have passed. */
-async function roundTrip(page: Page): Promise<void> {
-  await page.evaluate(() => window.velmoraBridge!.request('get-health-state', null));
-}
 
 /** Closes the page as the browser's close button does, and tells whether the leave-page question came. */
 async function closeAsks(page: Page): Promise<boolean> {

@@ -5,8 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { closeSharedBrowser, launchApp, steady, until, type RunningApp } from './harness.js';
 import { previewPhantomText } from '../src/ui/testing/phantomText.js';
+import { SCROLL_OWNERSHIP_MS } from '../src/ui/editing/split/scrollSync.js';
 
 let folder: string;
 let app: RunningApp | null = null;
@@ -40,7 +41,18 @@ async function openFiles(files: Record<string, string>): Promise<Page> {
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
 const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
-const settle = (page: Page, ms = 300) => page.waitForTimeout(ms);
+/** Waits until the status bar counts a selection of `chars` characters: the store holds the pane's selection. */
+const selectionReported = (page: Page, chars: number) =>
+  until(
+    async () => {
+      const items = await page.getByRole('contentinfo').locator('.status-item').allTextContents();
+      return items.includes('selection') && items.includes(`${chars} chars`) ? true : undefined;
+    },
+    5000,
+    `a selection of ${chars} characters`,
+  );
+/** The scroll positions of both panes. */
+const scrollTops = (page: Page) => page.evaluate(() => [document.querySelector('.cm-scroller')?.scrollTop ?? null, document.querySelector('.preview-pane')?.scrollTop ?? null]);
 const activeIs = (page: Page, name: 'Preview' | 'Markdown source') => page.evaluate((label) => document.activeElement?.getAttribute('aria-label') === label, name);
 
 /** The text of the first line or block that is in sight at the top of a pane. */
@@ -83,7 +95,7 @@ describe('typing in either pane', () => {
     await page.keyboard.press('Control+End');
     await page.keyboard.type('A *new* line');
     await until(async () => ((await preview(page).locator('em').textContent()) === 'new' ? true : undefined));
-    await expect(preview(page).locator('p').textContent()).resolves.toBe('A new line');
+    await expect.poll(() => preview(page).locator('p').textContent()).toBe('A new line');
   });
 
   it('writes what is typed in the preview into the source after the quiet, keeping the source caret and undo history', async () => {
@@ -133,10 +145,10 @@ describe('view modes and tabs', () => {
     const page = await openFiles({ 'modes.md': long });
     const heading = preview(page).locator('h2', { hasText: /^Section 18$/ });
     await page.locator('.preview-pane').evaluate((pane, offset) => (pane.scrollTop = offset), await heading.evaluate((element) => (element as HTMLElement).offsetTop - 20));
-    await settle(page);
+    await steady(() => scrollTops(page));
     await dblclickWord(page, preview(page).locator('p', { hasText: 'Section 18 holds' }), 'Section');
-    await settle(page);
-    const previewTop = await topText(page, 'preview');
+    await selectionReported(page, 'Section'.length);
+    const previewTop = await steady(() => topText(page, 'preview'));
     await page.getByRole('tablist', { name: 'View mode' }).getByRole('tab', { name: 'Source' }).click();
     await until(async () => ((await preview(page).count()) === 0 ? true : undefined));
     await until(async () => ((await activeIs(page, 'Markdown source')) ? true : undefined), 3000, 'the source to take the keyboard');
@@ -151,7 +163,7 @@ describe('view modes and tabs', () => {
     const page = await openFiles({ 'back.md': 'One two three\n' });
     await page.getByRole('tablist', { name: 'View mode' }).getByRole('tab', { name: 'Preview' }).click();
     await dblclickWord(page, preview(page), 'two');
-    await settle(page);
+    await selectionReported(page, 'two'.length);
     await page.getByRole('tablist', { name: 'View mode' }).getByRole('tab', { name: 'Split' }).click();
     await source(page).waitFor();
     await until(async () => ((await source(page).locator('.phantom-selection').textContent()) === 'two' ? true : undefined), 3000, 'the phantom selection');
@@ -162,18 +174,17 @@ describe('view modes and tabs', () => {
     const page = await openFiles({ 'first.md': long, 'second.md': '# Second\n' });
     const target = preview(page).locator('p', { hasText: 'Section 22 holds' });
     await page.locator('.preview-pane').evaluate((pane, offset) => (pane.scrollTop = offset), await target.evaluate((element) => (element as HTMLElement).offsetTop - 40));
-    await settle(page);
+    await steady(() => scrollTops(page));
     await dblclickWord(page, target, 'holds');
-    await settle(page);
+    await selectionReported(page, 'holds'.length);
     const selected = await page.evaluate(() => window.getSelection()?.toString());
-    const top = await topText(page, 'preview');
+    const top = await steady(() => topText(page, 'preview'));
     await page.getByRole('tab', { name: 'second.md' }).click();
     await until(async () => ((await page.locator('.title-bar-name').textContent()) === 'second.md' ? true : undefined));
     await page.getByRole('tab', { name: 'first.md' }).click();
     await until(async () => ((await activeIs(page, 'Preview')) ? true : undefined), 3000, 'the preview to take the keyboard back');
-    await settle(page);
-    expect(await page.evaluate(() => window.getSelection()?.toString())).toBe(selected);
-    expect(await topText(page, 'preview')).toBe(top);
+    await expect.poll(() => page.evaluate(() => window.getSelection()?.toString())).toBe(selected);
+    expect(await steady(() => topText(page, 'preview'))).toBe(top);
   });
 });
 
@@ -186,19 +197,20 @@ describe('scroll sync', () => {
     const page = await openFiles({ 'scroll.md': text });
     await source(page).hover();
     for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 160);
-    await settle(page, 600);
+    await steady(() => scrollTops(page));
     const scroller = page.locator('.cm-scroller');
     const reached = await scroller.evaluate((element) => element.scrollTop);
     const inSource = await topText(page, 'source');
     const inPreview = await topText(page, 'preview');
     expect(inSource.length).toBeGreaterThan(0);
     expect(inPreview.includes(inSource.replace(/^#+ /, '').slice(0, 12)) || inSource.includes(inPreview.slice(0, 12))).toBe(true);
-    await settle(page, 400);
-    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(reached);
+    // No bounce: the source stays where the wheel left it while the other pane follows and settles,
+    // well past the time the scrolled pane owns the sync.
+    expect(await steady(() => scroller.evaluate((element) => element.scrollTop), 2 * SCROLL_OWNERSHIP_MS)).toBe(reached);
     // And the other way round.
     await preview(page).hover();
     for (let step = 0; step < 10; step += 1) await page.mouse.wheel(0, 200);
-    await settle(page, 600);
+    await steady(() => scrollTops(page));
     const previewTop = await topText(page, 'preview');
     const sourceTop = await topText(page, 'source');
     expect(sourceTop.includes(previewTop.slice(0, 12)) || previewTop.includes(sourceTop.replace(/^#+ /, '').slice(0, 12))).toBe(true);
@@ -244,11 +256,12 @@ describe('links to headings', () => {
     expect(await activeIs(page, 'Markdown source')).toBe(true);
     await source(page).evaluate(() => document.querySelector('.cm-scroller')!.scrollTo(0, 0));
     await page.locator('.preview-pane').evaluate((pane) => pane.scrollTo(0, 0));
-    await settle(page);
+    // The panes settle at their tops (the source a few pixels down, where the sync puts the first line).
+    await until(async () => ((await steady(() => scrollTops(page)))[1] === 0 ? true : undefined), 5000, 'the preview at its top');
     await preview(page).getByRole('link', { name: 'the end' }).click({ modifiers: ['Alt'], position: { x: 12, y: 8 } });
-    await settle(page);
-    expect(await activeIs(page, 'Preview')).toBe(true);
-    expect(await page.locator('.preview-pane').evaluate((pane) => pane.scrollTop)).toBe(0);
+    await until(async () => ((await activeIs(page, 'Preview')) ? true : undefined), 3000, 'the preview to take the keyboard');
+    // With Alt the link is not followed: the preview stays at the top.
+    expect(await steady(() => page.locator('.preview-pane').evaluate((pane) => pane.scrollTop), 2 * SCROLL_OWNERSHIP_MS)).toBe(0);
     await page.keyboard.type('X');
     await until(async () => ((await sourceText(page)).startsWith('Read [thXe end](#the-end)') || (await sourceText(page)).startsWith('Read [tXhe end](#the-end)') ? true : undefined), 3000, 'the typing inside the link');
   });

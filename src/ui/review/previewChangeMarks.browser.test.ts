@@ -82,6 +82,11 @@ function make(source: string, options: Partial<PreviewChangeMarksOptions> = {}) 
 }
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+/** Waits until the bars' width transitions that a hover started have run to their end. */
+const transitionsDone = async () => {
+  await frame();
+  await expect.poll(() => document.getAnimations().length).toBe(0);
+};
 /** Each marked block's text with its marks: the change's type, "above" and "below" for removals. */
 const markedBlocks = (view: EditorView) =>
   previewChangeMarksOf(view.state).map((block) => {
@@ -252,10 +257,10 @@ describe('preview change marks', () => {
     await frame();
     const changed = layer(view).querySelector<HTMLElement>('.change-bar.revealable')!;
     await userEvent.hover(view.dom.querySelector('h2')!);
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    await transitionsDone();
     expect(changed.getBoundingClientRect().width).toBe(3);
     await userEvent.hover(changed);
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    await transitionsDone();
     expect(changed.getBoundingClientRect().width).toBe(5);
   });
 

@@ -151,7 +151,11 @@ describe('source change marks', () => {
     const view = make(after, { changes: hunks, onShowRemoved: () => {} });
     await frame();
     const [changed, added] = bars(view);
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
+    // The width transitions that a hover starts have run to their end.
+    const settle = async () => {
+      await frame();
+      await expect.poll(() => document.getAnimations().length).toBe(0);
+    };
     await userEvent.hover(lineElements(view)[0]!);
     await settle();
     expect(changed!.getBoundingClientRect().width).toBe(3);
