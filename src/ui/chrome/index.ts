@@ -18,6 +18,8 @@ export type { TabBarProps, TabSummary } from './TabBar.js';
 export { StatusBar, SAVED_FLASH_MS } from './StatusBar.js';
 export type { StatusBarProps } from './StatusBar.js';
 export { ModalDialog, CancelAndSubmit } from './dialogs/ModalDialog.js';
+export { DialogField } from './dialogs/DialogField.js';
+export type { DialogFieldProps } from './dialogs/DialogField.js';
 export type { ModalDialogProps } from './dialogs/ModalDialog.js';
 export { SettingsDialog, THEME_CHOICES } from './dialogs/SettingsDialog.js';
 export type { SettingsDialogProps } from './dialogs/SettingsDialog.js';

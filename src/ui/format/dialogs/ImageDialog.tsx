@@ -5,7 +5,7 @@ import { useId, useRef, useState } from 'react';
 import type { BridgeClient } from '../../../bridge/index.js';
 import { isWhitespaceOnly } from '../../../base/index.js';
 import { pictureName, pictureSource } from '../picturePaths.js';
-import { CancelAndSubmit, ModalDialog } from '../../chrome/index.js';
+import { CancelAndSubmit, DialogField, ModalDialog } from '../../chrome/index.js';
 
 export interface ImageDialogProps {
   open: boolean;
@@ -66,35 +66,14 @@ function ImageForm({ filePath, bridge, onCancel, onSubmit }: ImageDialogProps) {
       buttons={<CancelAndSubmit submit="Insert" enabled={ready} onCancel={onCancel} />}
     >
       <div className="dialog-fields">
-        <label htmlFor={`${ids}-image`}>Image</label>
-        <input
-          id={`${ids}-image`}
-          ref={imageField}
-          type="text"
-          className="dialog-field"
-          placeholder="diagram.png or https://…"
-          spellCheck={false}
-          autoCapitalize="off"
-          autoCorrect="off"
-          value={src}
-          onChange={(event) => setSrc(event.target.value)}
-        />
+        <DialogField id={`${ids}-image`} label="Image" inputRef={imageField} placeholder="diagram.png or https://…" literal value={src} onChange={setSrc} />
         <div className="dialog-field-row">
           <button type="button" className="dialog-button" aria-busy={choosing} onClick={() => void chooseFile()}>
             Choose File…
           </button>
           <span className="dialog-hint">{filePath ? 'Stored relative to this document' : 'Save the document to store a relative path'}</span>
         </div>
-        <label htmlFor={`${ids}-description`}>Description</label>
-        <input
-          id={`${ids}-description`}
-          type="text"
-          className="dialog-field"
-          placeholder="What the picture shows"
-          spellCheck
-          value={alt}
-          onChange={(event) => setAlt(event.target.value)}
-        />
+        <DialogField id={`${ids}-description`} label="Description" placeholder="What the picture shows" value={alt} onChange={setAlt} />
       </div>
     </ModalDialog>
   );

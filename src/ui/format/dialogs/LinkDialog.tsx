@@ -4,7 +4,7 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { isWhitespaceOnly } from '../../../base/index.js';
 import type { Heading } from '../../outline/index.js';
-import { CancelAndSubmit, ModalDialog } from '../../chrome/index.js';
+import { CancelAndSubmit, DialogField, ModalDialog } from '../../chrome/index.js';
 
 export interface LinkDialogProps {
   open: boolean;
@@ -63,30 +63,8 @@ function LinkForm({ initialText, initialTarget, editing, headings, onCancel, onS
       buttons={<CancelAndSubmit submit={editing ? 'Update' : 'Insert'} enabled={ready} onCancel={onCancel} />}
     >
       <div className="dialog-fields">
-        <label htmlFor={`${ids}-text`}>Text</label>
-        <input
-          id={`${ids}-text`}
-          ref={textField}
-          type="text"
-          className="dialog-field"
-          placeholder="Link text"
-          spellCheck
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-        />
-        <label htmlFor={`${ids}-link`}>Link</label>
-        <input
-          id={`${ids}-link`}
-          ref={linkField}
-          type="text"
-          className="dialog-field"
-          placeholder={LINK_PLACEHOLDER}
-          spellCheck={false}
-          autoCapitalize="off"
-          autoCorrect="off"
-          value={target}
-          onChange={(event) => setTarget(event.target.value)}
-        />
+        <DialogField id={`${ids}-text`} label="Text" inputRef={textField} placeholder="Link text" value={text} onChange={setText} />
+        <DialogField id={`${ids}-link`} label="Link" inputRef={linkField} placeholder={LINK_PLACEHOLDER} literal value={target} onChange={setTarget} />
         {offered.length > 0 && (
           <>
             <label htmlFor={`${ids}-heading`}>Heading</label>
