@@ -1,29 +1,18 @@
 // The removed-text popover in Chromium: its role and name, its rows, its placement and how it closes.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { Root } from 'react-dom/client';
+import { reactRootForTests } from '../testing/index.js';
 import type { PopoverAnchor } from './popoverPlacement.js';
 import { RemovedTextPopover } from './RemovedTextPopover.js';
 
-let root: Root | null = null;
+const root = reactRootForTests();
 beforeEach(async () => {
   await page.viewport(800, 600);
 });
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-});
 
 function show(lines: readonly string[], anchor: PopoverAnchor, onClose = vi.fn()) {
-  const host = document.createElement('div');
-  document.body.append(host);
-  act(() => {
-    root = createRoot(host);
-    root.render(<RemovedTextPopover lines={lines} anchor={anchor} onClose={onClose} />);
-  });
+  root.mount();
+  root.render(<RemovedTextPopover lines={lines} anchor={anchor} onClose={onClose} />);
   return onClose;
 }
 
@@ -45,7 +34,7 @@ describe('the removed-text popover', () => {
   it('says "1 line removed" for one line, and shows nothing without lines', async () => {
     show(['only'], { top: 10, left: 10 });
     await expect.element(popover()).toHaveTextContent('1 line removed');
-    act(() => root!.render(<RemovedTextPopover lines={[]} anchor={{ top: 10, left: 10 }} onClose={() => {}} />));
+    root.render(<RemovedTextPopover lines={[]} anchor={{ top: 10, left: 10 }} onClose={() => {}} />);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 

@@ -1,28 +1,17 @@
 // The conflict and missing-on-disk banners in Chromium: texts, buttons, keyboard.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { Root } from 'react-dom/client';
+import { reactRootForTests } from '../testing/index.js';
 import { ReviewBanner } from './ReviewBanner.js';
 import type { ReviewBannerProps } from './ReviewBanner.js';
 
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-});
+const root = reactRootForTests();
 
 function show(props: Partial<ReviewBannerProps>) {
   const handlers = { onKeepMine: vi.fn(), onReload: vi.fn() };
-  const host = document.createElement('div');
-  document.body.append(host);
-  act(() => {
-    root = createRoot(host);
-    root.render(<ReviewBanner missingOnDisk={false} conflict={false} {...handlers} {...props} />);
-  });
-  return handlers;
+  const host = root.mount();
+  root.render(<ReviewBanner missingOnDisk={false} conflict={false} {...handlers} {...props} />);
+  return { ...handlers, host };
 }
 
 const banner = () => page.getByRole('alert');
@@ -53,7 +42,7 @@ describe('the review banner', () => {
   });
 
   it('shows nothing without a conflict or a missing file', () => {
-    show({});
-    expect(document.body.textContent).toBe('');
+    const { host } = show({});
+    expect(host.childNodes).toHaveLength(0);
   });
 });

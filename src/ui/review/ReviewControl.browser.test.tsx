@@ -1,28 +1,17 @@
 // The status bar's review control in Chromium: its texts, its step buttons and "Reviewed".
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { Root } from 'react-dom/client';
+import { reactRootForTests } from '../testing/index.js';
 import type { DiffSummary } from './lineDiff.js';
 import { ReviewControl } from './ReviewControl.js';
 
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-});
+const root = reactRootForTests();
 
 function show(summary: DiffSummary, hunkCount: number, platform = 'darwin') {
   const handlers = { onStep: vi.fn(), onReviewed: vi.fn() };
-  const host = document.createElement('div');
-  document.body.append(host);
-  act(() => {
-    root = createRoot(host);
-    root.render(<ReviewControl summary={summary} hunkCount={hunkCount} platform={platform} {...handlers} />);
-  });
-  return handlers;
+  const host = root.mount();
+  root.render(<ReviewControl summary={summary} hunkCount={hunkCount} platform={platform} {...handlers} />);
+  return { ...handlers, host };
 }
 
 const buttonNames = () => [...document.querySelectorAll('button')].map((button) => button.getAttribute('aria-label') ?? button.textContent);
@@ -41,8 +30,8 @@ describe('the review control', () => {
   });
 
   it('is hidden when there is nothing to review', () => {
-    show('none', 0);
-    expect(document.body.textContent).toBe('');
+    const { host } = show('none', 0);
+    expect(host.childNodes).toHaveLength(0);
   });
 
   it('steps back and forward and marks reviewed, with the shortcuts in the tooltips', async () => {
