@@ -24,7 +24,7 @@ export default defineConfig({
           include: [
             '@codemirror/commands', '@codemirror/lang-json', '@codemirror/lang-markdown', '@codemirror/lang-xml', '@codemirror/language',
             '@codemirror/language-data', '@codemirror/search', '@codemirror/state', '@codemirror/view', '@lezer/common', '@lezer/highlight', '@lezer/json', '@lezer/xml',
-            '@milkdown/core', '@milkdown/ctx', '@milkdown/plugin-history', '@milkdown/plugin-listener', '@milkdown/preset-commonmark', '@milkdown/preset-gfm',
+            '@milkdown/core', '@milkdown/ctx', '@milkdown/plugin-history', '@milkdown/preset-commonmark', '@milkdown/preset-gfm',
             '@milkdown/prose/state', '@milkdown/prose/view', '@milkdown/prose/model', '@milkdown/transformer', '@milkdown/utils',
             'mdast-util-from-markdown', 'mdast-util-gfm', 'micromark', 'micromark-extension-gfm', 'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime',
             'zustand', 'zustand/vanilla', 'zustand/react/shallow', 'valibot',
@@ -33,6 +33,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          globalSetup: ['./scripts/requireChromium.ts'],
           testTimeout: 20_000,
           browser: {
             enabled: true,
@@ -49,6 +50,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
+          globalSetup: ['./scripts/requireChromium.ts'],
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,

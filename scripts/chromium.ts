@@ -1,4 +1,5 @@
 // The Chromium-family browser that tests drive: the same search as the web desktop adapter's windows.
+import { existsSync } from 'node:fs';
 import { findBrowser, QUIET_SWITCHES, sandboxSwitches } from '../src/desktop/web/browser.js';
 
 /** The browser named by VELMORA_CHROMIUM, else the first one found, else undefined. */
@@ -10,6 +11,7 @@ export function findChromium(): string | undefined {
 export function chromiumPath(): string {
   const found = findChromium();
   if (!found) throw new Error('No Chromium found: install chromium or set VELMORA_CHROMIUM');
+  if (!existsSync(found)) throw new Error(`No Chromium found: VELMORA_CHROMIUM names ${found}, which does not exist`);
   return found;
 }
 

@@ -58,9 +58,12 @@ export function findBrowser(env: Env = process.env, platform: NodeJS.Platform = 
   return installPlaces(platform, env, home).find(exists);
 }
 
-/** Chromium refuses to start as root unless its sandbox is switched off. */
+/**
+ * Chromium refuses to start as root unless its sandbox is switched off; it then shows a warning bar
+ * across every window about that switch, which --test-type leaves out (the window cannot act on it).
+ */
 export function sandboxSwitches(): string[] {
-  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return process.getuid?.() === 0 ? ['--no-sandbox', '--test-type'] : [];
 }
 
 export interface AppWindowLaunch {
