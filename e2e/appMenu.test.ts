@@ -74,6 +74,24 @@ describe('the application menu of the app', () => {
     await until(async () => ((await page.getByRole('tab', { name: 'first.md' }).getAttribute('aria-selected')) === 'true' ? true : undefined));
   });
 
+  it('gives the keyboard back to the editor after a menu opened with the mouse is closed with Escape', async () => {
+    const page = await windowPage(await start(), 0);
+    const source = page.getByRole('textbox', { name: 'Markdown source' });
+    await source.click();
+    await page.keyboard.type('a');
+    await menubar(page).getByRole('menuitem', { name: 'File' }).click();
+    await page.getByRole('menu', { name: 'File' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.keyboard.type('b');
+    await expect.poll(() => source.textContent()).toBe('ab');
+    // From the keyboard (Alt alone, then Down), Escape stays on the bar as native menu bars do.
+    await page.keyboard.press('Alt');
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('menu', { name: 'File' }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('File');
+  });
+
   it('shows the check marks of the window in front', async () => {
     const running = await start();
     const one = await windowPage(running, 0);

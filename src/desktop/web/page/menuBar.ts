@@ -36,6 +36,8 @@ export class MenuBar {
   private buttons: { item: PageMenuItem; node: HTMLElement }[] = [];
   private open: { popup: MenuPopup; index: number } | null = null;
   private returnFocus: HTMLElement | null = null;
+  /** Whether the open menu was opened with the mouse (and not from the keyboard). */
+  private openedByPointer = false;
   private altAlone = false;
 
   constructor(private readonly options: MenuBarOptions) {
@@ -64,10 +66,10 @@ export class MenuBar {
         node.addEventListener('mousedown', (event) => {
           event.preventDefault();
           if (this.open?.index === index) this.closeMenu(true);
-          else this.openMenu(index, 'menu');
+          else this.openMenu(index, 'menu', true);
         });
         node.addEventListener('pointerenter', () => {
-          if (this.open && this.open.index !== index) this.openMenu(index, 'menu');
+          if (this.open && this.open.index !== index) this.openMenu(index, 'menu', this.openedByPointer);
         });
         this.element.append(node);
         return { item, node };
@@ -76,11 +78,12 @@ export class MenuBar {
     if (reopen !== -1 && reopen < this.buttons.length) this.openMenu(reopen, 'menu');
   }
 
-  private openMenu(index: number, focus: 'first' | 'last' | 'menu'): void {
+  private openMenu(index: number, focus: 'first' | 'last' | 'menu', byPointer = false): void {
     const entry = this.buttons[index];
     if (!entry) return;
     if (!this.open && !this.element.contains(document.activeElement)) this.returnFocus = document.activeElement as HTMLElement | null;
     this.closeMenu(false);
+    this.openedByPointer = byPointer;
     const popup = new MenuPopup(entry.item.submenu ?? [], {
       env: this.options.env(),
       label: labelOf(entry.item, this.options.env()),
@@ -88,11 +91,14 @@ export class MenuBar {
         this.restoreFocus();
         this.options.choose(item, this.version);
       },
-      sideways: (direction) => this.openMenu((index + direction + this.buttons.length) % this.buttons.length, 'first'),
+      sideways: (direction) => this.openMenu((index + direction + this.buttons.length) % this.buttons.length, 'first', this.openedByPointer),
       closed: (reason) => {
         entry.node.setAttribute('aria-expanded', 'false');
         this.open = null;
-        if (reason === 'escape') entry.node.focus();
+        // Escape from a menu opened with the keyboard stays on the bar, as native menu bars do; one
+        // opened with the mouse gives the keyboard back to where it was, so the next key is not lost.
+        if (reason === 'escape' && this.openedByPointer) this.restoreFocus();
+        else if (reason === 'escape') entry.node.focus();
         else if (reason === 'outside') this.returnFocus = null;
       },
     });
