@@ -7,13 +7,14 @@ import { createRoot, type Root } from 'react-dom/client';
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;
 }
-// The tests drive the page with real input events and wait for what a person would see, as in the app.
-globalThis.IS_REACT_ACT_ENVIRONMENT = false;
 
 let root: Root | null = null;
 
 /** Renders `node` into a fresh host on the page. */
 export function mount(node: ReactNode): void {
+  // The dialog tests drive the page with real input events and wait for what a person would see, as
+  // in the app, not inside act(): said where they mount, not for every file that imports the helpers.
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
