@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Core } from './core.js';
 import type { DesktopWindow, FileFilter, OpenDialogResult } from './desktop.js';
-import type { Doc } from './registry.js';
+import type { Doc } from './doc.js';
 
 export const MARKDOWN_FILTERS: readonly FileFilter[] = [
   { name: 'Markdown', extensions: ['md', 'markdown', 'mdown', 'mkd', 'txt'] },

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { WindowId } from '../bridge/index.js';
 import type { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
-import type { Doc } from './registry.js';
+import type { Doc } from './doc.js';
 import { saveAsFailedBox } from './saveFailures.js';
 
 export function registerFileIpc(core: Core): void {

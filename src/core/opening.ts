@@ -4,10 +4,10 @@
 import path from 'node:path';
 import type { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
+import type { Doc } from './doc.js';
 import type { DecodedText } from './encodings.js';
 import { decodeText, utf16MarkOf } from './encodings.js';
 import { readRegularFile, sweepTemporaries } from './files.js';
-import type { Doc } from './registry.js';
 
 /** How many leading bytes the binary test looks at. */
 export const BINARY_SNIFF_BYTES = 8_000;

@@ -1,39 +1,14 @@
 // The document registry: every window's documents in tab order, with the active one. It decides ids,
 // lets an opened file take over a blank untitled document, decides what closing a tab or a window
 // does (save silently, or ask), keeps the native title in step, and sends the window its tabs.
-import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { TabInfo, TextEncodingName } from '../bridge/index.js';
 import { isWhitespaceOnly } from '../base/index.js';
 import type { Core } from './core.js';
 import type { DesktopWindow, MessageBoxOptions } from './desktop.js';
+import type { Doc } from './doc.js';
+import { displayName } from './doc.js';
 import { saveAsFailedBox } from './saveFailures.js';
-import type { FileWatch } from './watching.js';
-
-/** The core's record of one open document. */
-export interface Doc {
-  readonly id: string;
-  filePath: string | null;
-  readonly win: DesktopWindow;
-  /** What the core last wrote to, or read from, the document's file or draft. */
-  lastKnownDiskContent: string;
-  /** The content as the window UI last reported it, or as the core last loaded or wrote it. */
-  currentContent: string;
-  /** An untitled document whose content is white space only: one that opening a file may take over. */
-  blank: boolean;
-  watcher: FileWatch | null;
-  /** The file was moved or deleted outside the application and has not come back: the text is nowhere else. */
-  missingOnDisk: boolean;
-  /**
-   * Another program changed the file while the window held edits, and the user has not chosen yet:
-   * the window's text is kept in a recovery draft, not written over the file.
-   */
-  conflicted: boolean;
-  /** The encoding the document's file is read and written in (drafts are always UTF-8). */
-  encoding: TextEncodingName;
-  /** An untitled document restored from a recovery draft: the file its text was meant for. */
-  recoveredFor: string | null;
-}
 
 export interface WindowEntry {
   readonly win: DesktopWindow;
@@ -50,13 +25,6 @@ export interface OpenDocOptions {
 }
 
 type SaveAnswer = 'save' | 'discard' | 'cancel';
-
-const UNTITLED_NAME = 'Untitled';
-
-/** The base name of a document's file, or "Untitled". */
-export function displayName(filePath: string | null): string {
-  return filePath === null ? UNTITLED_NAME : path.basename(filePath);
-}
 
 export class Registry {
   /** Window id to its entry, in the order the windows were created. */

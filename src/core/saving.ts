@@ -8,10 +8,10 @@ import fsp from 'node:fs/promises';
 import type { TextEncodingName } from '../bridge/index.js';
 import { isWhitespaceOnly } from '../base/index.js';
 import type { Core } from './core.js';
+import type { Doc } from './doc.js';
 import { encodeText, UnencodableTextError, unencodableCharacters } from './encodings.js';
 import type { InPlaceGuard } from './files.js';
 import { describeError } from './log.js';
-import type { Doc } from './registry.js';
 import { finalSaveFailedBox } from './saveFailures.js';
 
 export interface SaveResult {
