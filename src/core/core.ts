@@ -3,15 +3,15 @@
 import type { CoreBridge } from '../bridge/index.js';
 import { createCoreBridge } from '../bridge/index.js';
 import type { Desktop } from './desktop.js';
-import { Dialogs } from './dialogs.js';
 import { Drafts } from './drafts.js';
 import { EncodingPrompt } from './encodingPrompt.js';
 import type { ExtensionFactories, Extensions } from './extensions.js';
 import { DEFAULT_EXTENSIONS } from './extensions.js';
+import { ExternalLinks } from './externalLinks.js';
+import { FileDialogs } from './fileDialogs.js';
 import { FileWriter } from './files.js';
 import type { StatusCall } from './health.js';
 import { Health } from './health.js';
-import { Links } from './links.js';
 import type { Log } from './log.js';
 import { stderrLog } from './log.js';
 import { Opening } from './opening.js';
@@ -21,7 +21,7 @@ import { Registry } from './registry.js';
 import { Saving } from './saving.js';
 import { Startup } from './startup.js';
 import { Stores } from './stores.js';
-import { Theme } from './theme.js';
+import { ThemeChoice } from './themeChoice.js';
 import { UnsavedGuard } from './unsavedGuard.js';
 import { ViewPrefsStore } from './viewPrefs.js';
 import { Watching } from './watching.js';
@@ -44,7 +44,7 @@ export class Core {
   readonly files: FileWriter;
   readonly stores: Stores;
   readonly recents: Recents;
-  readonly theme: Theme;
+  readonly theme: ThemeChoice;
   readonly zoom: Zoom;
   readonly viewPrefs: ViewPrefsStore;
   readonly health: Health;
@@ -57,8 +57,8 @@ export class Core {
   readonly unsavedGuard: UnsavedGuard;
   readonly windows: Windows;
   readonly opening: Opening;
-  readonly dialogs: Dialogs;
-  readonly links: Links;
+  readonly dialogs: FileDialogs;
+  readonly links: ExternalLinks;
   readonly startup: Startup;
   readonly extensions: Extensions;
   /** Whether this instance holds the single-instance lock (set by start-up). */
@@ -76,7 +76,7 @@ export class Core {
     this.files = new FileWriter(this.log);
     this.stores = new Stores(this.userData, this.files, this.log);
     this.recents = new Recents(this.stores, desktop);
-    this.theme = new Theme(this.stores, desktop, this.bridge);
+    this.theme = new ThemeChoice(this.stores, desktop, this.bridge);
     this.zoom = new Zoom(this.stores, this.bridge);
     this.viewPrefs = new ViewPrefsStore();
     this.health = new Health(this.userData, this.bridge, this.log, options.healthStatus);
@@ -89,8 +89,8 @@ export class Core {
     this.unsavedGuard = new UnsavedGuard(this);
     this.windows = new Windows(this);
     this.opening = new Opening(this);
-    this.dialogs = new Dialogs(this);
-    this.links = new Links(desktop, this.bridge);
+    this.dialogs = new FileDialogs(this);
+    this.links = new ExternalLinks(desktop, this.bridge);
     this.startup = new Startup(this);
     const given = options.extensions ?? {};
     this.extensions = {

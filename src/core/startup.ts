@@ -3,9 +3,9 @@
 // last window closes, when the application is activated, and before it quits.
 import path from 'node:path';
 import { ASSET_SCHEME } from '../bridge/index.js';
+import { registerBridgeHandlers } from './bridgeHandlers.js';
 import type { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
-import { registerFileIpc } from './fileIpc.js';
 import { sweepTemporaries } from './files.js';
 import { describeError } from './log.js';
 
@@ -48,7 +48,7 @@ export class Startup {
     this.ready = true;
     core.theme.restoreTheme();
     desktop.handleAssetScheme(ASSET_SCHEME, (url) => extensions.images.respond(url));
-    registerFileIpc(core);
+    registerBridgeHandlers(core);
     core.links.registerLinkIpc();
     extensions.terminal.registerTerminalIpc();
     extensions.updates.registerUpdateIpc();

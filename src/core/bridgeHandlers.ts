@@ -1,6 +1,7 @@
-// The core's handlers of the document, tab, theme, zoom, view-preference, dialog and dropped-file
-// messages, and what a window gets when its UI reports ready. Payloads arrive already checked
-// against their schemas; a sender that is no open window is ignored.
+// The core's bridge handlers of the document, tab, theme, zoom, view-preference, dialog and
+// dropped-file messages, and what a window gets when its UI reports ready (links, disk health and the
+// extension seams register their own). Payloads arrive already checked against their schemas; a
+// sender that is no open window is ignored.
 import path from 'node:path';
 import type { WindowId } from '../bridge/index.js';
 import type { Core } from './core.js';
@@ -8,7 +9,7 @@ import type { DesktopWindow } from './desktop.js';
 import type { Doc } from './doc.js';
 import { saveAsFailedBox } from './saveFailures.js';
 
-export function registerFileIpc(core: Core): void {
+export function registerBridgeHandlers(core: Core): void {
   const { bridge, registry, saving, theme, zoom, viewPrefs, windows, dialogs, extensions, unsavedGuard } = core;
   const windowOf = (sender: WindowId): DesktopWindow | null => windows.byId(sender);
   /** The document a message is about: by id, or the active one for an empty id. */

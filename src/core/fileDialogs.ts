@@ -1,5 +1,5 @@
-// The Open, Save As and Insert Image dialogs and where each starts, and the files dropped on a window:
-// pictures go back to be inserted, other files open as documents.
+// The core's file dialogs (Open, Save As, Insert Image) and the folder each starts in, and the files
+// dropped on a window: pictures go back to be inserted, other files open as documents.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Core } from './core.js';
@@ -31,7 +31,7 @@ function extensionText(filePath: string): string {
   return filePath.slice(filePath.lastIndexOf('.') + 1).toLowerCase();
 }
 
-export class Dialogs {
+export class FileDialogs {
   constructor(private readonly core: Core) {}
 
   /** In the store build every dialog asks for security-scoped bookmarks. */
