@@ -2,23 +2,37 @@
 // as an external change; the core's own saves pass unnoticed because their text is already known,
 // and a report that comes while the core itself is writing the file waits until that write has ended
 // (a large document is written over many milliseconds, and half of it is no one's change).
-import type { Core } from './core.js';
+import type { CoreBridge } from '../bridge/index.js';
+import type { DesktopWindow } from './desktop.js';
 import type { Doc } from './doc.js';
 import { decodeText } from './encodings.js';
 import { FileWatch } from './fileWatch.js';
+import type { FileWriter } from './files.js';
 import { readRegularFile } from './files.js';
+
+/** The parts of the core that watching works with; what it tells the registry's side goes through callbacks. */
+export interface WatchingParts {
+  readonly files: FileWriter;
+  readonly bridge: CoreBridge;
+  /** Whether the document is still open: a report about one that has closed is dropped. */
+  readonly isOpen: (doc: Doc) => boolean;
+  /** A document's encoding changed: its window is sent its tabs again. */
+  readonly tabsChanged: (win: DesktopWindow) => void;
+  /** Something happened that may change whether the window holds unsaved work. */
+  readonly unsavedMayHaveChanged: (win: DesktopWindow) => void;
+}
 
 export class Watching {
   private readonly closing = new Set<Promise<void>>();
 
-  constructor(private readonly core: Core) {}
+  constructor(private readonly parts: WatchingParts) {}
 
   /** (Re)starts watching a document's file; untitled documents (drafts) are not watched. */
   watchFile(doc: Doc): void {
     this.unwatch(doc);
     const filePath = doc.filePath;
-    if (filePath === null || !this.core.registry.holds(doc)) return;
-    const current = () => doc.filePath === filePath && !doc.win.isDestroyed() && this.core.registry.holds(doc);
+    if (filePath === null || !this.parts.isOpen(doc)) return;
+    const current = () => doc.filePath === filePath && !doc.win.isDestroyed() && this.parts.isOpen(doc);
     // After a deletion the window shows the file as missing: its return is news even with the old text.
     let missing = false;
     doc.watcher = new FileWatch(filePath, {
@@ -30,7 +44,7 @@ export class Watching {
         const encodingChanged = encoding !== doc.encoding;
         doc.encoding = encoding;
         if (text === doc.lastKnownDiskContent && !missing) {
-          if (encodingChanged) this.core.registry.sendTabs(doc.win);
+          if (encodingChanged) this.parts.tabsChanged(doc.win);
           return;
         }
         missing = false;
@@ -40,17 +54,17 @@ export class Watching {
         const unsaved = doc.currentContent !== doc.lastKnownDiskContent;
         doc.lastKnownDiskContent = text;
         if (!unsaved) doc.currentContent = text;
-        this.core.bridge.push(doc.win.id, 'external-change', { docId: doc.id, content: text });
+        this.parts.bridge.push(doc.win.id, 'external-change', { docId: doc.id, content: text });
         // After the change itself, which the window measures its change marks by.
-        if (encodingChanged) this.core.registry.sendTabs(doc.win);
-        this.core.unsavedGuard.refresh(doc.win);
+        if (encodingChanged) this.parts.tabsChanged(doc.win);
+        this.parts.unsavedMayHaveChanged(doc.win);
       },
       deleted: () => {
         if (!current()) return;
         missing = true;
         doc.missingOnDisk = true;
-        this.core.bridge.push(doc.win.id, 'external-change', { docId: doc.id, deleted: true });
-        this.core.unsavedGuard.refresh(doc.win);
+        this.parts.bridge.push(doc.win.id, 'external-change', { docId: doc.id, deleted: true });
+        this.parts.unsavedMayHaveChanged(doc.win);
       },
     });
   }
@@ -60,7 +74,7 @@ export class Watching {
    * have ended, and again when one started while reading.
    */
   private async readBetweenOwnWrites(filePath: string): Promise<Buffer | null> {
-    const { files } = this.core;
+    const { files } = this.parts;
     for (;;) {
       await files.settled(filePath);
       const started = files.writesStarted(filePath);
