@@ -1,5 +1,6 @@
-// One running core: every service of the application core, built around one Desktop. Nothing lives
-// at module level, so any number of cores can run side by side (as tests do).
+// One running core: every service of the application core, built around one Desktop. This is the one
+// place where the services are composed: each is handed the parts it uses, and none sees this class.
+// Nothing lives at module level, so any number of cores can run side by side (as tests do).
 import type { CoreBridge } from '../bridge/index.js';
 import { createCoreBridge } from '../bridge/index.js';
 import { registerBridgeHandlers } from './bridgeHandlers.js';
@@ -107,7 +108,7 @@ export class Core {
       cancelQuit: () => this.startup.cancelQuit(),
     }));
     const unsavedGuard = (this.unsavedGuard = new UnsavedGuard(registry));
-    // A new window is wired to the seams, which are built from the windows service: looked up per window.
+    // The seams are built on the windows service, so a new window looks them up when it is made.
     const windows = (this.windows = new Windows({ desktop, stores, registry, links, extensions: () => this.extensions }));
     const opening = (this.opening = new Opening({ log, files, recents, registry, windows }));
     const dialogs = (this.dialogs = new FileDialogs({ desktop, stores, recents, windows, opening }));
