@@ -5,9 +5,9 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { TextEncodingName } from '../bridge/index.js';
 import { isWhitespaceOnly } from '../base/index.js';
+import type { Doc } from './doc.js';
 import type { FileWriter } from './files.js';
 import { readRegularFile } from './files.js';
-import type { Doc } from './registry.js';
 import { parseSidecar, SIDECAR_EXTENSION } from './recoverySidecar.js';
 
 const DRAFT_EXTENSION = '.md';

@@ -6,9 +6,9 @@
 import type { TextEncodingName } from '../bridge/index.js';
 import { TEXT_ENCODING_LABELS } from '../bridge/index.js';
 import type { Desktop, MessageBoxOptions } from './desktop.js';
+import type { Doc } from './doc.js';
+import { displayName } from './doc.js';
 import { unencodableCharacters } from './encodings.js';
-import type { Doc } from './registry.js';
-import { displayName } from './registry.js';
 
 const CONVERT = 0;
 const SHOWN_CHARACTERS = 3;

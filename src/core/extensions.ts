@@ -1,13 +1,9 @@
-// The seams through which start-up, windows and the bridge handlers call the application menu, the
-// workspace, terminals, updates and the local image scheme. Each is built per core by a factory; the
-// defaults are the application menu and, for the rest, nothing harmful: no workspace, terminals
-// unsupported, no update checks.
+// The extension seams: what start-up, windows and the bridge handlers call of the application menu,
+// the workspace, terminals, updates and the local image scheme. Later features plug in here. Each seam
+// is built per core by a factory from an ExtensionContext (extensionContext.ts), the parts of the core
+// it may use; the defaults are registered in defaultExtensions.ts.
 import type { WorkspaceState } from '../bridge/index.js';
-import { NO_WORKSPACE } from '../bridge/index.js';
-import type { Core } from './core.js';
 import type { AssetResponse, DesktopWindow } from './desktop.js';
-import { AppMenu } from './menu.js';
-import { showUpdatesUnavailable } from './updatesUnavailable.js';
 
 export interface MenuExtension {
   /** Builds the whole application menu from the current state and installs it. */
@@ -63,34 +59,3 @@ export interface Extensions {
   updates: UpdatesExtension;
   images: ImageSchemeExtension;
 }
-
-export type ExtensionFactories = { [K in keyof Extensions]: (core: Core) => Extensions[K] };
-
-const nothing = (): void => undefined;
-
-export const DEFAULT_EXTENSIONS: ExtensionFactories = {
-  menu: (core) => new AppMenu(core),
-  workspace: () => ({
-    registerWorkspaceIpc: nothing,
-    restoreWorkspace: async () => undefined,
-    workspaceHandle: () => null,
-    openWorkspace: async () => null,
-    workspaceState: () => NO_WORKSPACE,
-    refreshGit: nothing,
-    showOpenFolderDialog: async () => null,
-  }),
-  terminal: (core) => ({
-    registerTerminalIpc: () => core.bridge.onRequest('terminal-start', () => ({ started: false, reason: 'unsupported' })),
-    terminalSupported: () => false,
-    killAllSessions: nothing,
-  }),
-  updates: (core) => ({
-    registerUpdateIpc: () => core.bridge.onRequest('get-update-state', () => ({ state: 'idle', version: null })),
-    startUpdates: nothing,
-    stopUpdates: nothing,
-    checkNow: (win) => showUpdatesUnavailable(core.desktop, win),
-  }),
-  images: () => ({
-    respond: async () => ({ status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' }),
-  }),
-};

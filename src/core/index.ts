@@ -20,6 +20,7 @@ export async function startCore(desktop: Desktop, options: CoreOptions = {}): Pr
 export { Core } from './core.js';
 export type { CoreOptions } from './core.js';
 export { defaultUserDataPath } from './userData.js';
-export type { Doc } from './registry.js';
-export type { ExtensionFactories, Extensions } from './extensions.js';
-export { DEFAULT_EXTENSIONS } from './extensions.js';
+export type { Doc } from './doc.js';
+export type { ExtensionContext, ExtensionFactories } from './extensionContext.js';
+export type { Extensions } from './extensions.js';
+export { DEFAULT_EXTENSIONS } from './defaultExtensions.js';

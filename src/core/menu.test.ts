@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MemoryDesktop } from '../desktop/memory/index.js';
 import type { CoreOptions } from './core.js';
+import { DEFAULT_EXTENSIONS } from './defaultExtensions.js';
 import type { MenuItem } from './desktop.js';
-import { DEFAULT_EXTENSIONS } from './extensions.js';
 import { MARKDOWN_GUIDE_URL } from './menu.js';
 import { asMemory, flush, startedCore, tempFolder, waitFor, writeFile } from './testSupport.js';
 

@@ -2,8 +2,8 @@
 // window's view preferences and shell support afresh, and installs the whole menu; its items act in
 // the core or send a menu command to the window in front at the moment they are chosen.
 import type { MenuCommandArgs, MenuCommandName, MenuCommandPayload, ThemeSource } from '../bridge/index.js';
-import type { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
+import type { ExtensionContext } from './extensionContext.js';
 import type { MenuExtension } from './extensions.js';
 import { describeError } from './log.js';
 import type { MenuActions, MenuState } from './menuTemplate.js';
@@ -17,8 +17,8 @@ export const MARKDOWN_GUIDE_URL = 'https://commonmark.org/help/';
 export class AppMenu implements MenuExtension {
   private readonly actions: MenuActions;
 
-  constructor(private readonly core: Core) {
-    const { registry, windows, dialogs, opening, recents, zoom, theme, links } = core;
+  constructor(private readonly context: ExtensionContext) {
+    const { registry, windows, dialogs, opening, recents, zoom, theme, links } = context;
     const rebuildAfter =
       <A extends unknown[]>(act: (...args: A) => unknown) =>
       (...args: A) => {
@@ -31,21 +31,21 @@ export class AppMenu implements MenuExtension {
       newWindow: () => void windows.createWindow({ from: windows.targetWindow() }),
       open: () => this.run('open dialog', () => dialogs.showOpenDialog()),
       // The seams are looked up when an item is chosen: this menu is made before the other seams are.
-      openFolder: () => this.run('open folder', () => core.extensions.workspace.showOpenFolderDialog()),
+      openFolder: () => this.run('open folder', () => context.extensions().workspace.showOpenFolderDialog()),
       openRecent: (entry: RecentEntry) => this.run(`open recent ${entry.path}`, () => opening.openFile(entry.path, { bookmark: entry.bookmark })),
       clearRecents: rebuildAfter(() => recents.clearRecents()),
       nudgeZoom: rebuildAfter((direction: 1 | -1) => zoom.nudgeZoom(direction)),
       resetZoom: rebuildAfter(() => zoom.resetZoom()),
       setZoom: rebuildAfter((percent: number) => zoom.setZoom(percent)),
       setTheme: rebuildAfter((source: ThemeSource) => theme.setTheme(source)),
-      checkForUpdates: () => this.run('update check', () => core.extensions.updates.checkNow(windows.targetWindow())),
+      checkForUpdates: () => this.run('update check', () => context.extensions().updates.checkNow(windows.targetWindow())),
       markdownGuide: () => this.run('markdown guide', () => links.openLink(MARKDOWN_GUIDE_URL)),
     };
   }
 
   /** The state one build shows. */
   menuState(): MenuState {
-    const { desktop, recents, theme, zoom, viewPrefs, windows } = this.core;
+    const { desktop, recents, theme, zoom, viewPrefs, windows } = this.context;
     return {
       platform: desktop.platform,
       appName: desktop.appName,
@@ -53,29 +53,29 @@ export class AppMenu implements MenuExtension {
       theme: theme.getTheme(),
       zoom: zoom.getZoom(),
       prefs: viewPrefs.getViewPrefs(windows.targetWindow()),
-      terminal: this.core.extensions.terminal.terminalSupported(),
+      terminal: this.context.extensions().terminal.terminalSupported(),
     };
   }
 
   buildMenu(): void {
-    this.core.desktop.setApplicationMenu(menuTemplate(this.menuState(), this.actions));
+    this.context.desktop.setApplicationMenu(menuTemplate(this.menuState(), this.actions));
   }
 
   /** Sends a menu command to the front window only; with no window open it is dropped. */
   sendMenuCommand<N extends MenuCommandName>(command: N, ...payload: MenuCommandArgs<N>): void {
-    const target = this.core.windows.targetWindow();
+    const target = this.context.windows.targetWindow();
     if (!target) return;
     // Saving on purpose answers again what autosave stopped asking about.
-    if (command === 'save-now') this.core.encodingPrompt.rearm(this.core.registry.docsOf(target));
-    this.core.bridge.push(target.id, 'menu-command', { command, payload: payload[0] ?? {} } as MenuCommandPayload);
+    if (command === 'save-now') this.context.encodingPrompt.rearm(this.context.registry.docsOf(target));
+    this.context.bridge.push(target.id, 'menu-command', { command, payload: payload[0] ?? {} } as MenuCommandPayload);
   }
 
   attachSpellcheckMenu(win: DesktopWindow): void {
-    attachSpellingMenu(win, (target, items) => this.core.desktop.showContextMenu(target, items));
+    attachSpellingMenu(win, (target, items) => this.context.desktop.showContextMenu(target, items));
   }
 
   /** Runs an item's asynchronous action; a failure is logged, the menu goes on working. */
   private run(what: string, act: () => Promise<unknown>): void {
-    act().catch((error: unknown) => this.core.log(`[menu] ${what} failed: ${describeError(error)}`));
+    act().catch((error: unknown) => this.context.log(`[menu] ${what} failed: ${describeError(error)}`));
   }
 }

@@ -2,12 +2,16 @@
 // open), into a given window, and into a new window. Only regular text files are opened, each in the
 // encoding its bytes show.
 import path from 'node:path';
-import type { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
+import type { Doc } from './doc.js';
 import type { DecodedText } from './encodings.js';
 import { decodeText, utf16MarkOf } from './encodings.js';
+import type { FileWriter } from './files.js';
 import { readRegularFile, sweepTemporaries } from './files.js';
-import type { Doc } from './registry.js';
+import type { Log } from './log.js';
+import type { Recents } from './recents.js';
+import type { Registry } from './registry.js';
+import type { Windows } from './windows.js';
 
 /** How many leading bytes the binary test looks at. */
 export const BINARY_SNIFF_BYTES = 8_000;
@@ -17,8 +21,17 @@ export function looksBinary(bytes: Uint8Array): boolean {
   return utf16MarkOf(bytes) === null && bytes.subarray(0, BINARY_SNIFF_BYTES).includes(0);
 }
 
+/** The parts of the core that opening works with. */
+export interface OpeningParts {
+  readonly log: Log;
+  readonly files: FileWriter;
+  readonly recents: Recents;
+  readonly registry: Registry;
+  readonly windows: Windows;
+}
+
 export class Opening {
-  constructor(private readonly core: Core) {}
+  constructor(private readonly parts: OpeningParts) {}
 
   /** A file's text and encoding (a UTF-8 byte-order mark kept in the text), or null when binary or unreadable. */
   async readIfText(filePath: string): Promise<DecodedText | null> {
@@ -30,14 +43,14 @@ export class Opening {
 
   /** Temporary files a crash left beside the document while saving it; no other file is touched. */
   private sweepLeftovers(filePath: string): void {
-    void sweepTemporaries(path.dirname(filePath), this.core.files.temporariesInUse, path.basename(filePath)).then((removed) => {
-      for (const leftover of removed) this.core.log(`[files] removed a temporary file left by an interrupted save: ${leftover}`);
+    void sweepTemporaries(path.dirname(filePath), this.parts.files.temporariesInUse, path.basename(filePath)).then((removed) => {
+      for (const leftover of removed) this.parts.log(`[files] removed a temporary file left by an interrupted save: ${leftover}`);
     });
   }
 
   /** Opens a file for the user; gives the window it is shown in, or null when nothing was opened. */
   async openFile(filePath: string, options: { bookmark?: string | null } = {}): Promise<DesktopWindow | null> {
-    const { registry, windows } = this.core;
+    const { registry, windows } = this.parts;
     const open = registry.fileIsOpen(filePath);
     const holder = open && windows.byId(open.windowId);
     if (open && holder) {
@@ -48,7 +61,7 @@ export class Opening {
     }
     const read = await this.readIfText(filePath);
     if (read === null) return null;
-    this.core.recents.addRecent(filePath, options.bookmark ?? null);
+    this.parts.recents.addRecent(filePath, options.bookmark ?? null);
     // Decided after the read: the window in front when the file is there.
     const target = windows.targetWindow();
     if (!target) return windows.createWindow({ filePath, content: read.text, encoding: read.encoding });
@@ -60,7 +73,7 @@ export class Opening {
 
   /** Opens a file into a given window (a second copy when another window has it); gives its document. */
   async openFileInWindow(win: DesktopWindow, filePath: string): Promise<Doc | null> {
-    const { registry } = this.core;
+    const { registry } = this.parts;
     const existing = registry.docsOf(win).find((doc) => doc.filePath === filePath);
     if (existing) {
       registry.setActiveDoc(win, existing.id);
@@ -72,7 +85,7 @@ export class Opening {
     const doc = registry.openDoc(win, { filePath, content: read.text, encoding: read.encoding });
     if (!doc) return null;
     registry.sendTabs(win);
-    this.core.recents.addRecent(filePath);
+    this.parts.recents.addRecent(filePath);
     return doc;
   }
 
@@ -80,9 +93,9 @@ export class Opening {
   async openFileInNewWindow(filePath: string, options: { from?: DesktopWindow | null } = {}): Promise<DesktopWindow | null> {
     const bytes = await readRegularFile(filePath);
     if (!bytes) return null;
-    this.core.recents.addRecent(filePath);
+    this.parts.recents.addRecent(filePath);
     this.sweepLeftovers(filePath);
     const { text, encoding } = decodeText(bytes);
-    return this.core.windows.createWindow({ filePath, content: text, encoding, from: options.from ?? null });
+    return this.parts.windows.createWindow({ filePath, content: text, encoding, from: options.from ?? null });
   }
 }

@@ -1,39 +1,17 @@
 // The document registry: every window's documents in tab order, with the active one. It decides ids,
 // lets an opened file take over a blank untitled document, decides what closing a tab or a window
 // does (save silently, or ask), keeps the native title in step, and sends the window its tabs.
-import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import type { TabInfo, TextEncodingName } from '../bridge/index.js';
+import type { CoreBridge, TabInfo, TextEncodingName } from '../bridge/index.js';
 import { isWhitespaceOnly } from '../base/index.js';
-import type { Core } from './core.js';
-import type { DesktopWindow, MessageBoxOptions } from './desktop.js';
+import type { Desktop, DesktopWindow, MessageBoxOptions } from './desktop.js';
+import type { Doc } from './doc.js';
+import { displayName } from './doc.js';
+import type { Recents } from './recents.js';
 import { saveAsFailedBox } from './saveFailures.js';
-import type { FileWatch } from './watching.js';
-
-/** The core's record of one open document. */
-export interface Doc {
-  readonly id: string;
-  filePath: string | null;
-  readonly win: DesktopWindow;
-  /** What the core last wrote to, or read from, the document's file or draft. */
-  lastKnownDiskContent: string;
-  /** The content as the window UI last reported it, or as the core last loaded or wrote it. */
-  currentContent: string;
-  /** An untitled document whose content is white space only: one that opening a file may take over. */
-  blank: boolean;
-  watcher: FileWatch | null;
-  /** The file was moved or deleted outside the application and has not come back: the text is nowhere else. */
-  missingOnDisk: boolean;
-  /**
-   * Another program changed the file while the window held edits, and the user has not chosen yet:
-   * the window's text is kept in a recovery draft, not written over the file.
-   */
-  conflicted: boolean;
-  /** The encoding the document's file is read and written in (drafts are always UTF-8). */
-  encoding: TextEncodingName;
-  /** An untitled document restored from a recovery draft: the file its text was meant for. */
-  recoveredFor: string | null;
-}
+import type { Saving } from './saving.js';
+import type { ViewPrefsStore } from './viewPrefs.js';
+import type { Watching } from './watching.js';
 
 export interface WindowEntry {
   readonly win: DesktopWindow;
@@ -51,18 +29,32 @@ export interface OpenDocOptions {
 
 type SaveAnswer = 'save' | 'discard' | 'cancel';
 
-const UNTITLED_NAME = 'Untitled';
-
-/** The base name of a document's file, or "Untitled". */
-export function displayName(filePath: string | null): string {
-  return filePath === null ? UNTITLED_NAME : path.basename(filePath);
+/**
+ * The parts of the core that the registry works with. The dialog, the unsaved-work guard and the quit
+ * are reached through callbacks: they are built on the registry.
+ */
+export interface RegistryParts {
+  readonly desktop: Desktop;
+  readonly bridge: CoreBridge;
+  readonly saving: Saving;
+  readonly watching: Watching;
+  readonly viewPrefs: ViewPrefsStore;
+  readonly recents: Recents;
+  /** The Save As dialog for a document: the chosen path and bookmark, or null when cancelled. */
+  readonly chooseSaveAs: (doc: Doc) => Promise<{ filePath: string; bookmark: string | null } | null>;
+  /** Something happened that may change whether the window holds unsaved work. */
+  readonly unsavedMayHaveChanged: (win: DesktopWindow) => void;
+  /** Whether the application is quitting: a window's confirmed close then lets the quit go on. */
+  readonly quitting: () => boolean;
+  /** A close during a quit was cancelled by the user's answer: the application goes on running. */
+  readonly cancelQuit: () => void;
 }
 
 export class Registry {
   /** Window id to its entry, in the order the windows were created. */
   readonly registry = new Map<number, WindowEntry>();
 
-  constructor(private readonly core: Core) {}
+  constructor(private readonly parts: RegistryParts) {}
 
   /** The window's entry, created when missing; null without a window or for one that no longer exists. */
   entryFor(win: DesktopWindow | null | undefined): WindowEntry | null {
@@ -105,7 +97,7 @@ export class Registry {
     if (filePath !== null) {
       const blank = [...entry.docs.values()].find((doc) => doc.blank);
       if (blank) {
-        this.core.saving.setDocFile(blank, filePath, content, options.encoding);
+        this.parts.saving.setDocFile(blank, filePath, content, options.encoding);
         entry.activeId = blank.id;
         this.applyWindowTitle(entry.win);
         return blank;
@@ -128,7 +120,7 @@ export class Registry {
     };
     entry.docs.set(id, doc);
     entry.activeId = id;
-    this.core.watching.watchFile(doc);
+    this.parts.watching.watchFile(doc);
     this.applyWindowTitle(entry.win);
     return doc;
   }
@@ -144,7 +136,7 @@ export class Registry {
       if (!this.holds(doc)) return true;
       if (answer === 'save' && !(await this.saveAnswered(doc))) return false;
     } else {
-      this.core.saving.finalSave(doc);
+      this.parts.saving.finalSave(doc);
     }
     this.remove(doc);
     return true;
@@ -155,8 +147,8 @@ export class Registry {
    * whatever autosave says when its file is gone (no save pass would ever put the text back).
    */
   mustAsk(win: DesktopWindow, doc: Doc): boolean {
-    if (!this.core.saving.hasUnsavedChanges(doc)) return false;
-    return doc.missingOnDisk || !this.core.viewPrefs.getViewPrefs(win).autosave;
+    if (!this.parts.saving.hasUnsavedChanges(doc)) return false;
+    return doc.missingOnDisk || !this.parts.viewPrefs.getViewPrefs(win).autosave;
   }
 
   /**
@@ -165,36 +157,36 @@ export class Registry {
    */
   private async saveAnswered(doc: Doc): Promise<boolean> {
     // A file deleted outside whose folder went too is offered Save As rather than a recovery draft.
-    if (this.core.saving.saveDocSync(doc, { recover: !doc.missingOnDisk })) return true;
+    if (this.parts.saving.saveDocSync(doc, { recover: !doc.missingOnDisk })) return true;
     if (doc.filePath === null || !this.holds(doc)) return false;
     if (!doc.missingOnDisk) return true;
-    const chosen = await this.core.dialogs.showSaveAsDialog(doc);
+    const chosen = await this.parts.chooseSaveAs(doc);
     if (!chosen || !this.holds(doc)) return false;
     try {
-      if (!(await this.core.saving.attachFile(doc, chosen.filePath, doc.currentContent))) return false;
+      if (!(await this.parts.saving.attachFile(doc, chosen.filePath, doc.currentContent))) return false;
     } catch (error) {
-      if (!doc.win.isDestroyed()) await this.core.desktop.showMessageBox(doc.win, saveAsFailedBox(chosen.filePath, error)).catch(() => undefined);
+      if (!doc.win.isDestroyed()) await this.parts.desktop.showMessageBox(doc.win, saveAsFailedBox(chosen.filePath, error)).catch(() => undefined);
       return false;
     }
-    this.core.recents.addRecent(chosen.filePath, chosen.bookmark);
+    this.parts.recents.addRecent(chosen.filePath, chosen.bookmark);
     return true;
   }
 
   private remove(doc: Doc): void {
     const entry = this.registry.get(doc.win.id);
     if (!entry) return;
-    this.core.watching.unwatch(doc);
+    this.parts.watching.unwatch(doc);
     entry.docs.delete(doc.id);
     if (entry.activeId === doc.id) entry.activeId = [...entry.docs.keys()].at(-1) ?? null;
     if (entry.docs.size === 0) this.openDoc(entry.win);
     this.applyWindowTitle(entry.win);
-    this.core.unsavedGuard.refresh(entry.win);
+    this.parts.unsavedMayHaveChanged(entry.win);
   }
 
   /** Installs a window's close handling: save silently with autosave on, otherwise ask once for all. */
   trackWindowDocs(win: DesktopWindow): void {
     this.entryFor(win);
-    this.core.unsavedGuard.refresh(win);
+    this.parts.unsavedMayHaveChanged(win);
     let closeConfirmed = false;
     let asking = false;
     win.on('close', (event) => {
@@ -203,7 +195,7 @@ export class Registry {
       if (closeConfirmed || unsaved.length === 0) {
         // With autosave on, what the window last mirrored is written now; a deleted file comes back only
         // when the user said so (it was asked about).
-        if (this.core.viewPrefs.getViewPrefs(win).autosave) for (const doc of docs) if (!doc.missingOnDisk) this.core.saving.finalSave(doc);
+        if (this.parts.viewPrefs.getViewPrefs(win).autosave) for (const doc of docs) if (!doc.missingOnDisk) this.parts.saving.finalSave(doc);
         return;
       }
       event.preventDefault();
@@ -212,28 +204,28 @@ export class Registry {
       void this.ask(win, unsaved[0]!, unsaved.length).then(async (answer) => {
         if (answer === 'cancel') {
           asking = false;
-          this.core.cancelQuit();
+          this.parts.cancelQuit();
           return;
         }
         // Content reports go on arriving while the box is open: save what is current now.
         if (answer === 'save') {
           for (const doc of this.docsOf(win)) {
-            if (!this.core.saving.hasUnsavedChanges(doc) || (await this.saveAnswered(doc))) continue;
+            if (!this.parts.saving.hasUnsavedChanges(doc) || (await this.saveAnswered(doc))) continue;
             asking = false;
-            this.core.cancelQuit();
+            this.parts.cancelQuit();
             return;
           }
         }
         asking = false;
-        this.core.unsavedGuard.refresh(win);
+        this.parts.unsavedMayHaveChanged(win);
         closeConfirmed = true;
         if (win.isDestroyed()) return;
-        if (this.core.quitting) this.core.desktop.quit();
+        if (this.parts.quitting()) this.parts.desktop.quit();
         else win.close();
       });
     });
     win.on('closed', () => {
-      for (const doc of this.docsOf(win)) this.core.watching.unwatch(doc);
+      for (const doc of this.docsOf(win)) this.parts.watching.unwatch(doc);
       this.registry.delete(win.id);
     });
   }
@@ -252,7 +244,7 @@ export class Registry {
 
   private async ask(win: DesktopWindow, doc: Doc, count: number): Promise<SaveAnswer> {
     try {
-      const { response } = await this.core.desktop.showMessageBox(win, this.savePromptFor(doc, count));
+      const { response } = await this.parts.desktop.showMessageBox(win, this.savePromptFor(doc, count));
       return response === 0 ? 'save' : response === 1 ? 'discard' : 'cancel';
     } catch {
       return 'cancel';
@@ -268,7 +260,7 @@ export class Registry {
       encoding: doc.encoding,
       recoveredFor: doc.recoveredFor,
     };
-    if (doc.currentContent !== doc.lastKnownDiskContent && this.core.saving.hasUnsavedChanges(doc)) info.unsaved = true;
+    if (doc.currentContent !== doc.lastKnownDiskContent && this.parts.saving.hasUnsavedChanges(doc)) info.unsaved = true;
     if (doc.missingOnDisk) info.missingOnDisk = true;
     return info;
   }
@@ -277,7 +269,7 @@ export class Registry {
   sendTabs(win: DesktopWindow | null | undefined): void {
     if (!win || win.isDestroyed()) return;
     const entry = this.registry.get(win.id);
-    this.core.bridge.push(win.id, 'tabs', { tabs: this.docsOf(win).map((doc) => this.docState(doc)), activeId: entry?.activeId ?? null });
+    this.parts.bridge.push(win.id, 'tabs', { tabs: this.docsOf(win).map((doc) => this.docState(doc)), activeId: entry?.activeId ?? null });
     this.applyWindowTitle(win);
   }
 

@@ -7,20 +7,40 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import type { TextEncodingName } from '../bridge/index.js';
 import { isWhitespaceOnly } from '../base/index.js';
-import type { Core } from './core.js';
+import type { Desktop, DesktopWindow } from './desktop.js';
+import type { Doc } from './doc.js';
+import type { Drafts } from './drafts.js';
+import type { EncodingPrompt } from './encodingPrompt.js';
 import { encodeText, UnencodableTextError, unencodableCharacters } from './encodings.js';
-import type { InPlaceGuard } from './files.js';
+import type { FileWriter, InPlaceGuard } from './files.js';
+import type { Health } from './health.js';
+import type { Log } from './log.js';
 import { describeError } from './log.js';
-import type { Doc } from './registry.js';
+import type { Recovery } from './recovery.js';
 import { finalSaveFailedBox } from './saveFailures.js';
+import type { Watching } from './watching.js';
 
 export interface SaveResult {
   savedAt: number;
   filePath: string | null;
 }
 
+/** The parts of the core that saving works with. */
+export interface SavingParts {
+  readonly desktop: Desktop;
+  readonly log: Log;
+  readonly files: FileWriter;
+  readonly drafts: Drafts;
+  readonly recovery: Recovery;
+  readonly health: Health;
+  readonly encodingPrompt: EncodingPrompt;
+  readonly watching: Watching;
+  /** A document's encoding changed: its window is sent its tabs again. */
+  readonly tabsChanged: (win: DesktopWindow) => void;
+}
+
 export class Saving {
-  constructor(private readonly core: Core) {}
+  constructor(private readonly parts: SavingParts) {}
 
   /**
    * Saves on request; rejects when the folder or the file cannot be written, and when the text needs
@@ -30,13 +50,13 @@ export class Saving {
     const filePath = doc.filePath;
     if (filePath === null) return this.saveDraft(doc, content);
     // Asked only when the text needs it, so that a save that asks nothing starts its write at once.
-    const encoding = unencodableCharacters(content, doc.encoding).length === 0 ? doc.encoding : await this.core.encodingPrompt.encodingFor(doc, content);
+    const encoding = unencodableCharacters(content, doc.encoding).length === 0 ? doc.encoding : await this.parts.encodingPrompt.encodingFor(doc, content);
     if (encoding === null) throw new UnencodableTextError(doc.encoding, unencodableCharacters(content, doc.encoding));
     // Given another file by Save As meanwhile: that write carried this text or a newer one.
     if (doc.filePath !== filePath) return { savedAt: Date.now(), filePath: doc.filePath };
     if (encoding !== doc.encoding) {
       doc.encoding = encoding;
-      this.core.registry.sendTabs(doc.win);
+      this.parts.tabsChanged(doc.win);
     }
     const bytes = encodeText(content, encoding);
     const before = doc.lastKnownDiskContent;
@@ -46,8 +66,8 @@ export class Saving {
     try {
       const guard = this.guardFor(filePath, encoding, content);
       // A stalled file system queues asynchronous work and never completes it: write on this thread.
-      if (this.core.health.filesystemStalled()) this.core.files.writeDocumentSync(filePath, bytes, guard);
-      else await this.core.files.writeDocument(filePath, bytes, guard);
+      if (this.parts.health.filesystemStalled()) this.parts.files.writeDocumentSync(filePath, bytes, guard);
+      else await this.parts.files.writeDocument(filePath, bytes, guard);
     } catch (error) {
       // What is on disk is not this text: a later final save must still write it.
       if (doc.lastKnownDiskContent === content) doc.lastKnownDiskContent = before;
@@ -62,10 +82,10 @@ export class Saving {
   }
 
   private async saveDraft(doc: Doc, content: string): Promise<SaveResult> {
-    const { drafts, files } = this.core;
+    const { drafts, files } = this.parts;
     const before = doc.lastKnownDiskContent;
     try {
-      if (this.core.health.filesystemStalled()) {
+      if (this.parts.health.filesystemStalled()) {
         fs.mkdirSync(drafts.draftsDir, { recursive: true });
         doc.lastKnownDiskContent = content;
         doc.currentContent = content;
@@ -95,17 +115,17 @@ export class Saving {
   saveDocSync(doc: Doc, { recover = true }: { recover?: boolean } = {}): boolean {
     if (doc.currentContent === doc.lastKnownDiskContent && !(doc.missingOnDisk && doc.filePath !== null)) return true;
     if (doc.filePath === null && isWhitespaceOnly(doc.currentContent)) {
-      this.core.drafts.discardDraft(doc);
+      this.parts.drafts.discardDraft(doc);
       return true;
     }
     const content = doc.currentContent;
     const filePath = doc.filePath;
     try {
       if (filePath === null) {
-        fs.mkdirSync(this.core.drafts.draftsDir, { recursive: true });
-        this.core.files.writeSync(this.core.drafts.draftPath(doc), content);
+        fs.mkdirSync(this.parts.drafts.draftsDir, { recursive: true });
+        this.parts.files.writeSync(this.parts.drafts.draftPath(doc), content);
       } else {
-        this.core.files.writeDocumentSync(filePath, encodeText(content, doc.encoding), this.guardFor(filePath, doc.encoding, content));
+        this.parts.files.writeDocumentSync(filePath, encodeText(content, doc.encoding), this.guardFor(filePath, doc.encoding, content));
       }
       doc.lastKnownDiskContent = content;
       if (filePath !== null) {
@@ -113,13 +133,13 @@ export class Saving {
         doc.conflicted = false;
       }
     } catch (error) {
-      this.core.log(`Final save failed: ${describeError(error)}`);
+      this.parts.log(`Final save failed: ${describeError(error)}`);
       if (filePath !== null && recover) this.keepUnwritten(doc, filePath, content, error);
       return false;
     }
-    if (filePath !== null && this.core.recovery.holds(doc.id)) {
+    if (filePath !== null && this.parts.recovery.holds(doc.id)) {
       try {
-        this.core.recovery.dropSync(doc.id);
+        this.parts.recovery.dropSync(doc.id);
       } catch {
         // The text is in its file: a recovery draft left over only comes back as a spare copy.
       }
@@ -135,10 +155,10 @@ export class Saving {
   finalSave(doc: Doc): boolean {
     if (!doc.conflicted || doc.filePath === null) return this.saveDocSync(doc);
     try {
-      this.core.recovery.keepSync(doc, doc.currentContent);
+      this.parts.recovery.keepSync(doc, doc.currentContent);
       return true;
     } catch (error) {
-      this.core.log(`[recovery] could not keep the text of ${doc.filePath}: ${describeError(error)}`);
+      this.parts.log(`[recovery] could not keep the text of ${doc.filePath}: ${describeError(error)}`);
       return this.saveDocSync(doc);
     }
   }
@@ -148,7 +168,7 @@ export class Saving {
     if (doc.filePath === null) throw new Error('only a document with a file can be in conflict');
     doc.currentContent = content;
     doc.conflicted = true;
-    await this.core.recovery.keep(doc, content);
+    await this.parts.recovery.keep(doc, content);
   }
 
   /** The window's text is the disk's again (Reload): a conflict's recovery draft is spent. */
@@ -162,15 +182,15 @@ export class Saving {
     let kept: { at: string } | { error: unknown };
     try {
       // Under an id of its own: the document's id may name a draft whose removal is still under way.
-      kept = { at: this.core.recovery.keepSync({ id: randomUUID(), filePath, encoding: doc.encoding }, content) };
+      kept = { at: this.parts.recovery.keepSync({ id: randomUUID(), filePath, encoding: doc.encoding }, content) };
     } catch (keepError) {
       kept = { error: keepError };
-      this.core.log(`[recovery] could not keep the text of ${filePath}: ${describeError(keepError)}`);
+      this.parts.log(`[recovery] could not keep the text of ${filePath}: ${describeError(keepError)}`);
     }
     // A window that closes with this save is gone by then; one that stays open (a tab closed) is told.
     setImmediate(() => {
       if (doc.win.isDestroyed()) return;
-      this.core.desktop.showMessageBox(doc.win, finalSaveFailedBox(filePath, error, kept, this.core.desktop.appName)).catch(() => undefined);
+      this.parts.desktop.showMessageBox(doc.win, finalSaveFailedBox(filePath, error, kept, this.parts.desktop.appName)).catch(() => undefined);
     });
   }
 
@@ -180,35 +200,35 @@ export class Saving {
    * or its old file and watch); false when the user cancelled an encoding change.
    */
   async attachFile(doc: Doc, filePath: string, content: string): Promise<boolean> {
-    const encoding = await this.core.encodingPrompt.encodingFor(doc, content);
+    const encoding = await this.parts.encodingPrompt.encodingFor(doc, content);
     if (encoding === null) return false;
-    await this.core.files.writeDocument(filePath, encodeText(content, encoding), this.guardFor(filePath, encoding, content));
+    await this.parts.files.writeDocument(filePath, encodeText(content, encoding), this.guardFor(filePath, encoding, content));
     const wasUntitled = doc.filePath === null;
-    const draft = this.core.drafts.draftPath(doc);
+    const draft = this.parts.drafts.draftPath(doc);
     doc.filePath = filePath;
     doc.encoding = encoding;
     doc.recoveredFor = null;
     doc.lastKnownDiskContent = content;
     doc.currentContent = content;
     doc.blank = false;
-    if (wasUntitled) await this.core.drafts.forgetDraft(draft);
+    if (wasUntitled) await this.parts.drafts.forgetDraft(draft);
     else await this.dropRecovery(doc);
-    this.core.watching.watchFile(doc);
+    this.parts.watching.watchFile(doc);
     return true;
   }
 
   /** A blank untitled document takes the file being opened into it; nothing is written. */
   setDocFile(doc: Doc, filePath: string, content: string, encoding: TextEncodingName = 'utf-8'): void {
     const wasUntitled = doc.filePath === null;
-    const draft = this.core.drafts.draftPath(doc);
+    const draft = this.parts.drafts.draftPath(doc);
     doc.filePath = filePath;
     doc.encoding = encoding;
     doc.recoveredFor = null;
     doc.lastKnownDiskContent = content;
     doc.currentContent = content;
     doc.blank = false;
-    if (wasUntitled) void this.core.drafts.forgetDraft(draft);
-    this.core.watching.watchFile(doc);
+    if (wasUntitled) void this.parts.drafts.forgetDraft(draft);
+    this.parts.watching.watchFile(doc);
   }
 
   /**
@@ -222,12 +242,12 @@ export class Saving {
   }
 
   private guardFor(filePath: string, encoding: TextEncodingName, content: string): InPlaceGuard {
-    return this.core.recovery.guardFor(filePath, encoding, content);
+    return this.parts.recovery.guardFor(filePath, encoding, content);
   }
 
   /** The document's text reached its file: a recovery draft kept under its id is spent. */
   private async dropRecovery(doc: Doc): Promise<void> {
-    if (!this.core.recovery.holds(doc.id)) return;
-    await this.core.recovery.drop(doc.id).catch((error: unknown) => this.core.log(`[recovery] could not remove a spent recovery draft: ${describeError(error)}`));
+    if (!this.parts.recovery.holds(doc.id)) return;
+    await this.parts.recovery.drop(doc.id).catch((error: unknown) => this.parts.log(`[recovery] could not remove a spent recovery draft: ${describeError(error)}`));
   }
 }

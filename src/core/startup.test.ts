@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryDesktop } from '../desktop/memory/index.js';
-import { DEFAULT_EXTENSIONS } from './extensions.js';
+import { DEFAULT_EXTENSIONS } from './defaultExtensions.js';
 import { startCore } from './index.js';
 import { countingMenu, flush, startedCore, tempFolder, waitFor, writeFile } from './testSupport.js';
 
@@ -196,7 +196,7 @@ describe('windows closing and quitting', () => {
     desktop.quit();
     await waitFor(() => start.mock.calls.length > 0, 'the probe to restart');
     expect(desktop.quitted).toBe(false);
-    expect(core.quitting).toBe(false);
+    expect(core.startup.quitting).toBe(false);
     expect(first!.isDestroyed()).toBe(false);
   });
 });

@@ -3,25 +3,57 @@
 // last window closes, when the application is activated, and before it quits.
 import path from 'node:path';
 import { ASSET_SCHEME } from '../bridge/index.js';
-import type { Core } from './core.js';
-import type { DesktopWindow } from './desktop.js';
-import { registerFileIpc } from './fileIpc.js';
+import type { Desktop, DesktopWindow } from './desktop.js';
+import type { Drafts } from './drafts.js';
+import type { Extensions } from './extensions.js';
+import type { ExternalLinks } from './externalLinks.js';
+import type { FileWriter } from './files.js';
 import { sweepTemporaries } from './files.js';
+import type { Health } from './health.js';
+import type { Log } from './log.js';
 import { describeError } from './log.js';
+import type { Opening } from './opening.js';
+import type { Recents } from './recents.js';
+import type { Recovery } from './recovery.js';
+import type { Registry } from './registry.js';
+import type { ThemeChoice } from './themeChoice.js';
+import type { Windows } from './windows.js';
 
 /** The arguments of a launch's command line that name files to open. */
 export const OPENABLE_ARGUMENT = /\.(md|markdown|mdown|mkd|txt)$/i;
 
+/** The parts of the core that start-up works with: nearly all of it, for it sets the core going. */
+export interface StartupParts {
+  readonly desktop: Desktop;
+  readonly log: Log;
+  readonly userData: string;
+  readonly files: FileWriter;
+  readonly drafts: Drafts;
+  readonly recovery: Recovery;
+  readonly theme: ThemeChoice;
+  readonly health: Health;
+  readonly links: ExternalLinks;
+  readonly recents: Recents;
+  readonly registry: Registry;
+  readonly windows: Windows;
+  readonly opening: Opening;
+  readonly extensions: Extensions;
+  /** Registers the bridge handlers of documents, tabs, theme, zoom, view preferences and dialogs. */
+  readonly registerBridgeHandlers: () => void;
+}
+
 export class Startup {
   /** Set when the platform is ready; before, open-file requests wait in `queue`. */
   ready = false;
+  /** Set while the application is quitting, so that a save prompt's answer lets the quit go on. */
+  quitting = false;
   readonly queue: string[] = [];
 
-  constructor(private readonly core: Core) {}
+  constructor(private readonly parts: StartupParts) {}
 
   /** Before the platform is ready. Gives false when another instance runs (this one then quits). */
   beforeReady(): boolean {
-    const { desktop } = this.core;
+    const { desktop } = this.parts;
     desktop.registerAssetScheme(ASSET_SCHEME);
     desktop.onOpenFile((filePath) => {
       if (this.ready) void this.open(filePath);
@@ -43,19 +75,18 @@ export class Startup {
 
   /** The start-up sequence, once the platform is ready. */
   async whenReady(): Promise<void> {
-    const { core } = this;
-    const { desktop, extensions, windows } = core;
+    const { desktop, extensions, windows, health } = this.parts;
     this.ready = true;
-    core.theme.restoreTheme();
+    this.parts.theme.restoreTheme();
     desktop.handleAssetScheme(ASSET_SCHEME, (url) => extensions.images.respond(url));
-    registerFileIpc(core);
-    core.links.registerLinkIpc();
+    this.parts.registerBridgeHandlers();
+    this.parts.links.registerLinkIpc();
     extensions.terminal.registerTerminalIpc();
     extensions.updates.registerUpdateIpc();
-    core.health.registerHealthIpc();
+    health.registerHealthIpc();
     extensions.workspace.registerWorkspaceIpc();
     extensions.menu.buildMenu();
-    core.recents.onRecentsChanged(() => extensions.menu.buildMenu());
+    this.parts.recents.onRecentsChanged(() => extensions.menu.buildMenu());
     await this.sweepLeftovers();
     if (this.queue.length > 0) {
       for (const filePath of this.queue.splice(0)) await this.open(filePath);
@@ -64,7 +95,7 @@ export class Startup {
     }
     await this.restoreWorkspace(windows.targetWindow());
     extensions.updates.startUpdates();
-    core.health.startHealthWatch();
+    health.startHealthWatch();
     windows.onAnyFocus((win) => {
       extensions.workspace.refreshGit(win);
       extensions.menu.buildMenu();
@@ -74,8 +105,8 @@ export class Startup {
 
   /** What a crash left half written in the stores and drafts folders: temporaries, lone sidecars. */
   private async sweepLeftovers(): Promise<void> {
-    await sweepTemporaries(this.core.userData, this.core.files.temporariesInUse);
-    await this.core.recovery.sweep();
+    await sweepTemporaries(this.parts.userData, this.parts.files.temporariesInUse);
+    await this.parts.recovery.sweep();
   }
 
   /**
@@ -83,14 +114,14 @@ export class Startup {
    * recovery draft comes back as an untitled document that names the file it was meant for.
    */
   async restoreSession(): Promise<void> {
-    const [first, ...rest] = await this.core.drafts.loadDrafts();
+    const [first, ...rest] = await this.parts.drafts.loadDrafts();
     if (!first) {
-      this.core.windows.createWindow();
+      this.parts.windows.createWindow();
       return;
     }
     const restored = (draft: typeof first) => ({ content: draft.content, encoding: draft.encoding, recoveredFor: draft.recoveredFor });
-    const win = this.core.windows.createWindow({ ...restored(first), draftId: first.id });
-    for (const draft of rest) this.core.registry.openDoc(win, { ...restored(draft), id: draft.id });
+    const win = this.parts.windows.createWindow({ ...restored(first), draftId: first.id });
+    for (const draft of rest) this.parts.registry.openDoc(win, { ...restored(draft), id: draft.id });
   }
 
   /** Another launch's command line: its file arguments open here, or a window appears if none is open. */
@@ -109,30 +140,39 @@ export class Startup {
   }
 
   private windowIfNone(): void {
-    if (this.core.windows.anyWindowOpen()) return;
-    void this.restoreWorkspace(this.core.windows.createWindow());
+    if (this.parts.windows.anyWindowOpen()) return;
+    void this.restoreWorkspace(this.parts.windows.createWindow());
   }
 
   private async open(filePath: string): Promise<void> {
     try {
-      await this.core.opening.openFile(filePath);
+      await this.parts.opening.openFile(filePath);
     } catch (error) {
-      this.core.log(`[startup] could not open ${filePath}: ${describeError(error)}`);
+      this.parts.log(`[startup] could not open ${filePath}: ${describeError(error)}`);
     }
   }
 
   private async restoreWorkspace(win: DesktopWindow | null): Promise<void> {
     try {
-      await this.core.extensions.workspace.restoreWorkspace(win);
+      await this.parts.extensions.workspace.restoreWorkspace(win);
     } catch (error) {
-      this.core.log(`[workspace] could not reopen the stored workspace: ${describeError(error)}`);
+      this.parts.log(`[workspace] could not reopen the stored workspace: ${describeError(error)}`);
     }
   }
 
   private beforeQuit(): void {
-    this.core.quitting = true;
-    this.core.extensions.updates.stopUpdates();
-    this.core.health.stopHealthWatch();
-    this.core.extensions.terminal.killAllSessions();
+    this.quitting = true;
+    this.parts.extensions.updates.stopUpdates();
+    this.parts.health.stopHealthWatch();
+    this.parts.extensions.terminal.killAllSessions();
+  }
+
+  /** A quit was stopped by the user's answer to a save prompt: the application goes on running. */
+  cancelQuit(): void {
+    if (!this.quitting) return;
+    this.quitting = false;
+    if (!this.ready) return;
+    this.parts.health.startHealthWatch();
+    this.parts.extensions.updates.startUpdates();
   }
 }

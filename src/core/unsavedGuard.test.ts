@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { MemoryDesktop, MemoryWindow } from '../desktop/memory/index.js';
 import type { Core } from './core.js';
-import type { Doc } from './registry.js';
+import type { Doc } from './doc.js';
 import { asMemory, countingMenu, flush, startedCore, tempFolder, waitFor } from './testSupport.js';
 
 interface Scene {

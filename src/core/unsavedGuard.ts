@@ -1,19 +1,18 @@
 // Whether a window holds work that nothing will save for it: autosave off and a document with unsaved
 // changes. The desktop shows it (macOS: the dot in the close button; the web adapter: the browser's
 // leave-page question, the only way to stop a browser's own close). Told only when it changes.
-import type { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
+import type { Registry } from './registry.js';
 
 export class UnsavedGuard {
   /** What each open window was last told. */
   private readonly told = new Map<number, boolean>();
 
-  constructor(private readonly core: Core) {}
+  constructor(private readonly registry: Registry) {}
 
   /** Whether the window would lose work if it went away now. */
   holdsUnsavedWork(win: DesktopWindow): boolean {
-    const { registry } = this.core;
-    return registry.docsOf(win).some((doc) => registry.mustAsk(win, doc));
+    return this.registry.docsOf(win).some((doc) => this.registry.mustAsk(win, doc));
   }
 
   /** Looks again after anything that may have changed the answer, and tells the window when it did. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Doc } from './registry.js';
+import type { Doc } from './doc.js';
 import { tempFolder, testCore, waitFor } from './testSupport.js';
 
 /** A document open on a real file, with its watcher set up (its first read done). */

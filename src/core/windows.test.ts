@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_EXTENSIONS } from './defaultExtensions.js';
 import type { Rect } from './desktop.js';
-import { DEFAULT_EXTENSIONS } from './extensions.js';
 import { asMemory, testCore, waitFor } from './testSupport.js';
 import { cascade, usablePosition } from './windows.js';
 

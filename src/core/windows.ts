@@ -1,8 +1,11 @@
 // Creating windows: bounds remembered from the last window moved, resized or closed, cascaded for
 // every window already open, and each window wired to the registry. Also which window is in front.
 import type { TextEncodingName } from '../bridge/index.js';
-import type { Core } from './core.js';
-import type { Bounds, DesktopWindow, Rect } from './desktop.js';
+import type { Bounds, Desktop, DesktopWindow, Rect } from './desktop.js';
+import type { Extensions } from './extensions.js';
+import type { ExternalLinks } from './externalLinks.js';
+import type { Registry } from './registry.js';
+import type { Stores } from './stores.js';
 import { isRecord } from './stores.js';
 
 export const DEFAULT_BOUNDS: Readonly<Bounds> = Object.freeze({ width: 1280, height: 820 });
@@ -52,16 +55,27 @@ export function cascade(bounds: Bounds, open: number): Bounds {
 const isSize = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+/** The parts of the core that the windows service works with. */
+export interface WindowsParts {
+  readonly desktop: Desktop;
+  readonly stores: Stores;
+  readonly registry: Registry;
+  readonly links: ExternalLinks;
+  /** The seams a new window is wired to (its context menu, the workspace it inherits); built after this service. */
+  readonly extensions: () => Pick<Extensions, 'menu' | 'workspace'>;
+}
+
 export class Windows {
   /** The window that most recently gained focus; it may have closed since. */
   lastFocused: DesktopWindow | null = null;
   private readonly focusFollowers: ((win: DesktopWindow) => void)[] = [];
 
-  constructor(private readonly core: Core) {}
+  constructor(private readonly parts: WindowsParts) {}
 
   /** Creates and wires a window whose first document is the given file, draft or a new blank one. */
   createWindow(options: CreateWindowOptions = {}): DesktopWindow {
-    const { desktop, registry, extensions } = this.core;
+    const { desktop, registry } = this.parts;
+    const extensions = this.parts.extensions();
     const inherited = options.from && !options.from.isDestroyed() ? extensions.workspace.workspaceHandle(options.from) : null;
     const win = desktop.createWindow({
       bounds: cascade(this.loadWindowBounds(), desktop.windows().length),
@@ -80,7 +94,7 @@ export class Windows {
     this.trackWindowState(win);
     registry.trackWindowDocs(win);
     win.onOpenWindowRequest((url) => {
-      this.core.links.openLink(url).catch(() => undefined);
+      this.parts.links.openLink(url).catch(() => undefined);
     });
     win.loadUI();
     if (inherited) extensions.workspace.openWorkspace(win, inherited.root, inherited.bookmark).catch(() => undefined);
@@ -101,10 +115,10 @@ export class Windows {
 
   /** The saved bounds when they fit a display; the saved size alone (centred) when only the position is off. */
   loadWindowBounds(): Bounds {
-    const saved = this.core.stores.readStore('window-state', null);
+    const saved = this.parts.stores.readStore('window-state', null);
     if (!isRecord(saved) || !isSize(saved.width) || !isSize(saved.height)) return { ...DEFAULT_BOUNDS };
     const size = { width: saved.width, height: saved.height };
-    if (isCoordinate(saved.x) && isCoordinate(saved.y) && usablePosition(saved.x, saved.y, this.core.desktop.workAreas())) {
+    if (isCoordinate(saved.x) && isCoordinate(saved.y) && usablePosition(saved.x, saved.y, this.parts.desktop.workAreas())) {
       return { x: saved.x, y: saved.y, ...size };
     }
     return size;
@@ -115,7 +129,7 @@ export class Windows {
     const store = () => {
       if (win.isDestroyed() || win.isMinimized() || win.isFullScreen()) return;
       const { x, y, width, height } = win.getNormalBounds();
-      this.core.stores.writeStore('window-state', { x, y, width, height });
+      this.parts.stores.writeStore('window-state', { x, y, width, height });
     };
     win.on('moved', store);
     win.on('resized', store);
@@ -125,7 +139,7 @@ export class Windows {
   /** The front window: the focused one, else the last focused one still open, else the first open one. */
   targetWindow(): DesktopWindow | null {
     const open = this.openWindows();
-    const focused = this.core.desktop.focusedWindow();
+    const focused = this.parts.desktop.focusedWindow();
     if (focused && open.includes(focused)) return focused;
     if (this.lastFocused && open.includes(this.lastFocused)) return this.lastFocused;
     return open[0] ?? null;
@@ -141,6 +155,6 @@ export class Windows {
   }
 
   private openWindows(): DesktopWindow[] {
-    return this.core.desktop.windows().filter((win) => !win.isDestroyed());
+    return this.parts.desktop.windows().filter((win) => !win.isDestroyed());
   }
 }

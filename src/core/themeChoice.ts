@@ -1,4 +1,4 @@
-// The theme: the source the user chose ("system", "light", "dark"), stored in `appearance`, and the
+// The stored theme choice: the source the user chose ("system", "light", "dark"), stored in `appearance`, and the
 // resolved appearance the platform reports, pushed to the windows whenever either changes.
 import type { CoreBridge, ThemePayload, ThemeSource } from '../bridge/index.js';
 import { THEME_SOURCES } from '../bridge/index.js';
@@ -6,7 +6,7 @@ import type { Desktop, DesktopWindow } from './desktop.js';
 import type { Stores } from './stores.js';
 import { isRecord } from './stores.js';
 
-export class Theme {
+export class ThemeChoice {
   private subscribed = false;
 
   constructor(

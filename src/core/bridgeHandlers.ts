@@ -1,15 +1,42 @@
-// The core's handlers of the document, tab, theme, zoom, view-preference, dialog and dropped-file
-// messages, and what a window gets when its UI reports ready. Payloads arrive already checked
-// against their schemas; a sender that is no open window is ignored.
+// The core's bridge handlers of the document, tab, theme, zoom, view-preference, dialog and
+// dropped-file messages, and what a window gets when its UI reports ready (links, disk health and the
+// extension seams register their own). Payloads arrive already checked against their schemas; a
+// sender that is no open window is ignored.
 import path from 'node:path';
-import type { WindowId } from '../bridge/index.js';
-import type { Core } from './core.js';
-import type { DesktopWindow } from './desktop.js';
-import type { Doc } from './registry.js';
+import type { CoreBridge, WindowId } from '../bridge/index.js';
+import type { Desktop, DesktopWindow } from './desktop.js';
+import type { Doc } from './doc.js';
+import type { Extensions } from './extensions.js';
+import type { FileDialogs } from './fileDialogs.js';
+import type { Recents } from './recents.js';
+import type { Registry } from './registry.js';
 import { saveAsFailedBox } from './saveFailures.js';
+import type { Saving } from './saving.js';
+import type { ThemeChoice } from './themeChoice.js';
+import type { UnsavedGuard } from './unsavedGuard.js';
+import type { ViewPrefsStore } from './viewPrefs.js';
+import type { Windows } from './windows.js';
+import type { Zoom } from './zoom.js';
 
-export function registerFileIpc(core: Core): void {
-  const { bridge, registry, saving, theme, zoom, viewPrefs, windows, dialogs, extensions, unsavedGuard } = core;
+/** The parts of the core that the bridge handlers work with. */
+export interface BridgeHandlerParts {
+  readonly desktop: Desktop;
+  readonly bridge: CoreBridge;
+  readonly registry: Registry;
+  readonly saving: Saving;
+  readonly unsavedGuard: UnsavedGuard;
+  readonly windows: Windows;
+  readonly dialogs: FileDialogs;
+  readonly recents: Recents;
+  readonly theme: ThemeChoice;
+  readonly zoom: Zoom;
+  readonly viewPrefs: ViewPrefsStore;
+  readonly extensions: Pick<Extensions, 'menu' | 'workspace'>;
+}
+
+/** Registers the handlers on the core's side of the bridge; called once, when the platform is ready. */
+export function registerBridgeHandlers(parts: BridgeHandlerParts): void {
+  const { bridge, registry, saving, theme, zoom, viewPrefs, windows, dialogs, extensions, unsavedGuard } = parts;
   const windowOf = (sender: WindowId): DesktopWindow | null => windows.byId(sender);
   /** The document a message is about: by id, or the active one for an empty id. */
   const docFor = (sender: WindowId, docId: string): Doc | null => {
@@ -113,13 +140,13 @@ export function registerFileIpc(core: Core): void {
       saved = await saving.attachFile(doc, chosen.filePath, content);
     } catch (error) {
       // The document is as it was; the user learns why the chosen file was not written.
-      if (!doc.win.isDestroyed()) core.desktop.showMessageBox(doc.win, saveAsFailedBox(chosen.filePath, error)).catch(() => undefined);
+      if (!doc.win.isDestroyed()) parts.desktop.showMessageBox(doc.win, saveAsFailedBox(chosen.filePath, error)).catch(() => undefined);
       throw error;
     } finally {
       unsavedGuard.refresh(doc.win);
     }
     if (!saved) return null;
-    core.recents.addRecent(chosen.filePath, chosen.bookmark);
+    parts.recents.addRecent(chosen.filePath, chosen.bookmark);
     doc.blank = false;
     registry.sendTabs(doc.win);
     return { filePath: chosen.filePath, fileName: path.basename(chosen.filePath) };

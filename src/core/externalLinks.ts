@@ -20,7 +20,7 @@ export function checkLink(url: unknown): LinkCheck {
   return { ok: true, href: parsed.href };
 }
 
-export class Links {
+export class ExternalLinks {
   constructor(
     private readonly desktop: Desktop,
     private readonly bridge: CoreBridge,

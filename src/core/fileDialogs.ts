@@ -1,10 +1,13 @@
-// The Open, Save As and Insert Image dialogs and where each starts, and the files dropped on a window:
-// pictures go back to be inserted, other files open as documents.
+// The core's file dialogs (Open, Save As, Insert Image) and the folder each starts in, and the files
+// dropped on a window: pictures go back to be inserted, other files open as documents.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Core } from './core.js';
-import type { DesktopWindow, FileFilter, OpenDialogResult } from './desktop.js';
-import type { Doc } from './registry.js';
+import type { Desktop, DesktopWindow, FileFilter, OpenDialogResult } from './desktop.js';
+import type { Doc } from './doc.js';
+import type { Opening } from './opening.js';
+import type { Recents } from './recents.js';
+import type { Stores } from './stores.js';
+import type { Windows } from './windows.js';
 
 export const MARKDOWN_FILTERS: readonly FileFilter[] = [
   { name: 'Markdown', extensions: ['md', 'markdown', 'mdown', 'mkd', 'txt'] },
@@ -31,21 +34,30 @@ function extensionText(filePath: string): string {
   return filePath.slice(filePath.lastIndexOf('.') + 1).toLowerCase();
 }
 
-export class Dialogs {
-  constructor(private readonly core: Core) {}
+/** The parts of the core that the file dialogs work with. */
+export interface FileDialogsParts {
+  readonly desktop: Desktop;
+  readonly stores: Stores;
+  readonly recents: Recents;
+  readonly windows: Windows;
+  readonly opening: Opening;
+}
+
+export class FileDialogs {
+  constructor(private readonly parts: FileDialogsParts) {}
 
   /** In the store build every dialog asks for security-scoped bookmarks. */
   private get wantsBookmarks(): boolean {
-    return this.core.desktop.buildKind === 'store';
+    return this.parts.desktop.buildKind === 'store';
   }
 
   private newestRecentFolder(): string | null {
-    return pickerLocationFor(this.core.recents.getRecents()[0]?.path);
+    return pickerLocationFor(this.parts.recents.getRecents()[0]?.path);
   }
 
   /** An open dialog for one file, starting in `start` (or where the OS chooses). */
   private chooseOneFile(win: DesktopWindow | null, title: string, start: string | null, filters: readonly FileFilter[]): Promise<OpenDialogResult> {
-    return this.core.desktop.showOpenDialog(win, {
+    return this.parts.desktop.showOpenDialog(win, {
       title,
       ...(start ? { defaultPath: start } : {}),
       pick: 'file',
@@ -57,10 +69,10 @@ export class Dialogs {
 
   /** File > Open…: opens every chosen file, one after another. */
   async showOpenDialog(): Promise<void> {
-    const result = await this.chooseOneFile(this.core.windows.targetWindow(), 'Open Markdown File', this.newestRecentFolder(), MARKDOWN_FILTERS);
+    const result = await this.chooseOneFile(this.parts.windows.targetWindow(), 'Open Markdown File', this.newestRecentFolder(), MARKDOWN_FILTERS);
     if (result.canceled) return;
     for (const [index, filePath] of result.filePaths.entries()) {
-      await this.core.opening.openFile(filePath, { bookmark: result.bookmarks?.[index] ?? null });
+      await this.parts.opening.openFile(filePath, { bookmark: result.bookmarks?.[index] ?? null });
     }
   }
 
@@ -72,7 +84,7 @@ export class Dialogs {
 
   /** The Save As dialog for a document: the chosen path and bookmark, or null when cancelled. */
   async showSaveAsDialog(doc: Doc): Promise<{ filePath: string; bookmark: string | null } | null> {
-    const result = await this.core.desktop.showSaveDialog(doc.win, {
+    const result = await this.parts.desktop.showSaveDialog(doc.win, {
       title: 'Save As',
       // Recovered text is proposed for the file it was meant for.
       defaultPath: doc.filePath ?? doc.recoveredFor ?? this.untitledPath(),
@@ -85,12 +97,12 @@ export class Dialogs {
 
   /** The Insert Image chooser; remembers the chosen picture in `last-image`. */
   async chooseImage(win: DesktopWindow | null): Promise<string | null> {
-    const remembered = this.core.stores.readStore('last-image', null);
+    const remembered = this.parts.stores.readStore('last-image', null);
     const start = pickerLocationFor(typeof remembered === 'string' ? remembered : null);
     const result = await this.chooseOneFile(win, 'Insert Image', start, IMAGE_FILTERS);
     const chosen = result.canceled ? undefined : result.filePaths[0];
     if (!chosen) return null;
-    this.core.stores.writeStore('last-image', chosen);
+    this.parts.stores.writeStore('last-image', chosen);
     return chosen;
   }
 
@@ -100,7 +112,7 @@ export class Dialogs {
     if (!win) return { images };
     for (const filePath of paths) {
       if (IMAGE_EXTENSIONS.includes(extensionText(filePath))) images.push(filePath);
-      else await this.core.opening.openFileInWindow(win, filePath);
+      else await this.parts.opening.openFileInWindow(win, filePath);
     }
     return { images };
   }

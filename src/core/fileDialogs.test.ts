@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { IMAGE_FILTERS, MARKDOWN_FILTERS, pickerLocationFor } from './dialogs.js';
+import { IMAGE_FILTERS, MARKDOWN_FILTERS, pickerLocationFor } from './fileDialogs.js';
 import { asMemory, startedCore, tempFolder, writeFile } from './testSupport.js';
 
 describe('pickerLocationFor', () => {

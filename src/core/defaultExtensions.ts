@@ -1,0 +1,36 @@
+// What each extension seam is when nothing else is given: the application menu and, for the rest,
+// nothing harmful: no workspace, terminals unsupported, no update checks, no local images. A feature
+// that plugs in replaces its seam's factory here.
+import { NO_WORKSPACE } from '../bridge/index.js';
+import type { ExtensionFactories } from './extensionContext.js';
+import { AppMenu } from './menu.js';
+import { showUpdatesUnavailable } from './updatesUnavailable.js';
+
+const nothing = (): void => undefined;
+
+export const DEFAULT_EXTENSIONS: ExtensionFactories = {
+  menu: (context) => new AppMenu(context),
+  workspace: () => ({
+    registerWorkspaceIpc: nothing,
+    restoreWorkspace: async () => undefined,
+    workspaceHandle: () => null,
+    openWorkspace: async () => null,
+    workspaceState: () => NO_WORKSPACE,
+    refreshGit: nothing,
+    showOpenFolderDialog: async () => null,
+  }),
+  terminal: ({ bridge }) => ({
+    registerTerminalIpc: () => bridge.onRequest('terminal-start', () => ({ started: false, reason: 'unsupported' })),
+    terminalSupported: () => false,
+    killAllSessions: nothing,
+  }),
+  updates: ({ bridge, desktop }) => ({
+    registerUpdateIpc: () => bridge.onRequest('get-update-state', () => ({ state: 'idle', version: null })),
+    startUpdates: nothing,
+    stopUpdates: nothing,
+    checkNow: (win) => showUpdatesUnavailable(desktop, win),
+  }),
+  images: () => ({
+    respond: async () => ({ status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' }),
+  }),
+};
