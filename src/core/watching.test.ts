@@ -16,10 +16,11 @@ async function watched(initial = 'first') {
   await reportsAfter(doc, 0);
   const changes = () => win.pushes('external-change');
   /** Writes a distinct text and waits for its message: everything before it has been reported. */
+  // The watcher may still be busy with a burst of large writes, on a loaded machine for seconds.
   const sentinel = async (text = `sentinel ${Date.now()}`) => {
     const before = changes().length;
     fs.writeFileSync(file, text);
-    await waitFor(() => changes().length > before, 'the sentinel change');
+    await waitFor(() => changes().length > before, 'the sentinel change', 20_000);
     return text;
   };
   return { ...test, win, folder, file, doc, changes, sentinel };
