@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrlFor, decodeSafely, directoryOf, hasScheme, parts, pathFromUrl, resolveFrom, stripSuffix } from './assets.js';
+import { assetUrlFor, assetUrlOfPath, decodeSafely, directoryOf, hasScheme, parts, pathFromUrl, resolveFrom, stripSuffix } from './assets.js';
 
 const url = (filePath: string) => `mdasset://local/${encodeURIComponent(filePath)}`;
 
@@ -155,7 +155,8 @@ describe('pathFromUrl', () => {
     expect(pathFromUrl(requestUrl)).toBe(expected);
   });
 
-  it('gives back the path of every address assetUrlFor makes', () => {
+  it('gives back the path of every address assetUrlFor and assetUrlOfPath make', () => {
+    expect(['/Users/ann/my cat.png', 'C:\\pics\\p.png', '\\\\server\\share\\p.png'].map((filePath) => pathFromUrl(assetUrlOfPath(filePath)))).toEqual(['/Users/ann/my cat.png', 'C:/pics/p.png', '//server/share/p.png']);
     for (const [fromPath, source, resolved] of [
       ['/Users/ann/notes/a.md', '../pics/my%20cat.png', '/Users/ann/pics/my cat.png'],
       ['C:\\notes\\a.md', '..\\pics\\p.png', 'C:/pics/p.png'],

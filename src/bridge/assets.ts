@@ -70,6 +70,11 @@ export function assetUrlFor(fromPath: string | null | undefined, source: string)
   return PREFIX + encodeURIComponent(resolved);
 }
 
+/** The image-scheme address of an absolute path, as `assetUrlFor` writes it. */
+export function assetUrlOfPath(filePath: string): string {
+  return PREFIX + encodeURIComponent(resolveFrom('/', filePath));
+}
+
 /**
  * The absolute path an image-scheme address names, or null. Addresses made by `assetUrlFor` never
  * hold "." or ".." segments: one that does was made to climb out of where it seems to point.

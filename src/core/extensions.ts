@@ -1,13 +1,14 @@
 // The seams through which start-up, windows and the bridge handlers call the application menu, the
 // workspace, terminals, updates and the local image scheme. Each is built per core by a factory; the
-// defaults are the application menu and, for the rest, nothing harmful: no workspace, terminals
-// unsupported, no update checks.
+// defaults are the application menu, the image scheme and, for the rest, nothing harmful: no
+// workspace, terminals unsupported, no update checks.
 import type { WorkspaceState } from '../bridge/index.js';
 import { NO_WORKSPACE } from '../bridge/index.js';
 import type { Core } from './core.js';
 import type { AssetResponse, DesktopWindow } from './desktop.js';
 import { AppMenu } from './menu.js';
 import { showUpdatesUnavailable } from './updatesUnavailable.js';
+import { createImageScheme } from './workspace/images.js';
 
 export interface MenuExtension {
   /** Builds the whole application menu from the current state and installs it. */
@@ -90,7 +91,10 @@ export const DEFAULT_EXTENSIONS: ExtensionFactories = {
     stopUpdates: nothing,
     checkNow: (win) => showUpdatesUnavailable(core.desktop, win),
   }),
-  images: () => ({
-    respond: async () => ({ status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' }),
-  }),
+  images: (core) =>
+    createImageScheme({
+      documents: () => core.registry.allDocs(),
+      workspaceRoots: () => core.desktop.windows().flatMap((win) => core.extensions.workspace.workspaceHandle(win)?.root ?? []),
+      log: core.log,
+    }),
 };
