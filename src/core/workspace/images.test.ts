@@ -71,6 +71,7 @@ describe('the image scheme', () => {
     expect(answer.status).toBe(200);
     expect(Buffer.from(answer.body)).toEqual(PNG);
     expect(answer.headers).toMatchObject({ 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
+    expect((await respond(`${assetUrlOfPath(picture)}?drawing=7`)).status).toBe(200);
     expect(await core.registry.closeDoc(first!, doc.id)).toBe(true);
     expect(await respond(assetUrlOfPath(picture))).toMatchObject({ status: 404, body: 'Not found' });
     expect(logs).toContain(`[assets] refused ${picture} — no open document asks for it`);

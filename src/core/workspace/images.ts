@@ -97,8 +97,10 @@ export function createImageScheme(options: ImageSchemeOptions): ImageSchemeExten
   async function serve(url: string): Promise<AssetResponse> {
     const written = pathFromUrl(url);
     if (written === null) return refuse(url);
+    // The picture is named by the path alone: a window adds a query of its own to load it afresh.
+    const named = url.replace(/[?#][\s\S]*$/, '');
     const world: ServingWorld = { workspaceRoots: options.workspaceRoots(), documents: options.documents(), references, paths };
-    if (!isPicture(written) || !isServable(written, url, world)) return refuse(written);
+    if (!isPicture(written) || !isServable(written, named, world)) return refuse(written);
     let real: string;
     try {
       real = await fsp.realpath(written);

@@ -14,7 +14,10 @@ afterEach(closeMainWindow);
 
 const info = (id: string, content: string, filePath: string | null): TabInfo => ({ id, filePath, fileName: filePath?.split('/').pop() ?? 'Untitled', content });
 const preview = () => page.getByRole('textbox', { name: 'Preview' });
-const pictures = () => [...(preview().query()?.querySelectorAll('img:not(.ProseMirror-separator)') ?? [])].map((image) => image.getAttribute('src'));
+const drawn = () => [...(preview().query()?.querySelectorAll('img:not(.ProseMirror-separator)') ?? [])].map((image) => image.getAttribute('src'));
+// A preview asks for its local pictures under the drawing it makes; the addresses are the bridge's.
+const DRAWING = /\?drawing=(\d+)$/;
+const pictures = () => drawn().map((src) => src?.replace(DRAWING, '') ?? null);
 
 /** A window whose bridge makes the real asset addresses, counting its calls. */
 function open() {
@@ -41,8 +44,14 @@ describe('pictures of the active document', () => {
       'https://example.com/w.png',
       'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
     ]);
+    const drawing = drawn()[0]!.match(DRAWING)![1];
+    expect(drawn()[1]).toMatch(new RegExp(`\\?drawing=${drawing}$`));
     push('tabs', { tabs, activeId: 'b' });
     await until(() => pictures()[0] === 'mdasset://local/%2Fother%2Fimg%2Fmap.png');
+    // A new preview of the first tab asks for its pictures anew, and gets what is on disk now.
+    push('tabs', { tabs, activeId: 'a' });
+    await until(() => pictures()[0] === 'mdasset://local/%2Ftrips%2Fnotes%2Fimg%2Fmap.png');
+    expect(drawn()[0]!.match(DRAWING)![1]).not.toBe(drawing);
     const tab = services.documents.getState().tabs.find((entry) => entry.id === 'a')!;
     expect(tab.content).toBe(TEXT);
     expect(tab.dirty).toBe(false);

@@ -7,14 +7,18 @@ const addresses: string[] = [];
 afterEach(() => {
   addresses.length = 0;
 });
-// The addresses as the bridge makes them; the pictures drawn from them are small real ones.
-const picture = (url: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"><title>${url}</title></svg>`)}`;
+// The addresses as the bridge makes them, each drawn as a small real picture: a PNG in a data
+// address, which ignores whatever follows its end (the drawing a preview adds).
+const PNG_4_BY_3 = 'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAADElEQVR4nGNgIAoAAAAnAAHKRxGqAAAAAElFTkSuQmCC';
+const pictureBytes = [...atob(PNG_4_BY_3)].map((character) => `%${character.charCodeAt(0).toString(16).padStart(2, '0')}`).join('');
+const picture = (url: string) => `data:image/png,${pictureBytes}${encodeURIComponent(url)}`;
 const assetUrl = (documentPath: string | null, source: string) => {
   const url = assetUrlFor(documentPath, source);
   if (url !== null) addresses.push(url);
   return url && picture(url);
 };
-const sources = (host: HTMLElement) => [...host.querySelectorAll('img:not(.ProseMirror-separator)')].map((image) => image.getAttribute('src'));
+// Local addresses carry the drawing they belong to, the same for every picture of one preview.
+const sources = (host: HTMLElement) => [...host.querySelectorAll('img:not(.ProseMirror-separator)')].map((image) => image.getAttribute('src')?.replace(/\?drawing=\d+$/, '') ?? null);
 
 const TEXT = '![local](img/a.png) ![web](https://example.com/w.png "Web")\n';
 

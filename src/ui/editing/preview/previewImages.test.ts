@@ -7,8 +7,8 @@ describe('pictureAddress', () => {
   const untitled = { filePath: null, assetUrl: assetUrlFor };
 
   it.each([
-    [saved, 'img/a.png', 'mdasset://local/%2Fdocs%2Fnotes%2Fimg%2Fa.png'],
-    [saved, '../up.png', 'mdasset://local/%2Fdocs%2Fup.png'],
+    [saved, 'img/a.png', 'mdasset://local/%2Fdocs%2Fnotes%2Fimg%2Fa.png?drawing=3'],
+    [saved, '../up.png', 'mdasset://local/%2Fdocs%2Fup.png?drawing=3'],
     [saved, 'https://example.com/a.png', 'https://example.com/a.png'],
     [saved, 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     [saved, '//cdn.example.com/a.png', '//cdn.example.com/a.png'],
@@ -19,6 +19,10 @@ describe('pictureAddress', () => {
     [untitled, 'https://example.com/a.png', 'https://example.com/a.png'],
     [NO_IMAGE_BASE, 'img/a.png', null],
   ])('%o: %s', (base, source, expected) => {
-    expect(pictureAddress(base, source)).toBe(expected);
+    expect(pictureAddress(base, source, 3)).toBe(expected);
+  });
+
+  it('adds the drawing to an address that has a query already', () => {
+    expect(pictureAddress({ filePath: '/a.md', assetUrl: () => '/route?x=1' }, 'p.png', 4)).toBe('/route?x=1&drawing=4');
   });
 });

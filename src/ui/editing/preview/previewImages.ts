@@ -23,17 +23,17 @@ const imageBaseKey = new PluginKey<ImageBase>('preview-images');
 /**
  * Where a picture is drawn from: its local address, else its source as written when that is a web,
  * data or other scheme's address; else nowhere, so that an untitled document's local picture is
- * not fetched from the window's own server.
+ * not fetched from the window's own server. A local address carries the drawing it belongs to.
  */
-export function pictureAddress(base: ImageBase, source: string): string | null {
+export function pictureAddress(base: ImageBase, source: string, drawing: number): string | null {
   const address = base.assetUrl(base.filePath, source);
-  if (address !== null) return address;
+  if (address !== null) return `${address}${address.includes('?') ? '&' : '?'}drawing=${drawing}`;
   return hasScheme(source) || source.startsWith('//') ? source : null;
 }
 
-function draw(image: HTMLImageElement, node: ProseNode, base: ImageBase): void {
+function draw(image: HTMLImageElement, node: ProseNode, base: ImageBase, drawing: number): void {
   const { src, alt, title } = node.attrs as { src: string; alt: string; title: string };
-  const address = pictureAddress(base, src);
+  const address = pictureAddress(base, src, drawing);
   // Setting the same address again would load the picture again.
   if (address === null) image.removeAttribute('src');
   else if (image.getAttribute('src') !== address) image.setAttribute('src', address);
@@ -42,9 +42,15 @@ function draw(image: HTMLImageElement, node: ProseNode, base: ImageBase): void {
   else image.removeAttribute('title');
 }
 
+// The page keeps every picture it loaded by its address for as long as it lives, whatever the
+// answer said about caching: a new preview asks under new addresses, so that it shows what is on
+// disk now. Within one preview a picture is loaded once, however often its paragraph is redrawn.
+let drawings = 0;
+
 /** A plugin that draws every image node from the address of its source relative to the image base. */
 export function previewImages(initialBase: () => ImageBase): Plugin<ImageBase> {
   const drawn = new Map<HTMLImageElement, ProseNode>();
+  const drawing = (drawings += 1);
   return new Plugin<ImageBase>({
     key: imageBaseKey,
     state: {
@@ -57,14 +63,14 @@ export function previewImages(initialBase: () => ImageBase): Plugin<ImageBase> {
           const image = document.createElement('img');
           image.decoding = 'async';
           drawn.set(image, node);
-          draw(image, node, imageBaseKey.getState(view.state)!);
+          draw(image, node, imageBaseKey.getState(view.state)!, drawing);
           return {
             dom: image,
             update(next) {
               if (next.type !== node.type) return false;
               node = next;
               drawn.set(image, node);
-              draw(image, node, imageBaseKey.getState(view.state)!);
+              draw(image, node, imageBaseKey.getState(view.state)!, drawing);
               return true;
             },
             destroy: () => drawn.delete(image),
@@ -75,7 +81,7 @@ export function previewImages(initialBase: () => ImageBase): Plugin<ImageBase> {
     view: () => ({
       update(view, previous) {
         const base = imageBaseKey.getState(view.state)!;
-        if (base !== imageBaseKey.getState(previous)) for (const [image, node] of drawn) draw(image, node, base);
+        if (base !== imageBaseKey.getState(previous)) for (const [image, node] of drawn) draw(image, node, base, drawing);
       },
     }),
   });
