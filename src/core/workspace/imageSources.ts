@@ -8,8 +8,16 @@ import { assetUrlFor } from '../../bridge/index.js';
 /** The regular expressions of the two forms, global: what `imageDestinations` gives matches for. */
 export const IMAGE_SOURCES = [/!\[[^\]]*\]\(\s*<([^>]*)>/g, /!\[[^\]]*\]\(\s*([^)<>\s]+)/g] as const;
 
-const WHITESPACE = /\s/;
+const WHITESPACE_RUN = /\s*/y;
+const PLAIN_RUN = /[^)<>\s]*/y;
 const PLAIN_STOP = /[)<>\s]/;
+
+/** Where the run of `pattern` (sticky) that starts at `from` ends. */
+function runEnd(pattern: RegExp, text: string, from: number): number {
+  pattern.lastIndex = from;
+  pattern.test(text);
+  return pattern.lastIndex;
+}
 
 /**
  * Every destination of both forms in `text`, each form's matches found as its global regular
@@ -44,8 +52,7 @@ export function imageDestinations(text: string): string[] {
       found.push(text.slice(shape.from, angle));
       ends[0] = angle + 1;
     } else {
-      let end = shape.from;
-      while (end < text.length && !PLAIN_STOP.test(text[end]!)) end += 1;
+      const end = runEnd(PLAIN_RUN, text, shape.from);
       found.push(text.slice(shape.from, end));
       ends[1] = end;
     }
@@ -56,10 +63,10 @@ export function imageDestinations(text: string): string[] {
 /** After the "]" at `closer`: which form opens there and where its destination starts, or null. */
 function shapeAfter(text: string, closer: number): { form: 0 | 1; from: number } | null {
   if (text[closer + 1] !== '(') return null;
-  let at = closer + 2;
-  while (at < text.length && WHITESPACE.test(text[at]!)) at += 1;
+  const at = runEnd(WHITESPACE_RUN, text, closer + 2);
   if (at >= text.length) return null;
   if (text[at] === '<') return { form: 0, from: at + 1 };
+  // Only the first character: the run itself is read once its match is known to count.
   return PLAIN_STOP.test(text[at]!) ? null : { form: 1, from: at };
 }
 
