@@ -5,12 +5,17 @@
 export const ASSET_SCHEME = 'mdasset';
 const PREFIX = 'mdasset://local/';
 const DRIVE = /^[A-Za-z]:(?=\/|\\|$)/;
+// A Windows network path: the server and share name a root of their own, which ".." never climbs above.
+const UNC_ROOT = /^\/\/[^/]+\/[^/]+/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
-/** A path split into its drive prefix ("C:" or empty) and the rest, with backslashes made "/". */
+/**
+ * A path split into its drive prefix ("C:", "//server/share" or empty) and the rest, with
+ * backslashes made "/".
+ */
 export function parts(filePath: string): { drive: string; body: string } {
   const forward = filePath.replace(/\\/g, '/');
-  const drive = DRIVE.exec(forward)?.[0] ?? '';
+  const drive = DRIVE.exec(forward)?.[0] ?? UNC_ROOT.exec(forward)?.[0] ?? '';
   return { drive, body: forward.slice(drive.length) };
 }
 
@@ -65,7 +70,15 @@ export function assetUrlFor(fromPath: string | null | undefined, source: string)
   return PREFIX + encodeURIComponent(resolved);
 }
 
-/** The absolute path an image-scheme address names, or null. */
+/** The image-scheme address of an absolute path, as `assetUrlFor` writes it. */
+export function assetUrlOfPath(filePath: string): string {
+  return PREFIX + encodeURIComponent(resolveFrom('/', filePath));
+}
+
+/**
+ * The absolute path an image-scheme address names, or null. Addresses made by `assetUrlFor` never
+ * hold "." or ".." segments: one that does was made to climb out of where it seems to point.
+ */
 export function pathFromUrl(url: string): string | null {
   let decoded: string;
   try {
@@ -73,5 +86,7 @@ export function pathFromUrl(url: string): string | null {
   } catch {
     return null;
   }
-  return decoded.startsWith('/') || /^[A-Za-z]:\//.test(decoded) ? decoded : null;
+  if (!decoded.startsWith('/') && !/^[A-Za-z]:\//.test(decoded)) return null;
+  if (decoded.includes('\0') || decoded.split(/[\\/]/).some((segment) => segment === '.' || segment === '..')) return null;
+  return decoded;
 }

@@ -8,7 +8,7 @@ export { createCoreBridge } from './coreBridge.js';
 export type { BridgeReceiver, BridgeTransport, CoreBridge, MessageHandler, RequestHandler, WindowId } from './coreBridge.js';
 export { parseCoreEnvelope, parseHostEnvelope, parseWindowEnvelope } from './wire.js';
 export type { CoreEnvelope, HostEnvelope, WindowEnvelope } from './wire.js';
-export { ASSET_SCHEME, assetUrlFor, directoryOf, resolveFrom, parts, hasScheme, stripSuffix, decodeSafely, pathFromUrl } from './assets.js';
+export { ASSET_SCHEME, assetUrlFor, assetUrlOfPath, directoryOf, resolveFrom, parts, hasScheme, stripSuffix, decodeSafely, pathFromUrl } from './assets.js';
 export { PORTABLE, HEADING_IDS, HEADING_MODIFIERS, acceleratorFor } from './formatShortcuts.js';
 export type { FormatId, HeadingId } from './formatShortcuts.js';
 export { parseAccelerator, NAMED_KEYS, PUNCTUATION_CODES, MENU_ACCELERATORS } from './accelerators.js';

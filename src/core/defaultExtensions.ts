@@ -1,10 +1,11 @@
-// What each extension seam is when nothing else is given: the application menu and, for the rest,
-// nothing harmful: no workspace, terminals unsupported, no update checks, no local images. A feature
+// What each extension seam is when nothing else is given: the application menu, the local image scheme
+// and, for the rest, nothing harmful: no workspace, terminals unsupported, no update checks. A feature
 // that plugs in replaces its seam's factory here.
 import { NO_WORKSPACE } from '../bridge/index.js';
 import type { ExtensionFactories } from './extensionContext.js';
 import { AppMenu } from './menu.js';
 import { showUpdatesUnavailable } from './updatesUnavailable.js';
+import { createImageScheme } from './workspace/images.js';
 
 const nothing = (): void => undefined;
 
@@ -30,7 +31,10 @@ export const DEFAULT_EXTENSIONS: ExtensionFactories = {
     stopUpdates: nothing,
     checkNow: (win) => showUpdatesUnavailable(desktop, win),
   }),
-  images: () => ({
-    respond: async () => ({ status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' }),
-  }),
+  images: ({ registry, desktop, extensions, log }) =>
+    createImageScheme({
+      documents: () => registry.allDocs(),
+      workspaceRoots: () => desktop.windows().flatMap((win) => extensions().workspace.workspaceHandle(win)?.root ?? []),
+      log,
+    }),
 };

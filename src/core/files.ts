@@ -17,19 +17,41 @@ import { describeError } from './log.js';
 // the flag changes nothing. Windows has no such flag and no such wait.
 const NON_BLOCKING = fs.constants.O_NONBLOCK ?? 0;
 const OPEN_FOR_READING = fs.constants.O_RDONLY | NON_BLOCKING;
+const NO_FOLLOW = fs.constants.O_NOFOLLOW ?? 0;
 // A document is rewritten in place only where it already is: never created, never truncated before
 // it is known to be a regular file.
 const OPEN_IN_PLACE = fs.constants.O_WRONLY | NON_BLOCKING;
 
 /** The bytes of a regular file; null for a folder, a device, a pipe, or a file that cannot be read. */
 export async function readRegularFile(filePath: string): Promise<Buffer | null> {
+  const read = await readRegularFileWithin(filePath);
+  return 'bytes' in read ? read.bytes : null;
+}
+
+/** What reading a regular file gave: its bytes, or in a few words why there are none. */
+export type RegularRead = { bytes: Buffer } | { failure: string };
+
+export interface ReadLimits {
+  /** A larger file is not read. */
+  maxBytes?: number;
+  /** When false, a symbolic link as the last segment is refused instead of followed (where the platform can tell). */
+  followLinks?: boolean;
+}
+
+/** Reads a regular file, non-blocking, within the limits given; folders, devices and pipes are refused. */
+export async function readRegularFileWithin(filePath: string, limits: ReadLimits = {}): Promise<RegularRead> {
+  const { maxBytes = Infinity, followLinks = true } = limits;
   let handle: fsp.FileHandle | undefined;
   try {
-    handle = await fsp.open(filePath, OPEN_FOR_READING);
-    if (!(await handle.stat()).isFile()) return null;
-    return await handle.readFile();
-  } catch {
-    return null;
+    handle = await fsp.open(filePath, OPEN_FOR_READING | (followLinks ? 0 : NO_FOLLOW));
+    const stats = await handle.stat();
+    if (!stats.isFile()) return { failure: 'not a regular file' };
+    if (stats.size > maxBytes) return { failure: `too large: ${stats.size} bytes` };
+    const bytes = await handle.readFile();
+    // A file that grew while it was read.
+    return bytes.length > maxBytes ? { failure: `too large: ${bytes.length} bytes` } : { bytes };
+  } catch (error) {
+    return { failure: errorCode(error) ?? describeError(error) };
   } finally {
     await handle?.close().catch(() => undefined);
   }

@@ -189,7 +189,9 @@ export class ElectronDesktop implements Desktop {
 
   // The local image scheme.
   registerAssetScheme(scheme: string): void {
-    protocol.registerSchemesAsPrivileged([{ scheme, privileges: { standard: true, secure: true, supportFetchAPI: true, stream: true } }]);
+    // Exempt from the page's policy and open to its cross-origin reads: the window loads from its own
+    // origin, the pictures come from this scheme.
+    protocol.registerSchemesAsPrivileged([{ scheme, privileges: { standard: true, secure: true, supportFetchAPI: true, stream: true, corsEnabled: true, bypassCSP: true } }]);
   }
   handleAssetScheme(scheme: string, handler: (url: string) => Promise<AssetResponse>): void {
     protocol.handle(scheme, async (request) => {
@@ -197,7 +199,7 @@ export class ElectronDesktop implements Desktop {
         return assetResponse(await handler(request.url));
       } catch (error) {
         console.error(`[desktop] the ${scheme} handler failed for ${request.url}: ${String(error)}`);
-        return new Response('Image unavailable', { status: 500, headers: { 'Content-Type': 'text/plain' } });
+        return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
       }
     });
   }

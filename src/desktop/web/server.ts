@@ -113,7 +113,8 @@ export async function startServer(roots: StaticRoots, hooks: ServerHooks, platfo
         'Content-Security-Policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox",
       });
     } catch {
-      send(response, 500, 'Failed');
+      // The picture shows as missing, whatever went wrong.
+      send(response, 404, 'Not found');
     }
   }
 

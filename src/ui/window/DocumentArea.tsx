@@ -109,6 +109,7 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
   const onPreviewReady = useCallback(() => coordinator.showSourcePhantom(), [coordinator]);
   const onFollowLink = useCallback((target: string) => void coordinator.followLink(target), [coordinator]);
   const onRatioChange = useCallback((ratio: number) => preferences.getState().setSplitRatio(ratio), [preferences]);
+  const assetUrl = useCallback((documentPath: string | null, source: string) => bridge.assetUrl(documentPath, source), [bridge]);
 
   const textZoom = textZoomOf(zoomPercent);
   return (
@@ -143,6 +144,8 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
                 ref={setPreview}
                 content={active.content}
                 changes={active.changes}
+                filePath={active.filePath}
+                assetUrl={assetUrl}
                 restore={previewRestore}
                 fullWidth={previewFullWidth}
                 onChange={onChange}

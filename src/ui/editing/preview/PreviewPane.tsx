@@ -4,6 +4,7 @@ import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { Ref } from 'react';
 import type { ChangeHunk } from '../../review/index.js';
 import { PreviewEditor, type PreviewHandlers } from './previewEditor.js';
+import type { AssetUrl } from './previewImages.js';
 import type { TextRange, ViewRestore } from './types.js';
 import './preview.css';
 
@@ -32,12 +33,17 @@ export interface PreviewPaneProps extends PreviewHandlers {
   fullWidth?: boolean;
   /** The change marks, in lines of `content`. */
   changes?: readonly ChangeHunk[];
+  /** The document's file, the base of its local pictures; none when untitled. */
+  filePath?: string | null;
+  /** The bridge's asset URL function, which gives local pictures their addresses. */
+  assetUrl?: AssetUrl;
   ref?: Ref<PreviewPaneHandle | null>;
 }
 
 const NO_CHANGES: readonly ChangeHunk[] = [];
+const NO_ASSETS: AssetUrl = () => null;
 
-export function PreviewPane({ content, restore, fullWidth = false, changes = NO_CHANGES, ref, ...handlers }: PreviewPaneProps) {
+export function PreviewPane({ content, restore, fullWidth = false, changes = NO_CHANGES, filePath = null, assetUrl = NO_ASSETS, ref, ...handlers }: PreviewPaneProps) {
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<PreviewEditor | null>(null);
   const latestHandlers = useRef<PreviewHandlers>(handlers);
@@ -53,6 +59,9 @@ export function PreviewPane({ content, restore, fullWidth = false, changes = NO_
     };
     // The editor lives as long as the component; later texts reach it through the effect below.
   }, []);
+
+  // Given before the editor has drawn anything, so that no picture is first fetched from elsewhere.
+  useLayoutEffect(() => editor.current?.setImageBase({ filePath, assetUrl }), [filePath, assetUrl]);
 
   // The marks refer to lines of the new text: the text goes in first.
   useLayoutEffect(() => {

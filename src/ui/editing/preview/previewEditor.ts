@@ -20,6 +20,7 @@ import { editWatch } from './editWatch.js';
 import { followLinkClicks } from './linkClicks.js';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
 import { holdPendingEdits } from './pendingEdits.js';
+import { NO_IMAGE_BASE, previewImages, setPreviewImageBase, type ImageBase } from './previewImages.js';
 import { offsetToPosition, positionsToSourceRange, sourceRangeToPositions } from './previewMapping.js';
 import { taskToggle } from './taskToggle.js';
 import { mergeChanges } from './textMerge.js';
@@ -79,6 +80,7 @@ export class PreviewEditor {
   /** The hunks and the source text the drawn marks were placed for. */
   private marked: { changes: readonly ChangeHunk[]; text: string } | null = null;
   private blockWindow: BlockWindow | null = null;
+  private imageBase: ImageBase = NO_IMAGE_BASE;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(
@@ -111,6 +113,7 @@ export class PreviewEditor {
           editWatch(() => this.loading, () => this.edited(), () => this.scheduleCaretReport()),
           previewPhantom(),
           taskToggle(),
+          previewImages(() => this.imageBase),
           previewChangeMarks({
             mapOffset: (offset, doc) => (this.model ? offsetToPosition(this.model, doc, offset) : undefined),
             onShowRemoved: (index, anchor) => this.handlers().onShowRemoved?.(index, anchor),
@@ -134,6 +137,7 @@ export class PreviewEditor {
       return;
     }
     this.parts = parts;
+    setPreviewImageBase(parts.view, this.imageBase);
     this.adoptDrawnNodes();
     this.listen(parts.view);
     this.blockWindow?.refresh(parts.view.state.doc.childCount);
@@ -283,6 +287,12 @@ export class PreviewEditor {
     this.load(merged);
     if (merged !== text) this.handlers().onChange(merged);
     this.afterEditReport();
+  }
+
+  /** Where the document's pictures are drawn from: its file, through the bridge's asset addresses. */
+  setImageBase(base: ImageBase): void {
+    this.imageBase = base;
+    if (this.parts) setPreviewImageBase(this.parts.view, base);
   }
 
   /** Draws the change marks of `changes`, whose lines refer to the text last given. */

@@ -1,0 +1,140 @@
+// Local pictures in the real app through the web adapter: what a document names shows in the
+// preview, and nothing else on the disk can be read through the image route, not even by the page.
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+
+let folder: string;
+let app: RunningApp | null = null;
+
+beforeAll(async () => {
+  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-pictures-'));
+});
+afterEach(async () => {
+  await app?.stop();
+  app = null;
+});
+afterAll(async () => {
+  await closeSharedBrowser();
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** A black PNG of the given size. */
+function png(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function put(relative: string, bytes: Buffer | string): Promise<string> {
+  const file = path.join(folder, relative);
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, bytes);
+  return file;
+}
+
+const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
+const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
+
+/** The natural width of the preview's picture with this alt text once it has loaded or failed; null while it has no address. */
+function widthOf(page: Page, alt: string): Promise<number | null> {
+  return until(
+    () =>
+      preview(page).evaluate((element, wanted) => {
+        const image = [...element.querySelectorAll('img')].find((candidate) => candidate.alt === wanted);
+        if (!image) return undefined;
+        if (!image.getAttribute('src')) return null;
+        return image.complete ? image.naturalWidth : undefined;
+      }, alt),
+    10_000,
+    `the picture ${alt}`,
+  );
+}
+
+/** What an authenticated fetch of a picture's address from the window page answers. */
+function fetchedStatus(page: Page, alt: string): Promise<number> {
+  return preview(page).evaluate(async (element, wanted) => {
+    const image = [...element.querySelectorAll('img')].find((candidate) => candidate.alt === wanted)!;
+    return (await fetch(image.src)).status;
+  }, alt);
+}
+
+async function openDocument(file: string): Promise<Page> {
+  app = await launchApp({ entry: 'app', args: [file], cwd: folder });
+  const page = await app.waitForPage(0);
+  await preview(page).waitFor();
+  return page;
+}
+
+describe('local pictures in the preview', () => {
+  it('show what the document names, beside it, above it, by absolute path, with spaces, and nothing else', async () => {
+    await put('notes/img/map.png', png(3, 2));
+    await put('up.png', png(5, 4));
+    const absolute = await put('elsewhere/abs.png', png(6, 5));
+    await put('notes/my pics/a b.png', png(7, 6));
+    await put('private/secret.png', png(8, 7));
+    await symlink(path.join(folder, 'private', 'secret.png'), path.join(folder, 'notes', 'out.png'));
+    const doc = await put(
+      'notes/doc.md',
+      [
+        '# Pictures',
+        '',
+        '![map](img/map.png) ![up](../up.png) ![abs](' + absolute + ')',
+        '',
+        '![angled](<my pics/a b.png>) ![escaped](my%20pics/a%20b.png)',
+        '',
+        '![passwd](/etc/passwd) ![out](out.png)',
+        '',
+      ].join('\n'),
+    );
+    const page = await openDocument(doc);
+    const widths: Record<string, number | null> = {};
+    for (const alt of ['map', 'up', 'abs', 'angled', 'escaped', 'passwd', 'out']) widths[alt] = await widthOf(page, alt);
+    expect(widths).toEqual({ map: 3, up: 5, abs: 6, angled: 7, escaped: 7, passwd: 0, out: 0 });
+    // The page's own authenticated requests get no further than its pictures did.
+    expect([await fetchedStatus(page, 'map'), await fetchedStatus(page, 'passwd'), await fetchedStatus(page, 'out')]).toEqual([200, 404, 404]);
+    await until(() => (app!.errors.some((line) => line.startsWith('[assets] refused /etc/passwd')) ? true : undefined), 5000, 'the refusal on standard error');
+    // The document was shown, never rewritten.
+    await expect.poll(() => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'))).toContain('![escaped](my%20pics/a%20b.png)');
+  });
+
+  it('shows a picture changed on disk with its new content once the preview draws it again', async () => {
+    const picture = await put('changing/img/p.png', png(3, 3));
+    const page = await openDocument(await put('changing/doc.md', 'Before.\n\n![p](img/p.png)\n'));
+    expect(await widthOf(page, 'p')).toBe(3);
+    await writeFile(picture, png(9, 9));
+    const modes = page.getByRole('tablist', { name: 'View mode' });
+    await modes.getByRole('tab', { name: 'Source' }).click();
+    await until(async () => ((await preview(page).count()) === 0 ? true : undefined), 5000, 'the preview to go');
+    await modes.getByRole('tab', { name: 'Split' }).click();
+    expect(await widthOf(page, 'p')).toBe(9);
+  });
+
+  it('fetches no local picture of an untitled document', async () => {
+    await put('untitled/img/a.png', png(4, 4));
+    app = await launchApp({ entry: 'app', cwd: path.join(folder, 'untitled') });
+    const page = await app.waitForPage(0);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await source(page).click();
+    await page.keyboard.type(`![rel](img/a.png) ![abs](${path.join(folder, 'untitled', 'img', 'a.png')})`);
+    expect([await widthOf(page, 'rel'), await widthOf(page, 'abs')]).toEqual([null, null]);
+    expect(asked.filter((url) => url.includes('a.png'))).toEqual([]);
+  });
+});
