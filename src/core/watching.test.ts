@@ -26,6 +26,20 @@ async function watched(initial = 'first') {
   return { ...test, win, folder, file, doc, changes, sentinel };
 }
 
+/** Waits until the watcher has handled no new report for a while (longer than its write-finish wait). */
+async function watcherIdle(doc: Doc, quietMs = 1000): Promise<void> {
+  let handled = doc.watcher!.handled;
+  let since = Date.now();
+  await waitFor(
+    () => {
+      if (doc.watcher!.handled !== handled) [handled, since] = [doc.watcher!.handled, Date.now()];
+      return Date.now() - since >= quietMs;
+    },
+    'the watcher to be idle',
+    30_000,
+  );
+}
+
 function reportsAfter(doc: Doc, count: number): Promise<number> {
   return waitFor(() => (doc.watcher && doc.watcher.handled > count ? doc.watcher.handled : false), 'a watcher report');
 }
@@ -101,6 +115,10 @@ describe('watching open files', () => {
     }
     await Promise.all(saves);
     expect(fs.readFileSync(file, 'utf8')).toBe('5 '.repeat(10_000_000));
+    // The watcher's reports of those writes are all handled before the sentinel is written: a read still
+    // under way when another program truncates the file would see a cut text, which is the sentinel
+    // writer's doing, not the core's.
+    await watcherIdle(doc);
     const last = await sentinel();
     expect(changes().map((change) => change.content?.slice(0, 40))).toEqual([last]);
   });
