@@ -9,11 +9,11 @@ import { markdownDocument } from './documents.js';
 import { figuresOf } from './measure.js';
 
 const { createMilkdown } = await import('../src/ui/editing/preview/milkdownEditor.js');
-const { documentOf, parseWholeBlocks } = await import('../src/ui/editing/preview/blockModel.js');
+const { documentOf, parseWholeBlocks } = await import('../src/ui/editing/preview/model/blockModel.js');
 const { showDocument } = await import('../src/ui/editing/preview/blockLoad.js');
-const { parseBlocks } = await import('../src/ui/editing/preview/blockPieces.js');
-const { reparseBlocks } = await import('../src/ui/editing/preview/blockReparse.js');
-const { spliceEdit } = await import('../src/ui/editing/preview/blockSplice.js');
+const { parseBlocks } = await import('../src/ui/editing/preview/model/blockPieces.js');
+const { reparseBlocks } = await import('../src/ui/editing/preview/model/blockReparse.js');
+const { spliceEdit } = await import('../src/ui/editing/preview/model/blockSplice.js');
 type BlockDocument = ReturnType<typeof parseWholeBlocks>;
 
 const SIZES = [

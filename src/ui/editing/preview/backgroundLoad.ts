@@ -3,8 +3,7 @@
 // opened is drawn from its top as far as it is parsed, some blocks per task so that no task holds the
 // page for long, while the rest follows; any other text is shown once it is parsed whole.
 import { lineStartAt } from '../../../base/index.js';
-import type { Block, BlockDocument, MarkdownConverter } from './blockModel.js';
-import { parseInPieces, partialDocument, type PieceProgress } from './blockPieces.js';
+import { parseInPieces, partialDocument, type Block, type BlockDocument, type MarkdownConverter, type PieceProgress } from './model/index.js';
 import { nextTask } from '../scheduling.js';
 
 /** How long one task of a background parse runs before it lets the page do other things. */

@@ -2,10 +2,10 @@
 // parse draws exactly as before stay the same node objects, and within the nodes that differ only the
 // stretch that differs is replaced. The editor so keeps its undo history, selection, phantom and
 // drawing outside that stretch, and the block document keeps recognising untouched nodes.
-import type { Fragment, Node as ProseNode } from '@milkdown/prose/model';
+import type { Node as ProseNode } from '@milkdown/prose/model';
 import type { Transaction } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
-import { documentOf, type Block, type BlockDocument } from './blockModel.js';
+import { differingStretch, documentOf, type Block, type BlockDocument } from './model/index.js';
 
 /** Shows a parsed text in the view as the smallest replacement, out of the editor's history. */
 export function showDocument(view: EditorView, parsed: BlockDocument, dispatch: (transaction: Transaction) => void): BlockDocument {
@@ -83,15 +83,4 @@ function replaceWhole(transaction: Transaction, next: BlockDocument): Transactio
   if (transaction.doc.eq(target)) return transaction.docChanged ? transaction : undefined;
   transaction.replaceWith(0, transaction.doc.content.size, target.content);
   return transaction;
-}
-
-/** Where two fragments differ: from `start` to `endA` in `a` and to `endB` in `b`; none when they are equal. */
-export function differingStretch(a: Fragment, b: Fragment): { start: number; endA: number; endB: number } | undefined {
-  const start = a.findDiffStart(b);
-  if (start === null) return undefined;
-  const end = a.findDiffEnd(b);
-  if (!end) return undefined;
-  // Repeated content lets the two scans cross; both ends move past the start.
-  const overlap = Math.max(0, start - Math.min(end.a, end.b));
-  return { start, endA: end.a + overlap, endB: end.b + overlap };
 }

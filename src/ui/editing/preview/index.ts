@@ -4,6 +4,6 @@ export type { PreviewPaneHandle, PreviewPaneProps } from './PreviewPane.js';
 export { PreviewEditor, EDIT_QUIET_MS, SCROLL_HOLD_MS } from './previewEditor.js';
 export type { PreviewHandlers } from './previewEditor.js';
 export { flushPreviewEdits } from './pendingEdits.js';
-export { sourceRuns } from './sourceRuns.js';
-export type { SourceRun } from './sourceRuns.js';
+export { sourceRuns } from './model/index.js';
+export type { SourceRun } from './model/index.js';
 export type { TextRange, ViewRestore } from './types.js';

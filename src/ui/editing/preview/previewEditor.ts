@@ -8,21 +8,16 @@ import type { EditorView } from '@milkdown/prose/view';
 import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
 import type { ChangeHunk, PopoverAnchor } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
-import { documentOf, type BlockDocument, type Block } from './blockModel.js';
-import { isPartial, parseBlocks, PIECE_LENGTH } from './blockPieces.js';
+import { documentOf, isPartial, parseBlocks, PIECE_LENGTH, reparseStretch, spliceEdit, offsetToPosition, positionsToSourceRange, sourceRangeToPositions, mergeChanges, type BlockDocument, type Block } from './model/index.js';
 import { BackgroundLoad } from './backgroundLoad.js';
 import { BlockWindow, quietlyIn, WINDOW_FROM_BLOCKS } from './blockWindow.js';
 import { afterNextPaint, nextTask } from '../scheduling.js';
 import { showDocument } from './blockLoad.js';
-import { reparseStretch } from './blockReparse.js';
-import { spliceEdit } from './blockSplice.js';
 import { editWatch } from './editWatch.js';
 import { followLinkClicks } from './linkClicks.js';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
 import { holdPendingEdits } from './pendingEdits.js';
-import { offsetToPosition, positionsToSourceRange, sourceRangeToPositions } from './previewMapping.js';
 import { taskToggle } from './taskToggle.js';
-import { mergeChanges } from './textMerge.js';
 import type { TextRange, ViewRestore } from './types.js';
 
 /** What the preview tells its owner. */

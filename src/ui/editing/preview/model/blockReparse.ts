@@ -4,10 +4,10 @@
 // have changed how the text outside it parses, and every other block is taken over, moved by the
 // change in length. A change that touches a link or footnote definition, or that keeps changing the
 // blocks at the edges (a fence opened and never closed), makes it parse the whole text.
-import { changedStretch, lineStartAt } from '../../../base/index.js';
+import { changedStretch, lineStartAt } from '../../../../base/index.js';
 import { parseBlocks } from './blockPieces.js';
 import { holdsDefinition, parseStretch, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
-import { parseMarkdownTree } from '../../outline/index.js';
+import { parseMarkdownTree } from '../../../outline/index.js';
 
 /** How many blocks each side of the change are parsed again at first; each widening takes four times as many. */
 const FIRST_MARGIN = 1;

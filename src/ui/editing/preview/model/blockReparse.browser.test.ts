@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { documentOf, parseWholeBlocks, type BlockDocument } from './blockModel.js';
 import { parseBlocks, parseInPieces } from './blockPieces.js';
 import { reparseBlocks, reparseStretch } from './blockReparse.js';
-import { bareEditorForTests } from './previewTesting.js';
-import { COMMONMARK_EXAMPLES } from './fixtures/commonmark.js';
-import { README_FIXTURES } from './fixtures/fixtures.js';
+import { bareEditorForTests } from '../previewTesting.js';
+import { COMMONMARK_EXAMPLES } from '../fixtures/commonmark.js';
+import { README_FIXTURES } from '../fixtures/fixtures.js';
 
 const editor = bareEditorForTests();
 

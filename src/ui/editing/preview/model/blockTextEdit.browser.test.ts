@@ -7,7 +7,7 @@ import { userEvent } from 'vitest/browser';
 import { TextSelection } from '@milkdown/prose/state';
 import { micromark } from 'micromark';
 import { gfm, gfmHtml } from 'micromark-extension-gfm';
-import { mountForEachTest, positionOf, type MountedPreview } from './previewTesting.js';
+import { mountForEachTest, positionOf, type MountedPreview } from '../previewTesting.js';
 
 const mount = mountForEachTest();
 

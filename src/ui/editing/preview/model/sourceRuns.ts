@@ -4,7 +4,7 @@
 // unit of its text stands in the source (runAlignment.ts), so that a point maps exactly also through
 // escapes and character references.
 import type { Nodes, Root } from 'mdast';
-import { sharedMarkdownTree } from '../../outline/index.js';
+import { sharedMarkdownTree } from '../../../outline/index.js';
 import { alignCodeBlock, alignInlineCode, alignText, type Reading } from './runAlignment.js';
 import type { Run } from './runMapping.js';
 

@@ -4,7 +4,7 @@
 // where that last block starts. Definitions found in the pieces are only known at the end: when there
 // are any, the text is parsed once more with all of them, so that every reference resolves as in one
 // parse of the whole text. The parse is a generator, so that its owner can spread it over several tasks.
-import { lineStartAt } from '../../../base/index.js';
+import { lineStartAt } from '../../../../base/index.js';
 import { joinDefinitions, NO_DEFINITIONS, parseStretch, parseWholeBlocks, type Block, type BlockDocument, type Definitions, type MarkdownConverter } from './blockModel.js';
 
 /** How many characters a piece has at least. */
