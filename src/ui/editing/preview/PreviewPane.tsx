@@ -3,8 +3,8 @@
 import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { Ref } from 'react';
 import type { ChangeHunk } from '../../review/index.js';
-import { PreviewEditor, type PreviewHandlers } from './previewEditor.js';
-import type { TextRange, ViewRestore } from './types.js';
+import { PreviewEditor } from './previewEditor.js';
+import type { PreviewHandlers, TextRange, ViewRestore } from './types.js';
 import './preview.css';
 
 /** The operations the main window, the scroll sync and the commands call on the preview pane. */
@@ -45,7 +45,7 @@ export function PreviewPane({ content, restore, fullWidth = false, changes = NO_
   latestHandlers.current = handlers;
 
   useLayoutEffect(() => {
-    const created = new PreviewEditor(host.current!, () => latestHandlers.current, first.current.content, first.current.restore, { 'aria-label': 'Preview' });
+    const created = new PreviewEditor(host.current!, () => latestHandlers.current, first.current.content, first.current.restore, { attributes: { 'aria-label': 'Preview' } });
     editor.current = created;
     return () => {
       created.destroy();

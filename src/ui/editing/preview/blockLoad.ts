@@ -84,3 +84,30 @@ function replaceWhole(transaction: Transaction, next: BlockDocument): Transactio
   transaction.replaceWith(0, transaction.doc.content.size, target.content);
   return transaction;
 }
+
+/**
+ * `model` with the nodes the editor drew for its blocks, where plugins of the editor adjusted what a
+ * load drew (a table cell's alignment, say): those nodes are still the loaded blocks, not edits of the
+ * user's. The same model when the editor drew its nodes as they are, or drew a different number.
+ */
+export function adoptDrawnNodes(model: BlockDocument, doc: ProseNode): BlockDocument {
+  const drawn = doc.content.content;
+  let expected = 0;
+  for (const block of model.blocks) expected += block.nodes.length;
+  if (expected !== drawn.length) return model;
+  // In a long document almost every block is drawn by its own nodes: only the others are copied.
+  let cursor = 0;
+  let blocks: Block[] | null = null;
+  // Plain loops: this runs over every block after each load, also before the engine has optimised it.
+  for (let index = 0; index < model.blocks.length; index += 1) {
+    const nodes = model.blocks[index]!.nodes;
+    const start = cursor;
+    cursor += nodes.length;
+    let same = true;
+    for (let offset = 0; offset < nodes.length; offset += 1) if (nodes[offset] !== drawn[start + offset]) same = false;
+    if (same) continue;
+    blocks ??= model.blocks.slice();
+    blocks[index] = { ...model.blocks[index]!, nodes: drawn.slice(start, cursor) };
+  }
+  return blocks ? { ...model, blocks } : model;
+}
