@@ -18,7 +18,7 @@ export interface PreviewPaneHandle {
   scrollToSourceOffset(offset: number | null): void;
   /** Scrolls the first mark of change `index` to the middle; false when the pane holds no mark of it. */
   revealChange(index: number): boolean;
-  /** Reports an edit that still waits for its quiet, at once. */
+  /** Reports an edit that still waits for the typing to be idle, at once. */
   flush(): void;
   /** Focuses the editor and runs the format command's preview operation; an id without one does nothing. */
   runCommand(id: string): void;

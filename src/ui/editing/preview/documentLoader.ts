@@ -1,16 +1,16 @@
 // Loading texts into the preview's editor, and the block document that the editor's document stands
 // for. A text that only changed in a few blocks, or a short one, is shown at once. A long text that
-// must be parsed whole (the first one, or after a fence opened near its start) is parsed in pieces
+// must be parsed whole (the first one, or after a fence opened near its start) is parsed in chunks
 // over several tasks, so that typing in the source pane never waits for it; a newer text stops it.
 // Every showing is measured, for the pacing of the texts that follow.
 import { adoptDrawnNodes, showDocument } from './blockLoad.js';
 import { BackgroundLoad } from './backgroundLoad.js';
 import type { MilkdownParts } from './milkdownEditor.js';
-import { isPartial, parseBlocks, PIECE_LENGTH, reparseStretch, type BlockDocument } from './model/index.js';
+import { isPartial, parseBlocks, CHUNK_LENGTH, reparseStretch, type BlockDocument } from './model/index.js';
 import { nextTask } from '../scheduling.js';
 
 /** Texts up to this length are parsed whole at once; longer ones that need a whole parse, in the background. */
-export const LOAD_AT_ONCE = 2 * PIECE_LENGTH;
+export const LOAD_AT_ONCE = 2 * CHUNK_LENGTH;
 /** What showing a text costs before any showing was measured, per character of the text. */
 const COST_PER_CHARACTER_MS = 1 / 20_000;
 

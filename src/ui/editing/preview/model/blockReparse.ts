@@ -5,7 +5,7 @@
 // change in length. A change that touches a link or footnote definition, or that keeps changing the
 // blocks at the edges (a fence opened and never closed), makes it parse the whole text.
 import { changedStretch, lineStartAt } from '../../../../base/index.js';
-import { parseBlocks } from './blockPieces.js';
+import { parseBlocks } from './blockChunks.js';
 import { holdsDefinition, parseStretch, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
 import { parseMarkdownTree } from '../../../outline/index.js';
 
@@ -13,7 +13,7 @@ import { parseMarkdownTree } from '../../../outline/index.js';
 const FIRST_MARGIN = 1;
 /** Beyond this share of the text, parsing a stretch again costs about what the whole parse costs. */
 const WHOLE_SHARE = 0.5;
-/** Beyond this length, a stretch is parsed in pieces like a whole text, where they can wait for each other. */
+/** Beyond this length, a stretch is parsed in chunks like a whole text, where they can wait for each other. */
 const LONGEST_STRETCH = 48_000;
 
 /** The blocks of `text`, parsed again only where it differs from the text of `previous`. */

@@ -5,7 +5,7 @@ import { Fragment, type Node as ProseNode, type Schema } from '@milkdown/prose/m
 import type { Nodes } from 'mdast';
 import { parseMarkdownTree } from '../../../outline/index.js';
 import { documentOf } from './blockModel.js';
-import { parseBlocks } from './blockPieces.js';
+import { parseBlocks } from './blockChunks.js';
 import { spliceEdit } from './blockSplice.js';
 import { bareEditorForTests } from '../previewTesting.js';
 import { COMMONMARK_EXAMPLES } from '../fixtures/commonmark.js';
