@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TextSelection } from '@milkdown/prose/state';
 import { mountForEachTest, positionOf, until, type MountedPreview } from './previewTesting.js';
-import { flushPreviewEdits } from './pendingEdits.js';
 
 const mount = mountForEachTest();
 
@@ -77,11 +76,11 @@ describe('a long document in the preview', () => {
     view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, positionOf(view.state.doc, 'Paragraph 3 '))));
     view.focus();
     await userEvent.keyboard('{Control>}{End}{/Control}!');
-    flushPreviewEdits();
+    windowed.editor.flush();
     expect(windowed.changes.at(-1)).toBe(LONG.replace('The last words.', 'The last words.!'));
     expect(topText(windowed)).not.toBe('Chapter 0');
     await userEvent.keyboard('{Control>}{Home}{/Control}?');
-    flushPreviewEdits();
+    windowed.editor.flush();
     expect(windowed.changes.at(-1)!.startsWith('## ?Chapter 0')).toBe(true);
     expect(windowed.host.scrollTop).toBe(0);
   });
@@ -96,7 +95,7 @@ describe('a long document in the preview', () => {
     const { node } = view.domAtPos(view.state.selection.head);
     expect((node instanceof Element ? node : node.parentElement!).getClientRects().length).toBe(0);
     await userEvent.keyboard('#');
-    flushPreviewEdits();
+    windowed.editor.flush();
     expect(windowed.changes.at(-1)).toBe(LONG.replace('Paragraph 5 ', '#Paragraph 5 '));
     const caret = view.coordsAtPos(view.state.selection.head);
     const pane = windowed.host.getBoundingClientRect();
@@ -123,7 +122,7 @@ describe('a long document in the preview', () => {
     }
     // The editor reads an element it sees change after a while of its own.
     await new Promise((resolve) => setTimeout(resolve, 100));
-    flushPreviewEdits();
+    windowed.editor.flush();
     expect(windowed.changes).toEqual([]);
     expect(view.state.doc).toBe(doc);
     windowed.host.scrollTop = Math.round(windowed.host.scrollHeight / 2);

@@ -4,7 +4,6 @@ export type { PreviewPaneHandle, PreviewPaneProps } from './PreviewPane.js';
 export { PreviewEditor, SCROLL_HOLD_MS } from './previewEditor.js';
 export { EDIT_IDLE_MS } from './editReporter.js';
 export type { PreviewHandlers, PreviewOptions } from './types.js';
-export { flushPreviewEdits } from './pendingEdits.js';
 export { sourceRuns } from './model/index.js';
 export type { SourceRun } from './model/index.js';
 export type { TextRange, ViewRestore } from './types.js';

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TextSelection } from '@milkdown/prose/state';
 import { mountForEachTest, positionOf, until, type MountedPreview } from './previewTesting.js';
-import { flushPreviewEdits } from './pendingEdits.js';
 import { README_FIXTURES } from './fixtures/fixtures.js';
 import { previewPhantomText } from '../../testing/index.js';
 import { changedStretch } from '../../../base/index.js';
@@ -147,11 +146,11 @@ describe('an edit not yet reported when an outside text arrives', () => {
     expect(preview.changes).toEqual(['Other words.\nShared mine line.\n\nUntouched.\n']);
   });
 
-  it('is reported at once when the preview loses the keyboard or when pending edits are flushed', async () => {
+  it('is reported at once when the preview loses the keyboard or when it is flushed', async () => {
     const preview = await mount('Alpha\n\nBeta\n');
     caretAfter(preview, 'Alpha');
     await userEvent.keyboard('!');
-    flushPreviewEdits();
+    preview.editor.flush();
     expect(preview.changes).toEqual(['Alpha!\n\nBeta\n']);
     caretAfter(preview, 'Beta');
     await userEvent.keyboard('?');

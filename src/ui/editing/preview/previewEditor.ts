@@ -21,7 +21,6 @@ import { followLinkClicks } from './linkClicks.js';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
 import { documentOf, mergeChanges, offsetToPosition, parseBlocks, positionsToSourceRange, sourceRangeToPositions, spliceEdit, type Block, type BlockDocument } from './model/index.js';
 import { adoptPageSelection } from './pageSelection.js';
-import { holdPendingEdits } from './pendingEdits.js';
 import { positionAtTop, scrollPositionTo, type ScrollPlace } from './scrollGeometry.js';
 import { taskToggle } from './taskToggle.js';
 import { AT_ONCE_COST_MS, TextPacer } from './textPacing.js';
@@ -55,7 +54,6 @@ export class PreviewEditor {
     this.wanted = content;
     this.pacer = new TextPacer(() => this.catchUp(), options.atOnceCostMs ?? AT_ONCE_COST_MS);
     this.edits = new EditReporter({ writeEdit: () => this.writeEdit(), reportCaret: () => this.reportCaret() });
-    this.cleanups.push(holdPendingEdits(this));
     void this.start(content);
   }
 
