@@ -117,6 +117,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
         platform={platform}
         documentId={active.id}
         text={active.content}
+        textChange={active.contentChange}
         selection={active.selection}
         dirty={active.dirty}
         savedAt={active.savedAt}

@@ -2,6 +2,7 @@
 // a new key for every tab), fed with the store's text.
 import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { Ref } from 'react';
+import type { KnownChange } from '../../../base/index.js';
 import type { ChangeHunk } from '../../review/index.js';
 import { PreviewEditor } from './previewEditor.js';
 import type { PreviewHandlers, TextRange, ViewRestore } from './types.js';
@@ -26,6 +27,8 @@ export interface PreviewPaneHandle {
 
 export interface PreviewPaneProps extends PreviewHandlers {
   content: string;
+  /** How `content` came from the text before it, when the editor that changed it said so. */
+  contentChange?: KnownChange | null;
   /** Read once, when the pane is created. */
   restore?: ViewRestore | null;
   /** The rendered text takes the whole width of the pane instead of a centred column. */
@@ -37,7 +40,7 @@ export interface PreviewPaneProps extends PreviewHandlers {
 
 const NO_CHANGES: readonly ChangeHunk[] = [];
 
-export function PreviewPane({ content, restore, fullWidth = false, changes = NO_CHANGES, ref, ...handlers }: PreviewPaneProps) {
+export function PreviewPane({ content, contentChange = null, restore, fullWidth = false, changes = NO_CHANGES, ref, ...handlers }: PreviewPaneProps) {
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<PreviewEditor | null>(null);
   const latestHandlers = useRef<PreviewHandlers>(handlers);
@@ -56,9 +59,9 @@ export function PreviewPane({ content, restore, fullWidth = false, changes = NO_
 
   // The marks refer to lines of the new text: the text goes in first.
   useLayoutEffect(() => {
-    editor.current?.setContent(content);
+    editor.current?.setContent(content, contentChange);
     editor.current?.setChanges(changes);
-  }, [content, changes]);
+  }, [content, contentChange, changes]);
 
   useImperativeHandle<PreviewPaneHandle | null, PreviewPaneHandle | null>(
     ref,

@@ -3,6 +3,7 @@
 // must be parsed whole (the first one, or after a fence opened near its start) is parsed in chunks
 // over several tasks, so that typing in the source pane never waits for it; a newer text stops it.
 // Every showing is measured, for the pacing of the texts that follow.
+import type { KnownChange } from '../../../base/index.js';
 import { adoptDrawnNodes, showDocument } from './blockLoad.js';
 import { BackgroundLoad } from './backgroundLoad.js';
 import type { MilkdownParts } from './milkdownEditor.js';
@@ -55,12 +56,15 @@ export class DocumentLoader {
     return text === this.model.text && !isPartial(this.model);
   }
 
-  /** Shows `text`, at once or, for a long text that must be parsed whole, once it is parsed in the background. */
-  load(text: string): void {
+  /**
+   * Shows `text`, at once or, for a long text that must be parsed whole, once it is parsed in the
+   * background. `change` is how it came from the text shown, when its editor said so.
+   */
+  load(text: string, change: KnownChange | null = null): void {
     this.stop();
     const model = isPartial(this.model) ? null : this.model;
     const started = performance.now();
-    const quick = model && (text === model.text ? model : reparseStretch(model, text, this.parts.converter));
+    const quick = model && (text === model.text ? model : reparseStretch(model, text, this.parts.converter, change));
     if (quick) {
       this.show(quick);
       this.measureShowing(started);

@@ -8,6 +8,7 @@
 import type { Plugin } from '@milkdown/prose/state';
 import { TextSelection } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
+import type { KnownChange } from '../../../base/index.js';
 import { runPreviewCommand } from '../../format/index.js';
 import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
 import type { ChangeHunk } from '../../review/index.js';
@@ -32,8 +33,9 @@ export const SCROLL_HOLD_MS = 250;
 export class PreviewEditor {
   private parts: MilkdownParts | null = null;
   private loader: DocumentLoader | null = null;
-  /** The text last given, which the document is to show. */
+  /** The text last given, which the document is to show, and how it came from the text before it. */
   private wanted: string;
+  private wantedChange: KnownChange | null = null;
   private destroyed = false;
   private readonly pacer: TextPacer;
   private readonly edits: EditReporter;
@@ -155,10 +157,12 @@ export class PreviewEditor {
   /**
    * Shows a new text from outside, unless it is the text the document already stands for, when the
    * pacing says: at once, or once the typing in the source pauses. An edit of the user's that waits
-   * is merged with it at once.
+   * is merged with it at once. `change` is how the text came from the one before it, when the editor
+   * that changed it said so.
    */
-  setContent(text: string): void {
+  setContent(text: string, change: KnownChange | null = null): void {
     this.wanted = text;
+    this.wantedChange = change;
     const loader = this.loader;
     this.pacer.arrived(loader !== null, () => this.edits.pending || loader!.shows(text));
   }
@@ -185,7 +189,7 @@ export class PreviewEditor {
     }
     if (loader.backgroundText === text && !this.edits.pending) return;
     if (!this.edits.pending) {
-      this.load(text);
+      this.load(text, this.wantedChange);
       return;
     }
     // An edit of the user's is still waiting for the typing to be idle: it is not dropped for the
@@ -199,9 +203,10 @@ export class PreviewEditor {
     this.edits.written();
   }
 
-  private load(text: string): void {
+  private load(text: string, change: KnownChange | null = null): void {
+    if (text !== this.wanted) this.wantedChange = null;
     this.wanted = text;
-    this.loader?.load(text);
+    this.loader?.load(text, change);
   }
 
   // Called by the edit reporter once the typing is idle, or when asked to flush.
@@ -215,6 +220,7 @@ export class PreviewEditor {
     const loadingText = loader.backgroundText;
     if (loadingText === undefined) {
       this.wanted = result.document.text;
+      this.wantedChange = null;
       if (result.document.text !== model.text) this.handlers().onChange(result.document.text);
       return;
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { knownChange } from '../../../../base/index.js';
 import { documentOf, parseWholeBlocks, type BlockDocument } from './blockModel.js';
 import { parseBlocks, parseInChunks } from './blockChunks.js';
 import { reparseBlocks, reparseStretch } from './blockReparse.js';
@@ -51,15 +52,20 @@ function shape(document: BlockDocument) {
   };
 }
 
-/** Applies `edits` random edits one after another; returns how many were parsed incrementally. */
+/**
+ * Applies `edits` random edits one after another, every other one with its change as an editor knows
+ * it; returns how many were parsed incrementally.
+ */
 function checkEdits(start: string, seed: number, edits: number): number {
   const random = randomFrom(seed);
   let previous = parseBlocks(start, editor().converter);
   let incremental = 0;
   for (let step = 0; step < edits; step += 1) {
     const text = randomEdit(previous.text, random);
-    if (reparseStretch(previous, text, editor().converter)) incremental += 1;
-    const next = reparseBlocks(previous, text, editor().converter);
+    const known = step % 2 === 0 ? knownChange(previous.text, text, { from: 0, oldEnd: previous.text.length, newEnd: text.length }) : null;
+    const quick = reparseStretch(previous, text, editor().converter, known);
+    if (quick) incremental += 1;
+    const next = known ? (quick ?? parseBlocks(text, editor().converter)) : reparseBlocks(previous, text, editor().converter);
     const whole = parseWholeBlocks(text, editor().converter);
     expect(shape(next), `step ${step} of seed ${seed}, text ${JSON.stringify(text.slice(0, 400))}`).toEqual(shape(whole));
     expect(next.definitions).toEqual(whole.definitions);
