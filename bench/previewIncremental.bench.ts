@@ -9,11 +9,11 @@ import { markdownDocument } from './documents.js';
 import { figuresOf } from './measure.js';
 
 const { createMilkdown } = await import('../src/ui/editing/preview/milkdownEditor.js');
-const { documentOf, parseWholeBlocks } = await import('../src/ui/editing/preview/blockModel.js');
+const { documentOf, parseWholeBlocks } = await import('../src/ui/editing/preview/model/blockModel.js');
 const { showDocument } = await import('../src/ui/editing/preview/blockLoad.js');
-const { parseBlocks } = await import('../src/ui/editing/preview/blockPieces.js');
-const { reparseBlocks } = await import('../src/ui/editing/preview/blockReparse.js');
-const { spliceEdit } = await import('../src/ui/editing/preview/blockSplice.js');
+const { parseBlocks } = await import('../src/ui/editing/preview/model/blockChunks.js');
+const { reparseBlocks } = await import('../src/ui/editing/preview/model/blockReparse.js');
+const { spliceEdit } = await import('../src/ui/editing/preview/model/blockSplice.js');
 type BlockDocument = ReturnType<typeof parseWholeBlocks>;
 
 const SIZES = [
@@ -44,14 +44,14 @@ for (const size of SIZES) {
   view.dispatch(view.state.tr.delete(0, view.state.doc.content.size));
   let model = show(parseWholeBlocks('', converter));
   const single = timed(() => parseWholeBlocks(text, converter));
-  const pieces = timed(() => parseBlocks(text, converter));
+  const chunks = timed(() => parseBlocks(text, converter));
   const drawn = timed(() => {
     model = show(parseBlocks(text, converter));
   });
   const opening = (label: string, value: number) => console.log(`${size.name.padEnd(8)} ${label.padEnd(52)} ${value.toFixed(1).padStart(13)} ms`);
-  opening('opening: parse in one piece (whole-document path)', single);
-  opening('opening: parse in pieces', pieces);
-  opening('opening: parse in pieces and draw', drawn);
+  opening('opening: parse in one chunk (whole-document path)', single);
+  opening('opening: parse in chunks', chunks);
+  opening('opening: parse in chunks and draw', drawn);
 
   // Keys typed in the middle of the document, at the end of a paragraph's first line.
   const anchor = text.indexOf(' and a\n', text.length >> 1) + ' and a'.length;

@@ -1,11 +1,11 @@
 // The source pane's Markdown parse on a 1 MB document, in an editor state as the pane has it: the
-// parse in pieces beside the whole-document Markdown parse with the same code block languages,
+// parse in chunks beside the whole-document Markdown parse with the same code block languages,
 // measured in the same run. Per keystroke (at the end and in the middle of the text): the parse done
 // while the key's transaction is applied (at most 20 ms, the editor's budget) and the whole parse work
 // of the key, up to a complete tree (what the rest of it costs in the editor's background work).
 // Opening: the editor state with its first viewport's parse, the rest of the text parsed after it, and
 // the parser on the whole text from scratch. Beside the 1 MB document of mixed blocks, lists of 20,000
-// items, each a single piece where only the Markdown parser's own reuse helps: a loose one, and a
+// items, each a single chunk where only the Markdown parser's own reuse helps: a loose one, and a
 // tight one, without a blank line, where that parser cannot reuse what stands before the edit.
 import { performance } from 'node:perf_hooks';
 import { EditorState } from '@codemirror/state';
@@ -23,7 +23,7 @@ await Promise.all(CODE_LANGUAGES.map((description) => description.load()));
 
 const PARSERS: readonly (readonly [name: string, language: () => Extension])[] = [
   ['whole text', () => markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES })],
-  ['in pieces', chunkedMarkdown],
+  ['in chunks', chunkedMarkdown],
 ];
 
 const timed = (run: () => void): number => {

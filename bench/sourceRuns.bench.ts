@@ -2,7 +2,7 @@
 // (the parse itself is not counted): a document as people write it, and one where every line holds
 // backslash escapes and character references, whose runs map the source unit by unit.
 import { parseMarkdownTree } from '../src/ui/outline/index.js';
-import { collectRuns } from '../src/ui/editing/preview/sourceRuns.js';
+import { collectRuns } from '../src/ui/editing/preview/model/sourceRuns.js';
 import { markdownDocument } from './documents.js';
 import { measure } from './measure.js';
 

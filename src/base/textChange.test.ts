@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changedStretch, commonPrefixLength, commonSuffixLength, tellChange } from './textChange.js';
+import { changedStretch, commonPrefixLength, commonSuffixLength, knownChange } from './textChange.js';
 
 describe('changedStretch', () => {
   const long = 'x'.repeat(1000);
@@ -16,7 +16,7 @@ describe('changedStretch', () => {
   });
 });
 
-describe('a change told by the editor that made it', () => {
+describe('a change known to the editor that made it', () => {
   const scanned = (before: string, after: string) => {
     const from = commonPrefixLength(before, after);
     const suffix = commonSuffixLength(before, after, from);
@@ -29,16 +29,24 @@ describe('a change told by the editor that made it', () => {
     ['the whole text replaced', 'abc', 'xyz', { from: 0, oldEnd: 3, newEnd: 3 }],
     ['lines removed at the end', 'a\nb\nc\n', 'a\n', { from: 2, oldEnd: 6, newEnd: 2 }],
   ])('gives the smallest stretch, as the scans do: %s', (_name, before, after, within) => {
-    tellChange(before, after, within);
-    expect(changedStretch(before, after)).toEqual(scanned(before, after));
+    const known = knownChange(before, after, within);
+    expect(known?.stretch).toEqual(scanned(before, after));
+    expect(changedStretch(before, after, known)).toEqual(scanned(before, after));
   });
 
-  it('is not used for other texts, and a told change that cannot be right is dropped', () => {
-    tellChange('abc', 'abxc', { from: 2, oldEnd: 2, newEnd: 3 });
-    expect(changedStretch('abc', 'abyc')).toEqual({ from: 2, oldEnd: 2, newEnd: 3 });
-    expect(changedStretch('hello', 'help')).toEqual(scanned('hello', 'help'));
+  it('is not used for other texts, and a known change that cannot be right, or changes nothing, is none', () => {
+    const known = knownChange('abc', 'abxc', { from: 2, oldEnd: 2, newEnd: 3 });
+    expect(changedStretch('abc', 'abyc', known)).toEqual({ from: 2, oldEnd: 2, newEnd: 3 });
+    expect(changedStretch('hello', 'help', known)).toEqual(scanned('hello', 'help'));
+    expect(changedStretch('abxc', 'abxc', known)).toBeNull();
     // Tails of different lengths: not a change within that stretch.
-    tellChange('abc', 'abxc', { from: 2, oldEnd: 3, newEnd: 3 });
-    expect(changedStretch('abc', 'abxc')).toEqual(scanned('abc', 'abxc'));
+    expect(knownChange('abc', 'abxc', { from: 2, oldEnd: 3, newEnd: 3 })).toBeNull();
+    expect(knownChange('abc', 'abc', { from: 1, oldEnd: 2, newEnd: 2 })).toBeNull();
+  });
+
+  it('is taken as it is for its own texts, without a scan', () => {
+    // A stretch that is not the smallest shows that it was taken, not found.
+    const known = { before: 'abc', after: 'abxc', stretch: { from: 0, oldEnd: 3, newEnd: 4 } };
+    expect(changedStretch('abc', 'abxc', known)).toBe(known.stretch);
   });
 });

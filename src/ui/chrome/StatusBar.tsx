@@ -2,6 +2,7 @@
 import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import './bars.css';
+import type { KnownChange } from '../../base/index.js';
 import type { HealthStateName, TextEncodingName, UpdateStateName } from '../../bridge/index.js';
 import { TEXT_ENCODING_LABELS } from '../../bridge/index.js';
 import { documentStats, followDocumentStats, readingTimeLabel } from './documentStats.js';
@@ -15,6 +16,8 @@ export interface StatusBarProps {
   /** The active document's id, its text and selection. */
   documentId?: string | null;
   text: string;
+  /** How `text` came from the text before it, when the editor that changed it said so. */
+  textChange?: KnownChange | null;
   selection: { from: number; to: number } | null;
   dirty: boolean;
   savedAt: number | null;
@@ -62,13 +65,14 @@ function SaveIndicator({ platform, dirty, autosave, savedAt }: Pick<StatusBarPro
   );
 }
 
-function Counts({ text, selection }: Pick<StatusBarProps, 'text' | 'selection'>) {
+function Counts({ text, textChange = null, selection }: Pick<StatusBarProps, 'text' | 'textChange' | 'selection'>) {
   // The counts are not worth delaying the keystroke's frame for; they follow in the next task.
   const deferredText = useDeferredValue(text);
+  const deferredChange = useDeferredValue(textChange);
   // A document is counted whole once, then around each change.
   const [follow] = useState(followDocumentStats);
   const selected = selection && selection.to > selection.from ? deferredText.slice(selection.from, selection.to) : null;
-  const stats = useMemo(() => (selected === null ? follow(deferredText) : documentStats(selected)), [follow, deferredText, selected]);
+  const stats = useMemo(() => (selected === null ? follow(deferredText, deferredChange) : documentStats(selected)), [follow, deferredText, deferredChange, selected]);
   return (
     <>
       {selected !== null && <span className="status-item">selection</span>}
@@ -87,7 +91,7 @@ function Counts({ text, selection }: Pick<StatusBarProps, 'text' | 'selection'>)
 }
 
 export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
-  const { platform, documentId, text, selection, dirty, savedAt, autosave, health, update, zoomPercent, onZoom, onRestartForUpdate, review, encoding, recoveredFor } = props;
+  const { platform, documentId, text, textChange, selection, dirty, savedAt, autosave, health, update, zoomPercent, onZoom, onRestartForUpdate, review, encoding, recoveredFor } = props;
   return (
     <footer className="status-bar">
       <SaveIndicator platform={platform} dirty={dirty} autosave={autosave} savedAt={savedAt} />
@@ -125,7 +129,7 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
         </span>
       )}
       {/* Another document starts another count. */}
-      <Counts key={documentId ?? ''} text={text} selection={selection} />
+      <Counts key={documentId ?? ''} text={text} textChange={textChange} selection={selection} />
       <select className="status-zoom" aria-label="Zoom" title="Zoom" value={zoomPercent} onChange={(event) => onZoom(Number(event.target.value))}>
         {ZOOM_STEPS.map((step) => (
           <option key={step} value={step}>

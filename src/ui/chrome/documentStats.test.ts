@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { knownChange } from '../../base/index.js';
 import { documentStats, followDocumentStats, readingTimeLabel } from './documentStats.js';
 
 const wordsOf = (count: number) => Array.from({ length: count }, (_, index) => `w${index}`).join(' ');
@@ -49,8 +50,12 @@ describe('documentStats', () => {
     for (let edit = 0; edit < 2000; edit += 1) {
       const from = random(text.length + 1);
       const to = Math.min(text.length, from + random(4) * random(6));
-      text = text.slice(0, from) + pieceText(random(3)) + text.slice(to);
-      expect(follow(text), `edit ${edit}`).toEqual(documentStats(text));
+      const inserted = pieceText(random(3));
+      const next = text.slice(0, from) + inserted + text.slice(to);
+      // Every other edit comes with its change as an editor knows it.
+      const known = edit % 2 === 0 ? knownChange(text, next, { from, oldEnd: to, newEnd: from + inserted.length }) : null;
+      text = next;
+      expect(follow(text, known), `edit ${edit}`).toEqual(documentStats(text));
     }
     expect(follow('')).toEqual(documentStats(''));
   });

@@ -1,6 +1,6 @@
 // The counts that the status bar shows for a text. They follow every edit of a possibly long
 // document, so they are counted in one pass over the UTF-16 units, and after an edit only around it.
-import { changedStretch } from '../../base/index.js';
+import { changedStretch, type KnownChange } from '../../base/index.js';
 
 export const WORDS_PER_MINUTE = 200;
 
@@ -84,16 +84,17 @@ export function documentStats(text: string): DocumentStats {
 /**
  * Counts the texts a document goes through, each after the first only around where it changed: the
  * changed stretch widened to white space on both sides (or the text's ends), so that no word or
- * surrogate pair crosses its edges, is taken out of the counts and counted again.
+ * surrogate pair crosses its edges, is taken out of the counts and counted again. `known` is the
+ * change from the text counted before, when the editor that made it said so.
  */
-export function followDocumentStats(): (text: string) => DocumentStats {
+export function followDocumentStats(): (text: string, known?: KnownChange | null) => DocumentStats {
   let counted: { text: string; tally: Tally; stats: DocumentStats } | null = null;
-  return (text) => {
+  return (text, known) => {
     let next: Tally;
     if (!counted) next = tally(text, 0, text.length);
     else {
       const { text: before, tally: old } = counted;
-      const stretch = changedStretch(before, text);
+      const stretch = changedStretch(before, text, known);
       if (!stretch) return counted.stats;
       let from = stretch.from;
       while (from > 0 && !isWhiteUnit(text.charCodeAt(from - 1))) from -= 1;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { knownChange } from '../../base/index.js';
 import type { TabInfo } from '../../bridge/index.js';
 import { activeTabOf, createDocumentStore, EMPTY_TAB } from './documentStore.js';
 import type { DocumentStore, TabRecord } from './documentStore.js';
@@ -71,6 +72,19 @@ describe('setContent', () => {
     store.getState().setContent('one!');
     expect(tab(store, 'a')).toMatchObject({ content: 'one!', dirty: true });
     expect(tab(store, 'b')).toMatchObject({ content: 'two', dirty: false });
+  });
+
+  it('keeps the change its editor knows with the text, only where it is the change from the text held', () => {
+    const store = storeWith(info('a', 'one'));
+    const known = knownChange('one', 'one!', { from: 3, oldEnd: 3, newEnd: 4 });
+    store.getState().setContent('one!', known);
+    expect(tab(store).contentChange).toBe(known);
+    store.getState().setContent('one!?', knownChange('two', 'two?', { from: 3, oldEnd: 3, newEnd: 4 }));
+    expect(tab(store)).toMatchObject({ content: 'one!?', contentChange: null });
+    store.getState().setContent('one!?.', knownChange('one!?', 'one!?.', { from: 5, oldEnd: 5, newEnd: 6 }));
+    store.getState().receiveExternalChange('a', { content: 'disk' });
+    store.getState().acceptExternal('a');
+    expect(tab(store)).toMatchObject({ content: 'disk', contentChange: null });
   });
 
   it('does nothing for the text it holds, or without an active tab', () => {

@@ -8,7 +8,7 @@ import { diffLines, remapHunks } from '../review/index.js';
 import type { ChangeHunk, DiffSummary } from '../review/index.js';
 
 export type { TextRange } from '../../base/index.js';
-import type { TextRange } from '../../base/index.js';
+import type { KnownChange, TextRange } from '../../base/index.js';
 
 export type FocusedPane = 'source' | 'preview';
 
@@ -17,6 +17,11 @@ export interface TabRecord {
   filePath: string | null;
   fileName: string;
   content: string;
+  /**
+   * How `content` came from the text before it, when the editor that changed it said so: readers that
+   * compare the two texts take the changed stretch from it.
+   */
+  contentChange: KnownChange | null;
   /** How the document's file is encoded on disk. */
   encoding: TextEncodingName;
   /** For recovered text in an untitled tab: the file it was meant for. */
@@ -41,7 +46,8 @@ export type ExternalChange = { content: string; deleted?: undefined } | { delete
 export interface DocumentActions {
   setTabs(message: TabsPayload): void;
   patchTab(id: string, patch: Partial<TabRecord> | ((tab: TabRecord) => Partial<TabRecord>)): void;
-  setContent(text: string): void;
+  /** The active tab's new text; `change` is the edit as the editor that made it knows it, if it does. */
+  setContent(text: string, change?: KnownChange | null): void;
   setSelection(selection: TextRange): void;
   markSaved(id: string, savedAt: number | null, savedText: string, filePath: string | null, fileName: string | null): void;
   setFile(id: string, filePath: string, fileName: string): void;
@@ -68,6 +74,7 @@ export const EMPTY_TAB: TabRecord = Object.freeze({
   filePath: null,
   fileName: '',
   content: '',
+  contentChange: null,
   encoding: 'utf-8',
   recoveredFor: null,
   dirty: false,
@@ -97,9 +104,9 @@ function newTab(info: TabInfo): TabRecord {
 }
 
 /** The review fields after the disk text `incoming` replaced `from`, measured from `baseline`. */
-function reviewed(baseline: string, incoming: string): Pick<TabRecord, 'content' | 'changes' | 'changeSummary' | 'reviewBaseline' | 'conflict'> {
+function reviewed(baseline: string, incoming: string): Pick<TabRecord, 'content' | 'contentChange' | 'changes' | 'changeSummary' | 'reviewBaseline' | 'conflict'> {
   const { hunks, summary } = diffLines(baseline, incoming);
-  return { content: incoming, conflict: null, changes: hunks, changeSummary: summary, reviewBaseline: summary === 'none' ? null : baseline };
+  return { content: incoming, contentChange: null, conflict: null, changes: hunks, changeSummary: summary, reviewBaseline: summary === 'none' ? null : baseline };
 }
 
 export function createDocumentStore(): DocumentStore {
@@ -129,7 +136,7 @@ export function createDocumentStore(): DocumentStore {
           const core = fromCore(info);
           const same = (Object.keys(core) as (keyof typeof core)[]).every((key) => tab[key] === core[key]);
           if (same && tab.content === content) return tab;
-          return { ...tab, ...core, content };
+          return { ...tab, ...core, content, contentChange: content === tab.content ? tab.contentChange : null };
         });
         set({ tabs, activeId: activeId ?? tabs[0]?.id ?? null });
       },
@@ -138,14 +145,15 @@ export function createDocumentStore(): DocumentStore {
         update(id, (tab) => ({ ...tab, ...(typeof patch === 'function' ? patch(tab) : patch) }));
       },
 
-      setContent(text) {
+      setContent(text, change = null) {
         const { activeId } = get();
         if (activeId === null) return;
         update(activeId, (tab) => {
           if (tab.content === text) return null;
-          const changes = tab.changes.length > 0 ? remapHunks(tab.changes, tab.content, text) : tab.changes;
+          const contentChange = change?.before === tab.content && change.after === text ? change : null;
+          const changes = tab.changes.length > 0 ? remapHunks(tab.changes, tab.content, text, contentChange) : tab.changes;
           const changeSummary = changes.length === 0 && tab.changeSummary === 'marks' ? 'none' : tab.changeSummary;
-          return { ...tab, content: text, dirty: true, changes, changeSummary };
+          return { ...tab, content: text, contentChange, dirty: true, changes, changeSummary };
         });
       },
 

@@ -6,19 +6,20 @@ import { applyChange, insertionAtSelection } from '../format/index.js';
 import { activeTabOf } from './documentStore.js';
 import type { DocumentStore } from './documentStore.js';
 import type { SourcePaneHandle } from './panes.js';
-import { flushPreviewEdits } from './preview/index.js';
+import type { PreviewPaneHandle } from './preview/index.js';
 
 export interface InsertionTarget {
   documents: DocumentStore;
   source: () => Pick<SourcePaneHandle, 'revealRange'> | null;
+  /** The preview, whose edit still waiting for the typing to be idle is the text the insertion goes into. */
+  preview?: () => Pick<PreviewPaneHandle, 'flush'> | null;
   /** Runs the selecting once the panes hold the new text; at once by default, as they are drawn at once. */
   later?: (run: () => void) => void;
 }
 
 /** Inserts `insert` at the active tab's selection; false when no tab is active. */
-export function insertAtSelection({ documents, source, later = (run) => run() }: InsertionTarget, insert: string): boolean {
-  // An edit still waiting in the preview is the text the insertion goes into.
-  flushPreviewEdits();
+export function insertAtSelection({ documents, source, preview, later = (run) => run() }: InsertionTarget, insert: string): boolean {
+  preview?.()?.flush();
   const tab = activeTabOf(documents.getState());
   if (!tab.id) return false;
   const { change, selection } = insertionAtSelection(tab.content, tab.selection, insert);

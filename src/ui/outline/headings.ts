@@ -48,8 +48,9 @@ let sharedTree: Root | undefined;
 
 /**
  * The tree of a text, parsed once for every reader of the same version of the text (the headings, the
- * source runs): the tree of the last text asked for is kept. Readers must not change it; whoever
- * rewrites a tree parses its own with `parseMarkdownTree`.
+ * link at a place, the source runs): the tree of the last text asked for is kept. It depends on the
+ * text alone, so no reader sees what another asked before: a memo, holding one tree at most. Readers
+ * must not change it; whoever rewrites a tree parses its own with `parseMarkdownTree`.
  */
 export function sharedMarkdownTree(text: string): Readonly<Root> {
   if (sharedTree === undefined || text !== sharedText) {

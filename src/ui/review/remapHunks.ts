@@ -4,7 +4,7 @@
 // comparison of the few lines the edit touched.
 import { lineStartAt, splitLines } from '../../base/index.js';
 import type { ChangeHunk } from './lineDiff.js';
-import { changedStretch } from '../../base/index.js';
+import { changedStretch, type KnownChange } from '../../base/index.js';
 
 /** An edit in whole lines: old lines [from, oldTo) became new lines [from, from + newCount). */
 export interface LineEdit {
@@ -17,10 +17,11 @@ export interface LineEdit {
  * The hunks moved from `before` onto `after`. A hunk whose lines were all deleted is dropped; a hunk
  * that the edit touches keeps its start and takes the edit's new lines; every other hunk keeps its
  * lines, shifted by the lines the edit added or removed before it. Type and removed lines stay.
+ * `known` is the edit as the editor that made it knows it, if it does.
  */
-export function remapHunks(hunks: readonly ChangeHunk[], before: string, after: string): ChangeHunk[] {
+export function remapHunks(hunks: readonly ChangeHunk[], before: string, after: string, known?: KnownChange | null): ChangeHunk[] {
   if (hunks.length === 0) return [];
-  const edit = lineEditOf(before, after);
+  const edit = lineEditOf(before, after, known);
   if (!edit) return hunks.slice();
   const { from: p, oldTo: q, newCount: m } = edit;
   const delta = m - (q - p);
@@ -54,8 +55,8 @@ export function remapHunks(hunks: readonly ChangeHunk[], before: string, after: 
 }
 
 /** The edit from `before` to `after` in whole lines, with lines that it left equal stripped; null when no line changed. */
-export function lineEditOf(before: string, after: string): LineEdit | null {
-  const stretch = changedStretch(before, after);
+export function lineEditOf(before: string, after: string, known?: KnownChange | null): LineEdit | null {
+  const stretch = changedStretch(before, after, known);
   if (!stretch) return null;
   let startLine = 0;
   for (let index = before.indexOf('\n'); index !== -1 && index < stretch.from; index = before.indexOf('\n', index + 1)) startLine += 1;

@@ -3,6 +3,7 @@
 // caret and scroll back when a tab or the view mode returns.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { CSSProperties, Ref } from 'react';
+import type { KnownChange } from '../../base/index.js';
 import { useStore } from 'zustand';
 import { textZoomOf } from '../chrome/index.js';
 import type { PopoverAnchor } from '../review/index.js';
@@ -96,7 +97,7 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
     },
     [previewPaneRef, coordinator],
   );
-  const onChange = useCallback((text: string) => documents.getState().setContent(text), [documents]);
+  const onChange = useCallback((text: string, change?: KnownChange | null) => documents.getState().setContent(text, change), [documents]);
   const onSelectionChange = useCallback(
     (range: TextRange) => {
       if (documents.getState().focusedPane === 'source') documents.getState().setSelection(range);
@@ -143,6 +144,7 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
                 key={active.id}
                 ref={setPreview}
                 content={active.content}
+                contentChange={active.contentChange}
                 changes={active.changes}
                 filePath={active.filePath}
                 assetUrl={assetUrl}

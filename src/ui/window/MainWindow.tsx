@@ -50,7 +50,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
   );
   useEffect(() => review.follow(), [review]);
   const reviewStatus = useMemo(() => <ChangeReviewStatus documents={documents} review={review} platform={platform} />, [documents, review, platform]);
-  const insertion = useMemo<InsertionTarget>(() => ({ documents, source: () => sourcePane.current }), [documents, sourcePane]);
+  const insertion = useMemo<InsertionTarget>(() => ({ documents, source: () => sourcePane.current, preview: () => previewPane.current }), [documents, sourcePane]);
 
   useEffect(
     () => followPendingReveal({ documents, reveals, panes: () => ({ source: sourcePane.current, preview: previewPane.current }) }),
@@ -64,6 +64,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       ...syncOptions,
       commands: review.commands,
       editing: editing.commands,
+      flushPreviewEdit: () => previewPane.current?.flush(),
       focusTarget: page,
       setTitle: (title) => {
         page.document.title = title;
@@ -101,7 +102,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       <TitleBar platform={platform} fileName={active.fileName} sidebarVisible={sidebarVisible} viewMode={viewMode} onToggleSidebar={toggleSidebar} onViewMode={setViewMode} />
       {tabBarShown(tabs) && <TabBar platform={platform} tabs={summaries} activeId={activeId} onActivate={activate} onClose={close} onNew={newTab} />}
       <WindowToolbar services={services} onCommand={editing.commands.runFormat} />
-      <ChangeReviewBanner documents={documents} />
+      <ChangeReviewBanner documents={documents} review={review} />
       <div className="window-body">
         <DocumentArea
           services={services}
@@ -116,6 +117,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
         platform={platform}
         documentId={active.id}
         text={active.content}
+        textChange={active.contentChange}
         selection={active.selection}
         dirty={active.dirty}
         savedAt={active.savedAt}

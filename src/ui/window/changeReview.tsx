@@ -4,14 +4,14 @@
 import { useStore } from 'zustand';
 import { createChangeReviewStore, RemovedTextPopover, ReviewBanner, ReviewControl } from '../review/index.js';
 import type { ChangeReviewStore, PopoverAnchor } from '../review/index.js';
-import { activeTabOf, flushPreviewEdits } from '../editing/index.js';
+import { activeTabOf } from '../editing/index.js';
 import type { DocumentStore, SourcePaneHandle, PreviewPaneHandle } from '../editing/index.js';
 import type { WindowCommands } from './menuCommands.js';
 
 export interface ChangeReviewInputs {
   documents: DocumentStore;
   source: () => Pick<SourcePaneHandle, 'revealHunk'> | null;
-  preview: () => Pick<PreviewPaneHandle, 'revealChange'> | null;
+  preview: () => Pick<PreviewPaneHandle, 'revealChange' | 'flush'> | null;
   /** The editing area, near whose top-left corner the menu's "show removed text" opens the popover. */
   editingArea: () => Element | null;
 }
@@ -24,6 +24,8 @@ export interface ChangeReview {
   showRemoved: (index: number, anchor: PopoverAnchor) => void;
   /** Keeps the change step and the popover on the active tab's hunk list; gives the unsubscribe. */
   follow: () => () => void;
+  /** Reports the preview's edit that still waits for the typing to be idle: it moves the marks. */
+  flushPreviewEdit: () => void;
 }
 
 export function createChangeReview({ documents, source, preview, editingArea }: ChangeReviewInputs): ChangeReview {
@@ -34,14 +36,15 @@ export function createChangeReview({ documents, source, preview, editingArea }: 
       else preview()?.revealChange(index);
     },
   });
-  // A preview edit still waiting for its quiet moves the marks: the steps go by the moved ones.
+  // A preview edit still waiting for the typing to be idle moves the marks: the steps go by the moved ones.
+  const flushPreviewEdit = () => preview()?.flush();
   const commands: WindowCommands = {
     stepChange: (direction) => {
-      flushPreviewEdits();
+      flushPreviewEdit();
       store.getState().stepBy(direction);
     },
     showRemoved: () => {
-      flushPreviewEdits();
+      flushPreviewEdit();
       const area = editingArea()?.getBoundingClientRect();
       store.getState().showCurrentRemoved({ top: area?.top ?? 0, left: area?.left ?? 0 });
     },
@@ -55,14 +58,15 @@ export function createChangeReview({ documents, source, preview, editingArea }: 
       followActive();
       return documents.subscribe(followActive);
     },
+    flushPreviewEdit,
   };
 }
 
 /** The conflict or missing-on-disk banner of the active tab. */
-export function ChangeReviewBanner({ documents }: { documents: DocumentStore }) {
+export function ChangeReviewBanner({ documents, review }: { documents: DocumentStore; review: ChangeReview }) {
   const active = useStore(documents, activeTabOf);
   const act = (action: 'keepMine' | 'acceptExternal') => {
-    flushPreviewEdits();
+    review.flushPreviewEdit();
     const { activeId } = documents.getState();
     if (activeId !== null) documents.getState()[action](activeId);
   };
@@ -74,7 +78,7 @@ export function ChangeReviewStatus({ documents, review, platform }: { documents:
   const summary = useStore(documents, (state) => activeTabOf(state).changeSummary);
   const count = useStore(documents, (state) => activeTabOf(state).changes.length);
   const reviewed = () => {
-    flushPreviewEdits();
+    review.flushPreviewEdit();
     const { activeId } = documents.getState();
     if (activeId !== null) documents.getState().markReviewed(activeId);
   };

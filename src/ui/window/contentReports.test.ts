@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { KnownChange } from '../../base/index.js';
 import type { BridgeClient } from '../../bridge/index.js';
 import { LONG_REPORT_CHARS, RESEND_WHOLE_AFTER_MS, withDeferredContentReports } from './contentReports.js';
 
 /** A bridge that records what leaves the window, and a schedule run by hand. */
-function recording() {
+function recording(knownChangeOf?: (docId: string) => KnownChange | null) {
   const sent: [string, unknown][] = [];
   const pushes = new Map<string, (payload: unknown) => void>();
   const raw = {
@@ -23,7 +24,7 @@ function recording() {
   const tasks: (() => void)[] = [];
   const clock = { now: 0, timers: [] as { at: number; task: () => void }[] };
   const timing = { now: () => clock.now, later: (task: () => void, milliseconds: number) => void clock.timers.push({ at: clock.now + milliseconds, task }) };
-  const bridge = withDeferredContentReports(raw, (task) => tasks.push(task), timing);
+  const bridge = withDeferredContentReports(raw, { schedule: (task) => tasks.push(task), timing, knownChangeOf });
   const advance = (milliseconds: number) => {
     clock.now += milliseconds;
     const due = clock.timers.filter((timer) => timer.at <= clock.now);
@@ -88,6 +89,26 @@ describe('deferred content reports', () => {
     }
     return texts;
   };
+
+  it('send a long text’s change as its editor knows it, when it is the change from the text sent', () => {
+    let known: KnownChange | null = null;
+    const { bridge, sent, runTasks } = recording(() => known);
+    const text = 'word '.repeat(LONG_REPORT_CHARS / 5 + 10);
+    bridge.send('content', content('a', text));
+    runTasks();
+    // A stretch wider than the smallest one shows that it was taken, not found by a scan.
+    const typed = `${text.slice(0, 10)}k${text.slice(10)}`;
+    known = { before: text, after: typed, stretch: { from: 8, oldEnd: 12, newEnd: 13 } };
+    bridge.send('content', content('a', typed));
+    runTasks();
+    expect(sent.at(-1)).toEqual(['content-change', { docId: 'a', from: 8, to: 12, insert: typed.slice(8, 13), length: text.length, blank: false }]);
+    // The change of another pair of texts is not taken.
+    const again = `${typed}!`;
+    bridge.send('content', content('a', again));
+    runTasks();
+    expect(sent.at(-1)).toEqual(['content-change', { docId: 'a', from: typed.length, to: typed.length, insert: '!', length: typed.length, blank: false }]);
+    expect(mirrored(sent).get('a')).toBe(again);
+  });
 
   it('send a long text whole once, then as its changes, one or several at a time, that rebuild it exactly', () => {
     const { bridge, sent, runTasks } = recording();

@@ -7,7 +7,7 @@
 // and the core next to nothing however long the text is; once typing has paused it is sent whole
 // again, so that a change the core could not apply (one lost with a dropped connection) is mended.
 import type { BridgeClient, MessageName, RequestName, RequestPayload, WindowMessages } from '../../bridge/index.js';
-import { changedStretch } from '../../base/index.js';
+import { changedStretch, type KnownChange } from '../../base/index.js';
 import { afterNextPaint } from '../editing/index.js';
 
 type ContentReport = WindowMessages['content'];
@@ -32,8 +32,17 @@ export interface ReportingBridge extends BridgeClient {
   close(): void;
 }
 
+/** When the reports leave and what they know; tests give their own clock. */
+export interface ReportOptions {
+  /** Runs the sending of the waiting reports (after the next paint). */
+  schedule?: (task: () => void) => void;
+  timing?: ReportTiming;
+  /** A document's last change as the editor that made it knows it, if it does. */
+  knownChangeOf?: (docId: string) => KnownChange | null;
+}
+
 /** `bridge`, with content reports held until after the next paint and sent ahead of everything else. */
-export function withDeferredContentReports(bridge: BridgeClient, schedule: (task: () => void) => void = afterNextPaint, timing: ReportTiming = realTiming): ReportingBridge {
+export function withDeferredContentReports(bridge: BridgeClient, { schedule = afterNextPaint, timing = realTiming, knownChangeOf = () => null }: ReportOptions = {}): ReportingBridge {
   const waiting = new Map<string, ContentReport>();
   /** The text the core was last told of, per document. */
   const sent = new Map<string, ContentReport>();
@@ -68,7 +77,7 @@ export function withDeferredContentReports(bridge: BridgeClient, schedule: (task
       bridge.send('content', next);
       return;
     }
-    const stretch = changedStretch(last.content, next.content);
+    const stretch = changedStretch(last.content, next.content, knownChangeOf(next.docId));
     if (!stretch && last.blank === next.blank) return;
     const { from, oldEnd, newEnd } = stretch ?? { from: 0, oldEnd: 0, newEnd: 0 };
     bridge.send('content-change', { docId: next.docId, from, to: oldEnd, insert: next.content.slice(from, newEnd), length: last.content.length, blank: next.blank });

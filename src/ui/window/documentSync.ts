@@ -4,7 +4,6 @@
 import type { BridgeClient, TabsPayload, WorkspaceState } from '../../bridge/index.js';
 import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../chrome/index.js';
 import { applyThemeMessage, viewPrefsOf } from '../chrome/index.js';
-import { flushPreviewEdits } from '../editing/index.js';
 import type { DocumentStore, TabRecord } from '../editing/index.js';
 import { runMenuCommand } from './menuCommands.js';
 import type { CommandContext, EditingCommands, WindowCommands } from './menuCommands.js';
@@ -31,6 +30,8 @@ export interface DocumentSyncOptions {
   commands?: WindowCommands;
   /** The main window's handlers of the format commands and the settings dialog. */
   editing?: EditingCommands;
+  /** Reports the edit of the window's preview that still waits for the typing to be idle, at once. */
+  flushPreviewEdit?: () => void;
   now?: () => number;
 }
 
@@ -81,16 +82,17 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     () => {},
   );
 
-  // 2. Every push. A preview edit still waiting for its quiet is reported first, so that the store holds
-  // the user's typing before a pushed text, a tab switch or a command follows the store's rules.
+  // 2. Every push. A preview edit still waiting for the typing to be idle is reported first, so that the
+  // store holds the user's typing before a pushed text, a tab switch or a command follows the store's rules.
+  const flushPreviewEdit = () => options.flushPreviewEdit?.();
   undo.push(
     bridge.on('tabs', (message) => {
-      flushPreviewEdits();
+      flushPreviewEdit();
       documents.getState().setTabs(message);
       setTitleFrom(message);
     }),
     bridge.on('external-change', (message) => {
-      flushPreviewEdits();
+      flushPreviewEdit();
       documents.getState().receiveExternalChange(message.docId, message.deleted ? { deleted: true } : { content: message.content });
       // A text the tab did not adopt (a conflict) is told to the core again, which took the disk's text
       // for this document's: closing must still save it or ask.
@@ -116,7 +118,7 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     bridge.on('zoom', ({ percent }) => preferences.getState().setZoomPercent(percent)),
     bridge.on('theme', (message) => applyThemeMessage(preferences, theme, message)),
     bridge.on('menu-command', ({ command, payload }) => {
-      flushPreviewEdits();
+      flushPreviewEdit();
       runMenuCommand(context, command, payload);
     }),
   );

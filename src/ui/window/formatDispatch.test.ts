@@ -8,7 +8,7 @@ import { activeTabOf, createDocumentStore } from '../editing/index.js';
 import type { FocusedPane, TextRange, SourcePaneHandle, PreviewPaneHandle } from '../editing/index.js';
 import { createWindowEditing } from './windowEditing.js';
 
-function recordingPanes(previewRange: TextRange | null = null) {
+function recordingPanes(previewRange: TextRange | null = null, onFlush: () => void = () => {}) {
   const calls: string[] = [];
   const record = (name: string) => (...args: unknown[]) => void calls.push(`${name} ${JSON.stringify(args)}`);
   const source = { focus: record('source.focus'), runCommand: record('source.run'), revealRange: record('source.reveal'), showPhantom: record('source.phantom') } as unknown as SourcePaneHandle;
@@ -16,6 +16,7 @@ function recordingPanes(previewRange: TextRange | null = null) {
     runCommand: record('preview.run'),
     setCaret: record('preview.caret'),
     currentSourceRange: () => previewRange,
+    flush: onFlush,
   } as unknown as PreviewPaneHandle;
   return { calls, panes: { source, preview } satisfies WindowPanes };
 }
@@ -27,9 +28,11 @@ interface Setup {
   viewMode?: 'split' | 'source' | 'preview';
   fileName?: string;
   previewRange?: TextRange | null;
+  /** The text an edit still waiting in the preview reports when it is flushed. */
+  previewEdit?: string;
 }
 
-function setup({ text, selection = null, focused = 'source', viewMode = 'split', fileName = 'notes.md', previewRange = null }: Setup) {
+function setup({ text, selection = null, focused = 'source', viewMode = 'split', fileName = 'notes.md', previewRange = null, previewEdit }: Setup) {
   const documents = createDocumentStore();
   const tab: TabInfo = { id: 'a', filePath: `/home/me/docs/${fileName}`, fileName, content: text };
   documents.getState().setTabs({ tabs: [tab, { id: 'b', filePath: null, fileName: 'Untitled', content: '' }], activeId: 'a' });
@@ -37,7 +40,7 @@ function setup({ text, selection = null, focused = 'source', viewMode = 'split',
   documents.getState().setViewMode(viewMode);
   documents.getState().setFocusedPane(focused);
   const steps: (() => void)[] = [];
-  const { calls, panes } = recordingPanes(previewRange);
+  const { calls, panes } = recordingPanes(previewRange, () => previewEdit !== undefined && documents.getState().setContent(previewEdit));
   const editing = createWindowEditing(documents, () => panes, (step) => steps.push(step));
   const afterEvent = () => steps.splice(0).forEach((step) => step());
   const active = () => activeTabOf(documents.getState());
@@ -67,6 +70,12 @@ describe('running a format command', () => {
     expect(test.calls).toEqual([]);
     test.afterEvent();
     expect(test.calls).toEqual(['preview.caret [{"from":6,"to":6}]', 'source.phantom [{"from":6,"to":6}]']);
+  });
+
+  it('works on the text of the preview’s edit that still waits, which is reported first', () => {
+    const test = setup({ text: 'Milk\n', focused: 'preview', previewRange: { from: 4, to: 4 }, previewEdit: 'Milk and honey\n' });
+    test.run('bulletList');
+    expect(test.active().content).toBe('- Milk and honey\n');
   });
 
   it('uses the stored selection when the preview has none, and does nothing without either', () => {

@@ -6,7 +6,7 @@ import { applyChange, planFormatCommand } from '../format/index.js';
 import { structuredFormatOf } from '../structured/index.js';
 import { openImageDialog, openLinkDialog, selectionInUse } from './dialogsState.js';
 import type { EditingContext } from './dialogsState.js';
-import { activeTabOf, paneInUse, flushPreviewEdits } from '../editing/index.js';
+import { activeTabOf, paneInUse } from '../editing/index.js';
 
 export interface FormatContext extends EditingContext {
   /** Lays out the whole JSON or XML document ("formatJson" in such a tab). */
@@ -17,8 +17,8 @@ export interface FormatContext extends EditingContext {
 export function runFormatCommand(context: FormatContext, id: string): void {
   // A shortcut pressed in a dialog reaches the window first; it must not format the text behind it.
   if (context.dialogs.getState().dialog) return;
-  // The preview's typing still waiting for its quiet is part of the text the command works on.
-  flushPreviewEdits();
+  // An edit in the preview that still waits for the typing to be idle is part of the text the command works on.
+  context.panes().preview?.flush();
   const state = context.documents.getState();
   const tab = activeTabOf(state);
   if (!tab.id) return;

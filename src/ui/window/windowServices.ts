@@ -39,7 +39,9 @@ export function createWindowServices(bridge: BridgeClient, page: Window = window
   const stopFollowing = followOtherWindows(preferences, storage);
   const { theme, stop: stopTheme } = createThemeStore(systemDarkQuery());
   const unbind = bindAppearance(root, theme);
-  const reporting = withDeferredContentReports(bridge);
+  const documents = createDocumentStore();
+  // A long text is reported by its change, which the store knows from the editor that made it.
+  const reporting = withDeferredContentReports(bridge, { knownChangeOf: (docId) => documents.getState().tabs.find((tab) => tab.id === docId)?.contentChange ?? null });
   // A page that goes away takes no report with it.
   const flushContent = () => reporting.flushContent();
   page.addEventListener('pagehide', flushContent);
@@ -47,7 +49,7 @@ export function createWindowServices(bridge: BridgeClient, page: Window = window
   return {
     bridge: reporting,
     platform,
-    documents: createDocumentStore(),
+    documents,
     preferences,
     theme,
     updates: createUpdateStore(),

@@ -135,15 +135,15 @@ class PhantomLayer {
     } catch {
       return [];
     }
-    // Only the text of blocks drawn near the pane's sight: a selection of a whole long document has
+    // Only the text of blocks drawn near the pane's viewport: a selection of a whole long document has
     // rectangles by the thousand.
-    const sight = (view.dom.closest('.preview-pane') ?? view.dom).getBoundingClientRect();
+    const viewport = (view.dom.closest('.preview-pane') ?? view.dom).getBoundingClientRect();
     const shapes: { className: string; style: string }[] = [];
     view.state.doc.nodesBetween(range.from, range.to, (_node, position) => {
       const block = view.nodeDOM(position);
       if (!(block instanceof Element) || block.getClientRects().length === 0) return false;
       const box = block.getBoundingClientRect();
-      if (box.bottom < sight.top - sight.height || box.top > sight.bottom + sight.height) return false;
+      if (box.bottom < viewport.top - viewport.height || box.top > viewport.bottom + viewport.height) return false;
       for (const rect of textRectangles(selection, block)) {
         shapes.push({ className: 'phantom-selection', style: `left: ${rect.left - origin.left}px; top: ${rect.top - origin.top}px; width: ${rect.width}px; height: ${rect.height}px;` });
       }

@@ -2,10 +2,11 @@
 // a new key for every tab), fed with the store's text.
 import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { Ref } from 'react';
+import type { KnownChange } from '../../../base/index.js';
 import type { ChangeHunk } from '../../review/index.js';
-import { PreviewEditor, type PreviewHandlers } from './previewEditor.js';
+import { PreviewEditor } from './previewEditor.js';
 import type { AssetUrl } from './previewImages.js';
-import type { TextRange, ViewRestore } from './types.js';
+import type { PreviewHandlers, TextRange, ViewRestore } from './types.js';
 import './preview.css';
 
 /** The operations the main window, the scroll sync and the commands call on the preview pane. */
@@ -19,7 +20,7 @@ export interface PreviewPaneHandle {
   scrollToSourceOffset(offset: number | null): void;
   /** Scrolls the first mark of change `index` to the middle; false when the pane holds no mark of it. */
   revealChange(index: number): boolean;
-  /** Reports an edit that still waits for its quiet, at once. */
+  /** Reports an edit that still waits for the typing to be idle, at once. */
   flush(): void;
   /** Focuses the editor and runs the format command's preview operation; an id without one does nothing. */
   runCommand(id: string): void;
@@ -27,6 +28,8 @@ export interface PreviewPaneHandle {
 
 export interface PreviewPaneProps extends PreviewHandlers {
   content: string;
+  /** How `content` came from the text before it, when the editor that changed it said so. */
+  contentChange?: KnownChange | null;
   /** Read once, when the pane is created. */
   restore?: ViewRestore | null;
   /** The rendered text takes the whole width of the pane instead of a centred column. */
@@ -43,7 +46,7 @@ export interface PreviewPaneProps extends PreviewHandlers {
 const NO_CHANGES: readonly ChangeHunk[] = [];
 const NO_ASSETS: AssetUrl = () => null;
 
-export function PreviewPane({ content, restore, fullWidth = false, changes = NO_CHANGES, filePath = null, assetUrl = NO_ASSETS, ref, ...handlers }: PreviewPaneProps) {
+export function PreviewPane({ content, contentChange = null, restore, fullWidth = false, changes = NO_CHANGES, filePath = null, assetUrl = NO_ASSETS, ref, ...handlers }: PreviewPaneProps) {
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<PreviewEditor | null>(null);
   const latestHandlers = useRef<PreviewHandlers>(handlers);
@@ -51,7 +54,7 @@ export function PreviewPane({ content, restore, fullWidth = false, changes = NO_
   latestHandlers.current = handlers;
 
   useLayoutEffect(() => {
-    const created = new PreviewEditor(host.current!, () => latestHandlers.current, first.current.content, first.current.restore, { 'aria-label': 'Preview' });
+    const created = new PreviewEditor(host.current!, () => latestHandlers.current, first.current.content, first.current.restore, { attributes: { 'aria-label': 'Preview' } });
     editor.current = created;
     return () => {
       created.destroy();
@@ -65,9 +68,9 @@ export function PreviewPane({ content, restore, fullWidth = false, changes = NO_
 
   // The marks refer to lines of the new text: the text goes in first.
   useLayoutEffect(() => {
-    editor.current?.setContent(content);
+    editor.current?.setContent(content, contentChange);
     editor.current?.setChanges(changes);
-  }, [content, changes]);
+  }, [content, contentChange, changes]);
 
   useImperativeHandle<PreviewPaneHandle | null, PreviewPaneHandle | null>(
     ref,

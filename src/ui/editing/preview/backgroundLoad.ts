@@ -1,10 +1,9 @@
-// Parsing a long text in the background: the parse in pieces runs a slice of the page's time per task,
+// Parsing a long text in the background: the parse in chunks runs a slice of the page's time per task,
 // so that typing never waits for it, until it is done or stopped for a newer text. A document being
 // opened is drawn from its top as far as it is parsed, some blocks per task so that no task holds the
 // page for long, while the rest follows; any other text is shown once it is parsed whole.
 import { lineStartAt } from '../../../base/index.js';
-import type { Block, BlockDocument, MarkdownConverter } from './blockModel.js';
-import { parseInPieces, partialDocument, type PieceProgress } from './blockPieces.js';
+import { parseInChunks, partialDocument, type Block, type BlockDocument, type MarkdownConverter, type ChunkProgress } from './model/index.js';
 import { nextTask } from '../scheduling.js';
 
 /** How long one task of a background parse runs before it lets the page do other things. */
@@ -30,19 +29,20 @@ export interface BackgroundLoadHost {
 /** One background parse of `text`, started at once. */
 export class BackgroundLoad {
   private stopped = false;
-  private progress: PieceProgress = { blocks: [], cursor: 0 };
+  private progress: ChunkProgress = { blocks: [], cursor: 0 };
   private done: BlockDocument | null = null;
   private shown = 0;
-  private chunk = FIRST_SHOWN_BLOCKS;
+  /** How many blocks the next task draws while the document opens. */
+  private batch = FIRST_SHOWN_BLOCKS;
   private shownAt = -Infinity;
-  private readonly pieces: Generator<PieceProgress | null, BlockDocument>;
+  private readonly chunks: Generator<ChunkProgress | null, BlockDocument>;
 
   constructor(
     readonly text: string,
     private readonly opening: boolean,
     private readonly host: BackgroundLoadHost,
   ) {
-    this.pieces = parseInPieces(text, host.converter);
+    this.chunks = parseInChunks(text, host.converter);
     nextTask(() => this.slice());
   }
 
@@ -56,15 +56,15 @@ export class BackgroundLoad {
     const until = performance.now() + SLICE_MS;
     while (!this.done) {
       const started = performance.now();
-      const step = this.pieces.next();
-      // A piece that cannot be cut (one block as long as the text) holds the page for all its parse.
+      const step = this.chunks.next();
+      // A chunk that cannot be cut (one block as long as the text) holds the page for all its parse.
       this.host.stepTook(performance.now() - started);
       if (step.done) this.done = step.value;
       else if (step.value) this.progress = step.value;
       if (performance.now() >= until) break;
     }
     const done = this.done;
-    if (done && (!this.opening || done.blocks.length - this.shown <= this.chunk)) {
+    if (done && (!this.opening || done.blocks.length - this.shown <= this.batch)) {
       this.stopped = true;
       this.host.show(done, true);
       return;
@@ -77,7 +77,7 @@ export class BackgroundLoad {
   }
 
   private showMore(blocks: readonly Block[]): void {
-    const count = Math.min(blocks.length, this.shown + this.chunk);
+    const count = Math.min(blocks.length, this.shown + this.batch);
     const next = blocks[count];
     const last = blocks[count - 1];
     // The text not drawn yet starts on the line of the next block, or after the last one parsed.
@@ -88,6 +88,6 @@ export class BackgroundLoad {
     this.shownAt = performance.now();
     // As many blocks next time as fit in a slice, judged by what these cost.
     const spent = Math.max(1, this.shownAt - started);
-    this.chunk = Math.max(MIN_SHOWN_BLOCKS, Math.min(MAX_SHOWN_BLOCKS, Math.round((this.chunk * SHOW_SLICE_MS) / spent)));
+    this.batch = Math.max(MIN_SHOWN_BLOCKS, Math.min(MAX_SHOWN_BLOCKS, Math.round((this.batch * SHOW_SLICE_MS) / spent)));
   }
 }

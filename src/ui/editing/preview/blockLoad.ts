@@ -2,10 +2,10 @@
 // parse draws exactly as before stay the same node objects, and within the nodes that differ only the
 // stretch that differs is replaced. The editor so keeps its undo history, selection, phantom and
 // drawing outside that stretch, and the block document keeps recognising untouched nodes.
-import type { Fragment, Node as ProseNode } from '@milkdown/prose/model';
+import type { Node as ProseNode } from '@milkdown/prose/model';
 import type { Transaction } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
-import { documentOf, type Block, type BlockDocument } from './blockModel.js';
+import { differingStretch, documentOf, type Block, type BlockDocument } from './model/index.js';
 
 /** Shows a parsed text in the view as the smallest replacement, out of the editor's history. */
 export function showDocument(view: EditorView, parsed: BlockDocument, dispatch: (transaction: Transaction) => void): BlockDocument {
@@ -85,13 +85,29 @@ function replaceWhole(transaction: Transaction, next: BlockDocument): Transactio
   return transaction;
 }
 
-/** Where two fragments differ: from `start` to `endA` in `a` and to `endB` in `b`; none when they are equal. */
-export function differingStretch(a: Fragment, b: Fragment): { start: number; endA: number; endB: number } | undefined {
-  const start = a.findDiffStart(b);
-  if (start === null) return undefined;
-  const end = a.findDiffEnd(b);
-  if (!end) return undefined;
-  // Repeated content lets the two scans cross; both ends move past the start.
-  const overlap = Math.max(0, start - Math.min(end.a, end.b));
-  return { start, endA: end.a + overlap, endB: end.b + overlap };
+/**
+ * `model` with the nodes the editor drew for its blocks, where plugins of the editor adjusted what a
+ * load drew (a table cell's alignment, say): those nodes are still the loaded blocks, not edits of the
+ * user's. The same model when the editor drew its nodes as they are, or drew a different number.
+ */
+export function adoptDrawnNodes(model: BlockDocument, doc: ProseNode): BlockDocument {
+  const drawn = doc.content.content;
+  let expected = 0;
+  for (const block of model.blocks) expected += block.nodes.length;
+  if (expected !== drawn.length) return model;
+  // In a long document almost every block is drawn by its own nodes: only the others are copied.
+  let cursor = 0;
+  let blocks: Block[] | null = null;
+  // Plain loops: this runs over every block after each load, also before the engine has optimised it.
+  for (let index = 0; index < model.blocks.length; index += 1) {
+    const nodes = model.blocks[index]!.nodes;
+    const start = cursor;
+    cursor += nodes.length;
+    let same = true;
+    for (let offset = 0; offset < nodes.length; offset += 1) if (nodes[offset] !== drawn[start + offset]) same = false;
+    if (same) continue;
+    blocks ??= model.blocks.slice();
+    blocks[index] = { ...model.blocks[index]!, nodes: drawn.slice(start, cursor) };
+  }
+  return blocks ? { ...model, blocks } : model;
 }

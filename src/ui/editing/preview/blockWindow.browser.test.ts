@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TextSelection } from '@milkdown/prose/state';
 import { mountForEachTest, positionOf, until, type MountedPreview } from './previewTesting.js';
-import { flushPreviewEdits } from './pendingEdits.js';
 
 const mount = mountForEachTest();
 
@@ -34,14 +33,14 @@ async function both() {
 }
 
 describe('a long document in the preview', () => {
-  it('draws only the blocks near what is in sight, at about the whole height, and scrolls without jumps', async () => {
+  it('renders only the blocks near the viewport, at about the whole height, and scrolls without jumps', async () => {
     const { windowed, whole } = await both();
     const total = blocksOf(windowed).length;
     expect(drawnCount(windowed)).toBeLessThan(total / 4);
     expect(drawnCount(whole)).toBe(total);
     // Blocks never drawn have estimated heights: the whole is close to the true height.
     expect(Math.abs(windowed.host.scrollHeight - whole.host.scrollHeight)).toBeLessThan(whole.host.scrollHeight * 0.03);
-    // After jumps to far places, small steps back up move what is in sight by just those steps.
+    // After jumps to far places, small steps back up move what the viewport shows by just those steps.
     for (const share of [0.5, 0.9, 0.3]) {
       windowed.host.scrollTop = Math.round(windowed.host.scrollHeight * share);
       await frame();
@@ -62,7 +61,7 @@ describe('a long document in the preview', () => {
     expect(blocksOf(windowed).at(-1)!.getClientRects().length).toBe(1);
   });
 
-  it('brings a source offset far away into sight, and reads the text at the top there', async () => {
+  it('brings a source offset far away into the viewport, and reads the text at the top there', async () => {
     const { windowed } = await both();
     const offset = LONG.indexOf('## Chapter 400');
     windowed.editor.scrollToSourceOffset(offset);
@@ -77,16 +76,16 @@ describe('a long document in the preview', () => {
     view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, positionOf(view.state.doc, 'Paragraph 3 '))));
     view.focus();
     await userEvent.keyboard('{Control>}{End}{/Control}!');
-    flushPreviewEdits();
+    windowed.editor.flush();
     expect(windowed.changes.at(-1)).toBe(LONG.replace('The last words.', 'The last words.!'));
     expect(topText(windowed)).not.toBe('Chapter 0');
     await userEvent.keyboard('{Control>}{Home}{/Control}?');
-    flushPreviewEdits();
+    windowed.editor.flush();
     expect(windowed.changes.at(-1)!.startsWith('## ?Chapter 0')).toBe(true);
     expect(windowed.host.scrollTop).toBe(0);
   });
 
-  it('brings the caret back into sight before a key changes the text there', async () => {
+  it('brings the caret back into the viewport before a key changes the text there', async () => {
     const { windowed } = await both();
     const view = windowed.editor.view!;
     view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, positionOf(view.state.doc, 'Paragraph 5 '))));
@@ -96,7 +95,7 @@ describe('a long document in the preview', () => {
     const { node } = view.domAtPos(view.state.selection.head);
     expect((node instanceof Element ? node : node.parentElement!).getClientRects().length).toBe(0);
     await userEvent.keyboard('#');
-    flushPreviewEdits();
+    windowed.editor.flush();
     expect(windowed.changes.at(-1)).toBe(LONG.replace('Paragraph 5 ', '#Paragraph 5 '));
     const caret = view.coordsAtPos(view.state.selection.head);
     const pane = windowed.host.getBoundingClientRect();
@@ -113,7 +112,7 @@ describe('a long document in the preview', () => {
     expect(windowed.editor.view!.dom.style.paddingTop).toBe('');
   });
 
-  it('hides and draws blocks without the editor taking it for an edit, and hides blocks added out of sight', async () => {
+  it('hides and draws blocks without the editor taking it for an edit, and hides blocks added outside the viewport', async () => {
     const { windowed } = await both();
     const view = windowed.editor.view!;
     const doc = view.state.doc;
@@ -123,7 +122,7 @@ describe('a long document in the preview', () => {
     }
     // The editor reads an element it sees change after a while of its own.
     await new Promise((resolve) => setTimeout(resolve, 100));
-    flushPreviewEdits();
+    windowed.editor.flush();
     expect(windowed.changes).toEqual([]);
     expect(view.state.doc).toBe(doc);
     windowed.host.scrollTop = Math.round(windowed.host.scrollHeight / 2);
@@ -152,7 +151,7 @@ describe('a long document in the preview', () => {
     expect(padded).toBeGreaterThan(1000);
   });
 
-  it('draws the change marks of the blocks in sight, wherever in the document they are', async () => {
+  it('draws the change marks of the blocks in the viewport, wherever in the document they are', async () => {
     const { windowed } = await both();
     const lineOf = (text: string) => LONG.slice(0, LONG.indexOf(text)).split('\n').length - 1;
     const hunk = (text: string) => ({ from: lineOf(text), to: lineOf(text) + 1, type: 'changed' as const, removed: ['Paragraph before'] });
@@ -171,7 +170,7 @@ describe('a long document in the preview', () => {
     expect(await tintedBlock('Paragraph 390 ')).toBe(true);
   });
 
-  it('draws what a taller pane shows, and what is in sight after the column got narrower', async () => {
+  it('renders what a taller pane shows, and what the viewport shows after the column got narrower', async () => {
     const { windowed } = await both();
     windowed.host.scrollTop = windowed.host.scrollHeight / 2;
     await frame();

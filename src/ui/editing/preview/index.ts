@@ -1,9 +1,9 @@
 // The preview pane: the rendered, editable Markdown, written back block by block.
 export { PreviewPane } from './PreviewPane.js';
 export type { PreviewPaneHandle, PreviewPaneProps } from './PreviewPane.js';
-export { PreviewEditor, EDIT_QUIET_MS, SCROLL_HOLD_MS } from './previewEditor.js';
-export type { PreviewHandlers } from './previewEditor.js';
-export { flushPreviewEdits } from './pendingEdits.js';
-export { sourceRuns } from './sourceRuns.js';
-export type { SourceRun } from './sourceRuns.js';
+export { PreviewEditor, SCROLL_HOLD_MS } from './previewEditor.js';
+export { EDIT_IDLE_MS } from './editReporter.js';
+export type { PreviewHandlers, PreviewOptions } from './types.js';
+export { sourceRuns } from './model/index.js';
+export type { SourceRun } from './model/index.js';
 export type { TextRange, ViewRestore } from './types.js';

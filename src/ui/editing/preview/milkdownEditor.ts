@@ -10,8 +10,7 @@ import type { Plugin } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
 import { $prose } from '@milkdown/utils';
 import { leaveFormatKeysToMenu } from '../../format/index.js';
-import type { MarkdownConverter } from './blockModel.js';
-import type { NodeSerialiser } from './blockSplice.js';
+import type { MarkdownConverter, NodeSerialiser } from './model/index.js';
 
 /** The parts of a started editor that the preview works with. */
 export interface MilkdownParts {

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TextSelection } from '@milkdown/prose/state';
 import { mountForEachTest, positionOf, until, type MountedPreview } from './previewTesting.js';
-import { flushPreviewEdits } from './pendingEdits.js';
 import { README_FIXTURES } from './fixtures/fixtures.js';
 import { previewPhantomText } from '../../testing/index.js';
 import { changedStretch } from '../../../base/index.js';
@@ -28,14 +27,14 @@ describe('showing a text', () => {
 });
 
 describe('typing in the preview', () => {
-  it('reports after the quiet, changing only the block it touched', async () => {
+  it('reports once the typing is idle, changing only the block it touched', async () => {
     const source = 'Intro with _under_ and __strong__.\n\n* star\n* list\n\nEdit me\n';
     const preview = await mount(source);
     caretAfter(preview, 'Edit me');
     await userEvent.keyboard(' now');
     const expected = 'Intro with _under_ and __strong__.\n\n* star\n* list\n\nEdit me now\n';
     await until(() => preview.changes.at(-1) === expected);
-    // On a loaded machine the quiet may fall between two keys: every report still keeps the untouched blocks.
+    // On a loaded machine the typing may go idle between two keys: every report still keeps the untouched blocks.
     for (const text of preview.changes) expect(text.startsWith('Intro with _under_ and __strong__.\n\n* star\n* list\n\nEdit me')).toBe(true);
     expect(preview.changes.length).toBeLessThanOrEqual(4);
   });
@@ -114,8 +113,8 @@ describe('the echo guard', () => {
   });
 });
 
-/** Types keys with the report's timer held, so that a slow machine cannot let the quiet fall between them. */
-async function typeWithinTheQuiet(keys: string) {
+/** Types keys with the report's timer held, so that on a slow machine the typing cannot go idle between them. */
+async function typeBeforeIdle(keys: string) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   try {
     await userEvent.keyboard(keys);
@@ -128,7 +127,7 @@ describe('an edit not yet reported when an outside text arrives', () => {
   it('is merged with the outside text and reported, so neither is lost', async () => {
     const preview = await mount('First paragraph.\n\nSecond paragraph.\n');
     caretAfter(preview, 'Second paragraph');
-    await typeWithinTheQuiet(', typed');
+    await typeBeforeIdle(', typed');
     expect(preview.changes).toEqual([]);
     preview.editor.setContent('First paragraph, from outside.\n\nSecond paragraph.\n');
     expect(preview.changes).toEqual(['First paragraph, from outside.\n\nSecond paragraph, typed.\n']);
@@ -142,16 +141,16 @@ describe('an edit not yet reported when an outside text arrives', () => {
   it('keeps both versions of a block that both sides changed', async () => {
     const preview = await mount('Shared line.\n\nUntouched.\n');
     caretAfter(preview, 'Shared');
-    await typeWithinTheQuiet(' mine');
+    await typeBeforeIdle(' mine');
     preview.editor.setContent('Other words.\n\nUntouched.\n');
     expect(preview.changes).toEqual(['Other words.\nShared mine line.\n\nUntouched.\n']);
   });
 
-  it('is reported at once when the preview loses the keyboard or when pending edits are flushed', async () => {
+  it('is reported at once when the preview loses the keyboard or when it is flushed', async () => {
     const preview = await mount('Alpha\n\nBeta\n');
     caretAfter(preview, 'Alpha');
     await userEvent.keyboard('!');
-    flushPreviewEdits();
+    preview.editor.flush();
     expect(preview.changes).toEqual(['Alpha!\n\nBeta\n']);
     caretAfter(preview, 'Beta');
     await userEvent.keyboard('?');
@@ -257,7 +256,7 @@ describe('caret reports', () => {
     expect(source.slice(caret.from - 1, caret.from + 1)).toMatch(/^[bold]{1,2}/);
     const before = preview.carets.length;
     await userEvent.keyboard('X');
-    // While the edit waits for its quiet, no caret is measured against the old text.
+    // While the edit waits for the typing to be idle, no caret is measured against the old text.
     expect(preview.carets.length).toBe(before);
     await until(() => preview.changes.length === 1 && preview.carets.length > before);
     const after = preview.carets[preview.carets.length - 1]!;

@@ -3,8 +3,8 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
-import { PreviewEditor, type PreviewHandlers } from './previewEditor.js';
-import type { TextRange, ViewRestore } from './types.js';
+import { PreviewEditor } from './previewEditor.js';
+import type { PreviewHandlers, TextRange, ViewRestore } from './types.js';
 import '../phantom/phantom.css';
 import './preview.css';
 
@@ -49,7 +49,7 @@ export async function mountPreview(content: string, options: { restore?: ViewRes
     onFollowLink: (target) => mounted.links.push(target),
   };
   host.className = 'preview-pane';
-  mounted.editor = new PreviewEditor(host, () => handlers, content, options.restore ?? null, { 'aria-label': 'Preview' }, options.atOnceCostMs, options.windowFromBlocks);
+  mounted.editor = new PreviewEditor(host, () => handlers, content, options.restore ?? null, { attributes: { 'aria-label': 'Preview' }, atOnceCostMs: options.atOnceCostMs, windowFromBlocks: options.windowFromBlocks });
   await whenReady;
   return mounted;
 }

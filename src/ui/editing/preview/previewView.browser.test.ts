@@ -135,7 +135,7 @@ describe('task list items', () => {
     await userEvent.click(second!, { position: boxOf(second!) });
     preview.editor.flush();
     const ticked = '- [x] Buy milk\n- [ ] Call home\n\nAfter.\n';
-    // On a loaded machine the quiet may fall between the two presses, giving the first its own report.
+    // On a loaded machine the typing may go idle between the two presses, giving the first its own report.
     expect([[ticked], ['- [x] Buy milk\n- [x] Call home\n\nAfter.\n', ticked]]).toContainEqual(preview.changes);
   });
 

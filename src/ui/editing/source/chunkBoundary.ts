@@ -1,4 +1,4 @@
-// Where a long Markdown text may be cut into pieces that parse on their own, giving the same blocks as
+// Where a long Markdown text may be cut into chunks that parse on their own, giving the same blocks as
 // a parse of the whole text. A cut is taken only at the start of a line that follows a blank line and
 // begins in the first column with a letter or `#`: such a line can only start a paragraph or a heading,
 // and it closes every list, quotation and indented code block that came before. What it cannot close
@@ -8,7 +8,7 @@
 //
 // The scan sees lines, not containers: a fence inside a list item looks to it like a fence at the top
 // level. That makes it miss cuts, never take a wrong one, except where such a fence is closed by the
-// end of its list item and a later fence line opens a real block; the parser of the pieces checks
+// end of its list item and a later fence line opens a real block; the parser of the chunks checks
 // every cut against its own result for that reason.
 
 /** A literal block the scan is inside: a fence of a character and length, or an HTML block's end. */

@@ -1,5 +1,5 @@
-// Markdown parsed in pieces, in the source pane's real editor: the Markdown commands and the nested
-// code languages work in a document long enough to be cut, far from its first piece.
+// Markdown parsed in chunks, in the source pane's real editor: the Markdown commands and the nested
+// code languages work in a document long enough to be cut, far from its first chunk.
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { syntaxTree, syntaxTreeAvailable } from '@codemirror/language';
@@ -38,14 +38,14 @@ async function caretAt(view: EditorView, at: number): Promise<void> {
 }
 
 describe('the source pane over a long document', () => {
-  it('is parsed in pieces', async () => {
+  it('is parsed in chunks', async () => {
     const view = make(DOCUMENT);
     await caretAt(view, DOCUMENT.length);
     expect(chunksOf(syntaxTree(view.state)).length).toBeGreaterThan(3);
   });
 
   it.each([
-    ['in a piece in the middle', DOCUMENT.indexOf('- point 250') + '- point 250'.length],
+    ['in a chunk in the middle', DOCUMENT.indexOf('- point 250') + '- point 250'.length],
     ['at the end', DOCUMENT.indexOf('- point 399') + '- point 399'.length],
   ])('continues a list on Enter and ends it on Enter in an empty item, %s', async (_name, at) => {
     const view = make(DOCUMENT);

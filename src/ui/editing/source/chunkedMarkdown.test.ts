@@ -6,7 +6,7 @@ import { classHighlighter, highlightTree } from '@lezer/highlight';
 import { markdownDocument } from '../../../../bench/documents.js';
 import { COMMONMARK_EXAMPLES } from '../preview/fixtures/commonmark.js';
 import { README_FIXTURES } from '../preview/fixtures/fixtures.js';
-import { CHUNK_SIZE, ChunkedMarkdownParser, chunksOf, PIECE_NODE_NAME } from './chunkedMarkdown.js';
+import { CHUNK_SIZE, ChunkedMarkdownParser, chunksOf, CHUNK_NODE_NAME } from './chunkedMarkdown.js';
 import { CODE_LANGUAGES } from './languages.js';
 
 const whole = markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES }).language.parser;
@@ -23,12 +23,12 @@ function highlights(tree: Tree): string {
   return spans.join('\n');
 }
 
-/** The tree's nodes by name, nested as they stand, nested code languages included; the nodes that hold the pieces left out. */
+/** The tree's nodes by name, nested as they stand, nested code languages included; the nodes that hold the chunks left out. */
 function structure(tree: Tree): string {
   const names: string[] = [];
   tree.iterate({
-    enter: (node) => void (node.name !== PIECE_NODE_NAME && names.push(`${node.name}(`)),
-    leave: (node) => void (node.name !== PIECE_NODE_NAME && names.push(')')),
+    enter: (node) => void (node.name !== CHUNK_NODE_NAME && names.push(`${node.name}(`)),
+    leave: (node) => void (node.name !== CHUNK_NODE_NAME && names.push(')')),
   });
   return names.join('');
 }
@@ -58,12 +58,12 @@ function random(seed: number): () => number {
 const examples = COMMONMARK_EXAMPLES.map((example) => example.markdown);
 const readmes = README_FIXTURES.map(([, text]) => text);
 
-describe('a Markdown text parsed in pieces', () => {
+describe('a Markdown text parsed in chunks', () => {
   it.each([
     ['the CommonMark examples, one after another', examples.join('\n\n'), 64],
     ['the CommonMark examples with a paragraph between them', examples.join('\n\nA paragraph between.\n\n'), 256],
     ['the README fixtures', readmes.join('\n\n'), 512],
-    ['the README fixtures at the editor’s piece size', [...readmes, ...readmes, ...readmes].join('\n\nBetween them.\n\n'), CHUNK_SIZE],
+    ['the README fixtures at the editor’s chunk size', [...readmes, ...readmes, ...readmes].join('\n\nBetween them.\n\n'), CHUNK_SIZE],
     ['a long document of mixed blocks', markdownDocument(300_000), CHUNK_SIZE],
   ])('highlights %s as the whole-text parse does', (_name, text, size) => {
     const tree = chunked(size).parse(text);
@@ -74,7 +74,7 @@ describe('a Markdown text parsed in pieces', () => {
     expect(structure(tree)).toBe(structure(whole.parse(text)));
   });
 
-  it('highlights code blocks in their own language, in every piece', () => {
+  it('highlights code blocks in their own language, in every chunk', () => {
     const text = markdownDocument(60_000);
     const tree = chunked(1024).parse(text);
     const late = text.indexOf('const section = 40;');
@@ -107,7 +107,7 @@ describe('parsing again after edits', () => {
     ['the README fixtures', readmes.join('\n\n').slice(0, 24_000), 1],
     ['the CommonMark examples', examples.slice(0, 300).join('\n\nBetween.\n\n'), 2],
     ['a document of mixed blocks', markdownDocument(20_000), 3],
-    ['a loose list, one piece without a line to cut at', Array.from({ length: 800 }, (_, index) => `- item ${index}`).join('\n\n'), 4],
+    ['a loose list, one chunk without a line to cut at', Array.from({ length: 800 }, (_, index) => `- item ${index}`).join('\n\n'), 4],
   ])('keeps %s as a fresh parse has it, edit after edit', (_name, start, seed) => {
     const next = random(seed);
     const parser = chunked(512);
@@ -121,7 +121,7 @@ describe('parsing again after edits', () => {
       const fragments = TreeFragment.applyChanges(TreeFragment.addTree(tree), [{ fromA: from, toA: to, fromB: from, toB: from + insert.length }]);
       tree = parser.parse(text, fragments);
       const fresh = parser.parse(text);
-      expect(cutsOf(tree), `pieces after edit ${step}`).toEqual(cutsOf(fresh));
+      expect(cutsOf(tree), `chunks after edit ${step}`).toEqual(cutsOf(fresh));
       expect(highlights(tree), `highlighting after edit ${step}`).toBe(highlights(whole.parse(text)));
     }
   });
@@ -130,7 +130,7 @@ describe('parsing again after edits', () => {
     ['indents it into the list item above', '  '],
     ['makes it a list item of the list above', '- '],
     ['makes it the continuation of a quotation', '> '],
-  ])('parses again the piece before a cut when an edit at the cut %s', (_name, insert) => {
+  ])('parses again the chunk before a cut when an edit at the cut %s', (_name, insert) => {
     const text = '- item\n\nAfter the list\n\n'.repeat(40);
     const parser = chunked(64);
     const before = parser.parse(text);
@@ -157,7 +157,7 @@ describe('parsing again after edits', () => {
     expect(cutsOf(after)).toEqual(cutsOf(parser.parse(edited)));
   });
 
-  it('parses again only the piece that holds the change', () => {
+  it('parses again only the chunk that holds the change', () => {
     const text = markdownDocument(100_000);
     const parser = chunked(CHUNK_SIZE);
     const before = parser.parse(text);
@@ -168,7 +168,7 @@ describe('parsing again after edits', () => {
     expect(kept.length).toBe(before.children.length - 1);
   });
 
-  it('continues a parse stopped inside pieces and code blocks to the whole-text result', () => {
+  it('continues a parse stopped inside chunks and code blocks to the whole-text result', () => {
     const text = markdownDocument(60_000);
     const parser = chunked(1024);
     let fragments: readonly TreeFragment[] = [];

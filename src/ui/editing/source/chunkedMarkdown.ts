@@ -1,35 +1,35 @@
 // A Markdown parser for long documents that works per keystroke in proportion to the changed stretch,
-// not to the document. The text is parsed in pieces of some 8 KB, cut where a piece parses on its own
-// exactly as inside the whole text (see chunkBoundary.ts); each piece is parsed by the configured
-// Markdown parser, nested code languages included, and the document's tree holds the pieces' trees as
-// piece nodes under one Document node of the Markdown parser's own type, so highlighting, language data
+// not to the document. The text is parsed in chunks of some 8 KB, cut where a chunk parses on its own
+// exactly as inside the whole text (see chunkBoundary.ts); each chunk is parsed by the configured
+// Markdown parser, nested code languages included, and the document's tree holds the chunks' trees as
+// chunk nodes under one Document node of the Markdown parser's own type, so highlighting, language data
 // and the Markdown commands (which look for lists and quotations among a node's ancestors) see the
-// blocks they always saw. After an edit, every piece of
-// the old tree whose text is unchanged and whose end is still a cut is taken as it is; only the pieces
-// touching the change are parsed again, with the old pieces as fragments, so even one huge piece (a
+// blocks they always saw. After an edit, every chunk of
+// the old tree whose text is unchanged and whose end is still a cut is taken as it is; only the chunks
+// touching the change are parsed again, with the old chunks as fragments, so even one huge chunk (a
 // loose list of 20,000 items) gets the Markdown parser's own reuse. Every cut the scan proposes is
-// checked against the piece's own parse: a fenced code or HTML block that runs to the piece's end
-// would have gone on in the whole text, so the piece is parsed again up to a later cut.
+// checked against the chunk's own parse: a fenced code or HTML block that runs to the chunk's end
+// would have gone on in the whole text, so the chunk is parsed again up to a later cut.
 import { NodeType, Parser, Tree, TreeFragment } from '@lezer/common';
 import type { Input, PartialParse } from '@lezer/common';
 import { findChunkBoundary, hasCandidateLine, startsBoundaryLine } from './chunkBoundary.js';
 
-/** The size a piece grows to before it looks for its end. */
+/** The size a chunk grows to before it looks for its end. */
 export const CHUNK_SIZE = 8192;
 
-/** A piece of a parsed document, in the offsets of the tree that holds it. */
+/** A chunk of a parsed document, in the offsets of the tree that holds it. */
 interface Chunk {
   readonly from: number;
   readonly to: number;
-  /** The piece's own tree, as the Markdown parser gave it (a Document starting at `from`). */
+  /** The chunk's own tree, as the Markdown parser gave it (a Document starting at `from`). */
   readonly tree: Tree;
-  /** The same tree as a piece node, as it stands in the document's tree. */
+  /** The same tree as a chunk node, as it stands in the document's tree. */
   readonly node: Tree;
   /** Parsed to its end, and so reusable as a whole. */
   readonly complete: boolean;
   /** Ends where the document ended, not at a cut. */
   readonly last: boolean;
-  /** A last piece with no line a cut could fall on, by its look, after its first `chunkSize`. */
+  /** A last chunk with no line a cut could fall on, by its look, after its first `chunkSize`. */
   readonly quiet: boolean;
 }
 
@@ -38,23 +38,23 @@ type PropKey = Tree['propValues'][number][0];
 
 const chunksOfTree = new WeakMap<Tree, readonly Chunk[]>();
 
-/** The pieces a tree of this parser was built from; empty for any other tree. */
+/** The chunks a tree of this parser was built from; empty for any other tree. */
 export function chunksOf(tree: Tree): readonly { from: number; to: number }[] {
   return chunksOfTree.get(tree) ?? [];
 }
 
-/** The name of the node that holds one piece's blocks in the document's tree. */
-export const PIECE_NODE_NAME = 'MarkdownPiece';
+/** The name of the node that holds one chunk's blocks in the document's tree. */
+export const CHUNK_NODE_NAME = 'MarkdownChunk';
 // A named node, not an anonymous one: walks over the tree (the highlighter's, first of all) step over
-// a whole piece before the part they look at, where they would enter an anonymous node and visit every
+// a whole chunk before the part they look at, where they would enter an anonymous node and visit every
 // block in it, some milliseconds per keystroke at the end of a megabyte. Nothing styles it; a heading's
-// section (which no command of the source pane folds) ends with its piece.
-const PIECE = NodeType.define({ id: 0, name: PIECE_NODE_NAME });
-function asPiece(tree: Tree): Tree {
-  return new Tree(PIECE, tree.children, tree.positions, tree.length);
+// section (which no command of the source pane folds) ends with its chunk.
+const CHUNK_NODE = NodeType.define({ id: 0, name: CHUNK_NODE_NAME });
+function asChunkNode(tree: Tree): Tree {
+  return new Tree(CHUNK_NODE, tree.children, tree.positions, tree.length);
 }
 
-/** The first piece whose end lies after `pos`. */
+/** The first chunk whose end lies after `pos`. */
 function firstEndingAfter(chunks: readonly Chunk[], pos: number): number {
   let low = 0;
   let high = chunks.length;
@@ -66,7 +66,7 @@ function firstEndingAfter(chunks: readonly Chunk[], pos: number): number {
   return low;
 }
 
-/** The parse of one piece: where it runs and the Markdown parse that does it. */
+/** The parse of one chunk: where it runs and the Markdown parse that does it. */
 interface ChunkParse {
   readonly from: number;
   readonly to: number;
@@ -98,7 +98,7 @@ class ChunkedParse implements PartialParse {
 
   stopAt(pos: number): void {
     this.stoppedAt = pos;
-    // The piece under way stops too, keeping what it has parsed so far for the next parse to reuse.
+    // The chunk under way stops too, keeping what it has parsed so far for the next parse to reuse.
     if (this.current !== null && pos < this.current.to) this.current.parse.stopAt(pos);
   }
 
@@ -109,7 +109,7 @@ class ChunkedParse implements PartialParse {
     return null;
   }
 
-  /** Takes the old pieces that start at the current position, as many in a row as still fit. */
+  /** Takes the old chunks that start at the current position, as many in a row as still fit. */
   private reuseChunks(): boolean {
     const length = this.input.length;
     let reused = false;
@@ -123,7 +123,7 @@ class ChunkedParse implements PartialParse {
         const from = chunk.from - fragment.offset;
         const to = chunk.to - fragment.offset;
         if (from !== this.pos || !chunk.complete || to > fragment.to) break;
-        // The piece ended at a cut or at the end of the text; it must do so still.
+        // The chunk ended at a cut or at the end of the text; it must do so still.
         if (chunk.last ? to !== length : to >= length || !startsBoundaryLine(this.input.read(to, to + 1), 0)) break;
         this.chunks.push({ ...chunk, from, to });
         this.pos = to;
@@ -134,7 +134,7 @@ class ChunkedParse implements PartialParse {
     return reused;
   }
 
-  /** Starts parsing a piece at `from`, ending at the first cut at or after `minEnd`. */
+  /** Starts parsing a chunk at `from`, ending at the first cut at or after `minEnd`. */
   private startChunk(from: number, minEnd: number, retry: readonly TreeFragment[], scanFrom = from): ChunkParse {
     const quietBefore = retry.length === 0 && this.staysQuiet(from, minEnd);
     const found = quietBefore ? { end: null, quiet: true } : this.boundaryAfter(scanFrom, minEnd);
@@ -147,7 +147,7 @@ class ChunkedParse implements PartialParse {
   }
 
   /**
-   * Whether the piece at `from` is the old last, quiet piece, edited only where no line a cut could
+   * Whether the chunk at `from` is the old last, quiet chunk, edited only where no line a cut could
    * fall on has appeared: then it still runs to the end of the text, and its long text need not be
    * scanned again on every keystroke.
    */
@@ -160,7 +160,7 @@ class ChunkedParse implements PartialParse {
       const chunk = chunks?.[chunks.length - 1];
       if (chunk === undefined || !chunk.last || !chunk.quiet || (quiet !== undefined && chunk !== quiet)) return false;
       if (quiet === undefined && (fragment.from > from || chunk.from - fragment.offset !== from)) return false;
-      // The old piece vouches only for lines after its own first chunkSize.
+      // The old chunk vouches only for lines after its own first chunkSize.
       if (Math.max(fragment.from, minEnd) + fragment.offset < chunk.from + this.owner.chunkSize) return false;
       if (fragment.from > pos && this.hasCandidateAround(pos, fragment.from, minEnd)) return false;
       quiet = chunk;
@@ -190,10 +190,10 @@ class ChunkedParse implements PartialParse {
     if (stoppedAt !== null && stoppedAt < current.to) {
       const partial = this.owner.withLocalStop(tree, current.from);
       const to = Math.min(current.to, current.from + partial.length);
-      this.chunks.push({ from: current.from, to, tree: partial, node: asPiece(partial), complete: false, last: false, quiet: false });
+      this.chunks.push({ from: current.from, to, tree: partial, node: asChunkNode(partial), complete: false, last: false, quiet: false });
       return this.finish();
     }
-    // A literal block that runs to the end of the piece would have gone on past the cut in the whole
+    // A literal block that runs to the end of the chunk would have gone on past the cut in the whole
     // text: the cut is wrong, so look for the next one, scanning from the start of that block.
     const runaway = current.last ? null : tree.topNode.lastChild;
     if (runaway !== null && runaway.to >= tree.length) {
@@ -201,7 +201,7 @@ class ChunkedParse implements PartialParse {
       this.current = this.startChunk(current.from, current.to + 1, retry, this.lineStartOf(current.from + runaway.from));
       return null;
     }
-    this.chunks.push({ from: current.from, to: current.to, tree, node: asPiece(tree), complete: true, last: current.last, quiet: current.quiet });
+    this.chunks.push({ from: current.from, to: current.to, tree, node: asChunkNode(tree), complete: true, last: current.last, quiet: current.quiet });
     this.pos = current.to;
     return null;
   }
@@ -228,7 +228,7 @@ class ChunkedParse implements PartialParse {
     return newline < 0 ? pos - before.length : pos - before.length + newline + 1;
   }
 
-  /** Fragments of the old pieces over `from`..`to`, in the offsets the new piece's parse uses. */
+  /** Fragments of the old chunks over `from`..`to`, in the offsets the new chunk's parse uses. */
   private oldFragments(from: number, to: number): TreeFragment[] {
     const result: TreeFragment[] = [];
     for (const fragment of this.fragments) {
@@ -244,7 +244,7 @@ class ChunkedParse implements PartialParse {
         const end = Math.min(high, chunk.to);
         if (end <= start) continue;
         const openStart = start > chunk.from || (fragment.openStart && start - fragment.offset === fragment.from);
-        // Closed only where the old piece's parse ended and the new one ends too: then the last block
+        // Closed only where the old chunk's parse ended and the new one ends too: then the last block
         // of the fragment is known to end there, and the Markdown parser may take it.
         const openEnd = !(end === chunk.to && chunk.complete && end - fragment.offset === to);
         result.push(new TreeFragment(start - fragment.offset, end - fragment.offset, chunk.tree, fragment.offset - chunk.from, openStart, openEnd));
@@ -266,14 +266,14 @@ class ChunkedParse implements PartialParse {
   }
 }
 
-/** A parser that parses a Markdown text in pieces with `markdown`, a configured Markdown parser. */
+/** A parser that parses a Markdown text in chunks with `markdown`, a configured Markdown parser. */
 export class ChunkedMarkdownParser extends Parser {
   /** The Document node type of the Markdown parser, the type of every tree this parser returns. */
   readonly documentType: NodeType;
   /**
    * The props a stopped parse puts on its tree: the position where nested parses stopped, which
-   * later parses read in the tree's own offsets to know which nested trees they may take. A piece's
-   * tree starts at the piece, not at the text's start, so its position is moved to match.
+   * later parses read in the tree's own offsets to know which nested trees they may take. A chunk's
+   * tree starts at the chunk, not at the text's start, so its position is moved to match.
    */
   private readonly stopProps: readonly PropKey[];
 
@@ -290,7 +290,7 @@ export class ChunkedMarkdownParser extends Parser {
     this.stopProps = stopped.propValues.filter(([, value]) => value === 0).map(([id]) => id);
   }
 
-  /** A stopped piece's tree with its stop position in the tree's own offsets. */
+  /** A stopped chunk's tree with its stop position in the tree's own offsets. */
   withLocalStop(tree: Tree, from: number): Tree {
     if (from === 0 || !tree.propValues.some(([id]) => this.stopProps.includes(id))) return tree;
     const props = tree.propValues.map(([id, value]): [PropKey, unknown] => [id, this.stopProps.includes(id) && typeof value === 'number' ? value - from : value]);
@@ -298,7 +298,7 @@ export class ChunkedMarkdownParser extends Parser {
   }
 
   createParse(input: Input, fragments: readonly TreeFragment[], ranges: readonly { from: number; to: number }[]): PartialParse {
-    // Only a parse of the whole text is cut in pieces; a nested use gets the plain Markdown parse.
+    // Only a parse of the whole text is cut in chunks; a nested use gets the plain Markdown parse.
     const whole = ranges.length === 1 && ranges[0]!.from === 0 && ranges[0]!.to === input.length;
     if (!whole) return this.markdown.startParse(input, [], ranges);
     return new ChunkedParse(this, input, fragments);

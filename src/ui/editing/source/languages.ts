@@ -1,6 +1,6 @@
 // The languages of the source pane: Markdown, with fenced code highlighted in its own language for a
 // chosen set of the catalogue's languages (each loaded on first need), or JSON or XML with folding.
-// Markdown is parsed in pieces, so that a keystroke in a long document costs what its piece costs.
+// Markdown is parsed in chunks, so that a keystroke in a long document costs what its chunk costs.
 import type { Extension } from '@codemirror/state';
 import { markdown, markdownLanguage } from '@codemirror/lang-markdown';
 import { json } from '@codemirror/lang-json';
@@ -53,8 +53,8 @@ function foldMarker(open: boolean): HTMLElement {
 }
 
 /**
- * Markdown with the code block languages, parsed in pieces: the Markdown language's data, commands
- * and keymap, over a parser that reuses every unchanged piece of the previous tree.
+ * Markdown with the code block languages, parsed in chunks: the Markdown language's data, commands
+ * and keymap, over a parser that reuses every unchanged chunk of the previous tree.
  */
 export function chunkedMarkdown(): LanguageSupport {
   const whole = markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES });

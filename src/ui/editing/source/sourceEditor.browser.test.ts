@@ -4,6 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { EditorView } from '@codemirror/view';
 import { foldCode, foldedRanges } from '@codemirror/language';
 import { undo, undoDepth } from '@codemirror/commands';
+import { changedStretch, type KnownChange } from '../../../base/index.js';
 import { SourceEditor } from './sourceEditor.js';
 import type { SourceEditorInputs } from './sourceEditor.js';
 
@@ -26,6 +27,20 @@ function make(inputs: Partial<SourceEditorInputs> & { content: string }, height 
   return { editor, view: editor.view, changes, host };
 }
 
+/**
+ * The text of the last report of `onChange`. The change it came with, when it came with one, must be
+ * the change from `before` (when given) to it, at its smallest stretch.
+ */
+function lastText(onChange: ReturnType<typeof vi.fn>, before?: string): string {
+  const [text, change] = onChange.mock.lastCall as [string, KnownChange | null];
+  if (change) {
+    expect(change.after).toBe(text);
+    if (before !== undefined) expect(change.before).toBe(before);
+    expect(change.stretch).toEqual(changedStretch(change.before, change.after));
+  }
+  return text;
+}
+
 const manyLines = (count: number) => Array.from({ length: count }, (_, index) => `line ${index + 1}`).join('\n');
 const caret = (view: EditorView) => view.state.selection.main;
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
@@ -36,7 +51,8 @@ describe('a text from outside', () => {
     const { editor, changes } = make({ content: 'alpha beta gamma', onChange });
     editor.setContent('alpha BETA gamma');
     expect(changes).toEqual([{ from: 6, to: 10, insert: 'BETA' }]);
-    expect(onChange).toHaveBeenCalledExactlyOnceWith('alpha BETA gamma');
+    expect(onChange).toHaveBeenCalledOnce();
+    expect(lastText(onChange, 'alpha beta gamma')).toBe('alpha BETA gamma');
   });
 
   it('does nothing and reports nothing when it equals the editor text', () => {
@@ -112,7 +128,7 @@ describe('a text from outside', () => {
     expect(editor.text).toBe(after);
     expect(view.state.doc.toString()).toBe(after.replace(/^\ufeff/, '').replace(/\r\n?/g, '\n'));
     view.dispatch({ changes: { from: view.state.doc.length, insert: 'Z' } });
-    expect(onChange).toHaveBeenLastCalledWith(`${after}Z`);
+    expect(lastText(onChange, after)).toBe(`${after}Z`);
   });
 });
 
@@ -211,7 +227,9 @@ describe('reporting', () => {
     expect(onFocus).toHaveBeenCalled();
     view.dispatch({ selection: { anchor: 5 } });
     await userEvent.keyboard(' world');
-    expect(onChange).toHaveBeenLastCalledWith('hello world');
+    expect(lastText(onChange, 'hello worl')).toBe('hello world');
+    // Each key comes with its change, so that whoever compares the texts need not scan them.
+    expect(onChange.mock.lastCall?.[1]).toMatchObject({ stretch: { from: 10, oldEnd: 10, newEnd: 11 } });
     view.dispatch({ selection: { anchor: 8, head: 2 } });
     expect(onSelectionChange).toHaveBeenLastCalledWith({ from: 2, to: 8 });
   });
@@ -237,7 +255,7 @@ describe('the reported text', () => {
     const { editor, view } = make({ content, onChange });
     expect(view.state.doc.toString()).toBe(editorTextOf(content));
     view.dispatch({ changes });
-    expect(onChange).toHaveBeenLastCalledWith(expected);
+    expect(lastText(onChange, content)).toBe(expected);
     expect(editor.text).toBe(expected);
     expect(view.state.doc.toString()).toBe(editorTextOf(expected));
   });
@@ -247,13 +265,13 @@ describe('the reported text', () => {
     const { editor, view } = make({ content: 'first\nsecond', onChange });
     editor.setContent('first\r\nsecond');
     view.dispatch({ changes: { from: 5, insert: '!' } });
-    expect(onChange).toHaveBeenLastCalledWith('first!\r\nsecond');
+    expect(lastText(onChange, 'first\r\nsecond')).toBe('first!\r\nsecond');
     editor.setContent('\ufefffirst!\nsecond line');
     view.dispatch({ changes: { from: 0, to: 1, insert: 'F' } });
-    expect(onChange).toHaveBeenLastCalledWith('\ufeffFirst!\nsecond line');
+    expect(lastText(onChange, '\ufefffirst!\nsecond line')).toBe('\ufeffFirst!\nsecond line');
     editor.setContent('First!\r\nsecond line\r\n\r\nthird\r\n');
     view.dispatch({ changes: { from: view.state.doc.length, insert: 'end\n' } });
-    expect(onChange).toHaveBeenLastCalledWith('First!\r\nsecond line\r\n\r\nthird\r\nend\r\n');
+    expect(lastText(onChange, 'First!\r\nsecond line\r\n\r\nthird\r\n')).toBe('First!\r\nsecond line\r\n\r\nthird\r\nend\r\n');
     expect(view.state.doc.toString()).toBe('First!\nsecond line\n\nthird\nend\n');
   });
 

@@ -4,7 +4,7 @@
 // text has no byte-order mark and only line feeds; every offset that leaves or enters the pane is the
 // store's (storeText.ts).
 import { EditorSelection, EditorState } from '@codemirror/state';
-import { tellChange } from '../../../base/index.js';
+import { knownChange, type KnownChange } from '../../../base/index.js';
 import type { Extension } from '@codemirror/state';
 import { EditorView, drawSelection, dropCursor, highlightActiveLine, highlightActiveLineGutter, keymap } from '@codemirror/view';
 import type { ViewUpdate } from '@codemirror/view';
@@ -28,7 +28,8 @@ export const SCROLL_HOLD_MS = 250;
 const REVEAL_MARGIN_PX = 24;
 
 export interface SourceEditorEvents {
-  onChange?: (text: string) => void;
+  /** The text after an edit, with the change as the editor knows it (none when it made several at once). */
+  onChange?: (text: string, change: KnownChange | null) => void;
   onSelectionChange?: (range: TextRange) => void;
   onFocus?: () => void;
   onScroll?: () => void;
@@ -215,8 +216,8 @@ export class SourceEditor implements SourcePaneHandle {
     if (update.docChanged) {
       const value = storeTextIn(update.state);
       // The change is known here: whoever compares the two texts next need not scan them whole.
-      if (value.stretch && update.transactions.length === 1) tellChange(storeTextIn(update.startState).text, value.text, value.stretch);
-      this.events.onChange?.(value.text);
+      const change = value.stretch && update.transactions.length === 1 ? knownChange(storeTextIn(update.startState).text, value.text, value.stretch) : null;
+      this.events.onChange?.(value.text, change);
     }
     if (update.docChanged || update.selectionSet) {
       const { from, to } = update.state.selection.main;

@@ -35,7 +35,7 @@ describe('split editing', () => {
     expect(previewView(harness).querySelector('p')?.textContent).toBe('Some bold idea');
   });
 
-  it('writes what is typed in the preview into the source after the quiet, keeping the source caret and undo history', async () => {
+  it('writes what is typed in the preview into the source once the typing is idle, keeping the source caret and undo history', async () => {
     const harness = await open('First paragraph.\n\nSecond paragraph.\n');
     // An edit of the user's in the source, then the caret left at its end.
     placeSourceCaret(harness, 'First paragraph.'.length);

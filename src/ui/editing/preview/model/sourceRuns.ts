@@ -4,7 +4,7 @@
 // unit of its text stands in the source (runAlignment.ts), so that a point maps exactly also through
 // escapes and character references.
 import type { Nodes, Root } from 'mdast';
-import { sharedMarkdownTree } from '../../outline/index.js';
+import { sharedMarkdownTree } from '../../../outline/index.js';
 import { alignCodeBlock, alignInlineCode, alignText, type Reading } from './runAlignment.js';
 import type { Run } from './runMapping.js';
 
@@ -70,13 +70,10 @@ function guessTextRuns(value: string, text: string, start: number, end: number, 
   take(value.length);
 }
 
-let lastText: string | undefined;
-let lastRuns: readonly SourceRun[] = [];
-
-/** The source runs of a whole text, from the tree its other readers share; the runs of the last text asked for are kept. */
+/**
+ * The source runs of a whole text, from the tree its other readers share: the whole text's view of
+ * the runs that the preview keeps with each block.
+ */
 export function sourceRuns(text: string): readonly SourceRun[] {
-  if (text === lastText) return lastRuns;
-  lastRuns = text === '' ? [] : collectRuns(sharedMarkdownTree(text), text, []);
-  lastText = text;
-  return lastRuns;
+  return text === '' ? [] : collectRuns(sharedMarkdownTree(text), text, []);
 }

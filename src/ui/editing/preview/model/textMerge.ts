@@ -1,5 +1,5 @@
 // Merging an edit not yet reported with a text that arrived from outside meanwhile: both edits are kept.
-import { changedStretch, lineStartAt } from '../../../base/index.js';
+import { changedStretch, lineStartAt } from '../../../../base/index.js';
 import type { TextChange } from './blockSplice.js';
 
 /**

@@ -7,7 +7,7 @@ import { userEvent } from 'vitest/browser';
 import { TextSelection } from '@milkdown/prose/state';
 import { micromark } from 'micromark';
 import { gfm, gfmHtml } from 'micromark-extension-gfm';
-import { mountForEachTest, positionOf, type MountedPreview } from './previewTesting.js';
+import { mountForEachTest, positionOf, type MountedPreview } from '../previewTesting.js';
 
 const mount = mountForEachTest();
 
@@ -20,7 +20,7 @@ function renderedText(markdown: string): string {
   return collapsed(holder.textContent ?? '');
 }
 
-/** Types `keys` at the start of the text `before` (or `within` it), as one edit: the report waits for the quiet after the last key. */
+/** Types `keys` at the start of the text `before` (or `within` it), as one edit: the report waits until the typing is idle after the last key. */
 async function typeBefore(preview: MountedPreview, before: string, keys: string, within = 0): Promise<string | undefined> {
   const view = preview.editor.view!;
   view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, positionOf(view.state.doc, before, within))));

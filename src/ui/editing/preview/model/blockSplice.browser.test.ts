@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Fragment, Slice, type Node as ProseNode, type Schema } from '@milkdown/prose/model';
-import { parseMarkdownTree } from '../../outline/index.js';
+import { parseMarkdownTree } from '../../../outline/index.js';
 import { documentOf } from './blockModel.js';
-import { parseBlocks } from './blockPieces.js';
+import { parseBlocks } from './blockChunks.js';
 import { spliceEdit } from './blockSplice.js';
-import { bareEditorForTests, positionOf } from './previewTesting.js';
+import { bareEditorForTests, positionOf } from '../previewTesting.js';
 
 const editor = bareEditorForTests();
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { knownChange } from '../../../../base/index.js';
 import { documentOf, parseWholeBlocks, type BlockDocument } from './blockModel.js';
-import { parseBlocks, parseInPieces } from './blockPieces.js';
+import { parseBlocks, parseInChunks } from './blockChunks.js';
 import { reparseBlocks, reparseStretch } from './blockReparse.js';
-import { bareEditorForTests } from './previewTesting.js';
-import { COMMONMARK_EXAMPLES } from './fixtures/commonmark.js';
-import { README_FIXTURES } from './fixtures/fixtures.js';
+import { bareEditorForTests } from '../previewTesting.js';
+import { COMMONMARK_EXAMPLES } from '../fixtures/commonmark.js';
+import { README_FIXTURES } from '../fixtures/fixtures.js';
 
 const editor = bareEditorForTests();
 
@@ -20,9 +21,9 @@ function randomFrom(seed: number): () => number {
   };
 }
 
-// Pieces that change how Markdown around them parses: fences, containers, underlines, table rows,
+// Snippets that change how Markdown around them parses: fences, containers, underlines, table rows,
 // definitions, raw HTML, blank lines, escapes.
-const PIECES = ['a', 'word ', '\n', '\n\n', '```', '~~~\n', '# ', '- ', '1. ', '> ', '*', '**', '_', '`', '[', ']', '[foo]', '[foo]: /url\n', '[^1]', '[^1]: note\n', '|', '| a | b |\n|---|---|\n', '---\n', '===\n', '<div>\n', '<!--', '-->', '    ', '\t', '\\', '&amp;', '<https://x.y>'];
+const SNIPPETS = ['a', 'word ', '\n', '\n\n', '```', '~~~\n', '# ', '- ', '1. ', '> ', '*', '**', '_', '`', '[', ']', '[foo]', '[foo]: /url\n', '[^1]', '[^1]: note\n', '|', '| a | b |\n|---|---|\n', '---\n', '===\n', '<div>\n', '<!--', '-->', '    ', '\t', '\\', '&amp;', '<https://x.y>'];
 
 function randomEdit(text: string, random: () => number): string {
   const at = Math.floor(random() * (text.length + 1));
@@ -30,8 +31,8 @@ function randomEdit(text: string, random: () => number): string {
     const length = 1 + Math.floor(random() * Math.min(40, text.length - at));
     return text.slice(0, at) + text.slice(at + length);
   }
-  const piece = PIECES[Math.floor(random() * PIECES.length)] as string;
-  return text.slice(0, at) + piece + text.slice(at);
+  const snippet = SNIPPETS[Math.floor(random() * SNIPPETS.length)] as string;
+  return text.slice(0, at) + snippet + text.slice(at);
 }
 
 function generated(sections: number): string {
@@ -51,15 +52,20 @@ function shape(document: BlockDocument) {
   };
 }
 
-/** Applies `edits` random edits one after another; returns how many were parsed incrementally. */
+/**
+ * Applies `edits` random edits one after another, every other one with its change as an editor knows
+ * it; returns how many were parsed incrementally.
+ */
 function checkEdits(start: string, seed: number, edits: number): number {
   const random = randomFrom(seed);
   let previous = parseBlocks(start, editor().converter);
   let incremental = 0;
   for (let step = 0; step < edits; step += 1) {
     const text = randomEdit(previous.text, random);
-    if (reparseStretch(previous, text, editor().converter)) incremental += 1;
-    const next = reparseBlocks(previous, text, editor().converter);
+    const known = step % 2 === 0 ? knownChange(previous.text, text, { from: 0, oldEnd: previous.text.length, newEnd: text.length }) : null;
+    const quick = reparseStretch(previous, text, editor().converter, known);
+    if (quick) incremental += 1;
+    const next = known ? (quick ?? parseBlocks(text, editor().converter)) : reparseBlocks(previous, text, editor().converter);
     const whole = parseWholeBlocks(text, editor().converter);
     expect(shape(next), `step ${step} of seed ${seed}, text ${JSON.stringify(text.slice(0, 400))}`).toEqual(shape(whole));
     expect(next.definitions).toEqual(whole.definitions);
@@ -109,12 +115,12 @@ describe('loading a changed text block by block', () => {
   });
 });
 
-describe('parsing a long text piece by piece', () => {
-  const inPieces = (text: string, pieceLength: number) => {
-    const pieces = parseInPieces(text, editor().converter, pieceLength);
+describe('parsing a long text chunk by chunk', () => {
+  const inChunks = (text: string, chunkLength: number) => {
+    const chunks = parseInChunks(text, editor().converter, chunkLength);
     let pauses = 0;
     for (;;) {
-      const step = pieces.next();
+      const step = chunks.next();
       if (step.done) return { document: step.value, pauses };
       pauses += 1;
     }
@@ -124,10 +130,10 @@ describe('parsing a long text piece by piece', () => {
     ...README_FIXTURES.map(([name, text]): [string, string] => [`the ${name} README`, text]),
     ['a generated document with references and footnotes', generated(20)],
     ['the CommonMark examples set one after another', COMMONMARK_EXAMPLES.map((example) => example.markdown).join('\n\n')],
-  ])('gives the blocks of one parse for %s, with short pieces', (_name, text) => {
+  ])('gives the blocks of one parse for %s, with short chunks', (_name, text) => {
     const whole = parseWholeBlocks(text, editor().converter);
-    for (const pieceLength of [40, 700]) {
-      const { document, pauses } = inPieces(text, pieceLength);
+    for (const chunkLength of [40, 700]) {
+      const { document, pauses } = inChunks(text, chunkLength);
       expect(pauses).toBeGreaterThan(0);
       expect(shape(document)).toEqual(shape(whole));
       expect(document.definitions).toEqual(whole.definitions);

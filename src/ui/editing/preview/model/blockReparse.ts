@@ -4,16 +4,16 @@
 // have changed how the text outside it parses, and every other block is taken over, moved by the
 // change in length. A change that touches a link or footnote definition, or that keeps changing the
 // blocks at the edges (a fence opened and never closed), makes it parse the whole text.
-import { changedStretch, lineStartAt } from '../../../base/index.js';
-import { parseBlocks } from './blockPieces.js';
+import { changedStretch, lineStartAt, type KnownChange } from '../../../../base/index.js';
+import { parseBlocks } from './blockChunks.js';
 import { holdsDefinition, parseStretch, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
-import { parseMarkdownTree } from '../../outline/index.js';
+import { parseMarkdownTree } from '../../../outline/index.js';
 
 /** How many blocks each side of the change are parsed again at first; each widening takes four times as many. */
 const FIRST_MARGIN = 1;
 /** Beyond this share of the text, parsing a stretch again costs about what the whole parse costs. */
 const WHOLE_SHARE = 0.5;
-/** Beyond this length, a stretch is parsed in pieces like a whole text, where they can wait for each other. */
+/** Beyond this length, a stretch is parsed in chunks like a whole text, where they can wait for each other. */
 const LONGEST_STRETCH = 48_000;
 
 /** The blocks of `text`, parsed again only where it differs from the text of `previous`. */
@@ -22,12 +22,15 @@ export function reparseBlocks(previous: BlockDocument, text: string, converter: 
   return reparseStretch(previous, text, converter) ?? parseBlocks(text, converter);
 }
 
-/** The incremental parse, or none when only the whole parse can be trusted. */
-export function reparseStretch(previous: BlockDocument, text: string, converter: MarkdownConverter): BlockDocument | undefined {
+/**
+ * The incremental parse, or none when only the whole parse can be trusted. `known` is the change from
+ * the previous text as the editor that made it knows it, if it does.
+ */
+export function reparseStretch(previous: BlockDocument, text: string, converter: MarkdownConverter, known?: KnownChange | null): BlockDocument | undefined {
   const { blocks, definitions } = previous;
   const old = previous.text;
   if (definitions === undefined || blocks.length === 0) return undefined;
-  const stretch = changedStretch(old, text);
+  const stretch = changedStretch(old, text, known);
   if (!stretch) return previous;
   const { from: prefix, oldEnd: changeEnd } = stretch;
   const delta = text.length - old.length;

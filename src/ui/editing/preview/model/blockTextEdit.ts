@@ -6,8 +6,8 @@
 // space, which the parser drops there as the rendering does, rather than as a character reference.
 // So the source never says something else than the preview shows.
 import { Fragment, type Node as ProseNode } from '@milkdown/prose/model';
-import { lineStartAt } from '../../../base/index.js';
-import { differingStretch } from './blockLoad.js';
+import { lineStartAt } from '../../../../base/index.js';
+import { differingStretch } from './fragmentDifference.js';
 import { NO_DEFINITIONS, parseStretch, type Block, type Definitions, type MarkdownConverter } from './blockModel.js';
 import { sourceDistance } from './runMapping.js';
 import type { SourceRun } from './sourceRuns.js';

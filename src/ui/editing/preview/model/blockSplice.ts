@@ -4,14 +4,14 @@
 // the blocks they replaced stood.
 import type { RootContent } from 'mdast';
 import type { Node as ProseNode } from '@milkdown/prose/model';
-import { byteOrderMarkLength, lineEndingOf, withLineEndsOf } from '../../../base/index.js';
-import { parseMarkdownTree } from '../../outline/index.js';
+import { byteOrderMarkLength, lineEndingOf, withLineEndsOf } from '../../../../base/index.js';
+import { parseMarkdownTree } from '../../../outline/index.js';
 import { blockShape, holdsDefinition, nodePlaces, type Block, type BlockDocument, type Definitions, type MarkdownConverter, type NodePlace } from './blockModel.js';
 import { editInSource, indentBefore, readsAs, withPlainMarkers } from './blockTextEdit.js';
 import { longestIncreasingRun } from './longestIncreasingRun.js';
 
-export type { TextChange } from '../../../base/index.js';
-import type { TextChange } from '../../../base/index.js';
+export type { TextChange } from '../../../../base/index.js';
+import type { TextChange } from '../../../../base/index.js';
 
 /** The text an edit gives, with its blocks, and the edit as changes of the previous text. */
 export interface SpliceResult {

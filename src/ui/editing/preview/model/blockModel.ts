@@ -6,8 +6,8 @@ import type { Root, RootContent } from 'mdast';
 import type { Node as ProseNode, Schema } from '@milkdown/prose/model';
 import { ParserState } from '@milkdown/transformer';
 import type { RemarkParser } from '@milkdown/transformer';
-import { byteOrderMarkLength } from '../../../base/index.js';
-import { parseMarkdownTree } from '../../outline/index.js';
+import { byteOrderMarkLength } from '../../../../base/index.js';
+import { parseMarkdownTree } from '../../../outline/index.js';
 import { collectRuns, type SourceRun } from './sourceRuns.js';
 
 /** One top-level block of the source text. */

@@ -59,10 +59,4 @@ describe('sourceRuns', () => {
       expect(run.to).toBe(run.from + run.text.length);
     }
   });
-
-  it('reuses the runs of the last text', () => {
-    const text = '# Reused\n';
-    expect(sourceRuns(text)).toBe(sourceRuns(text));
-    expect(sourceRuns('# Other\n')).not.toBe(sourceRuns(text));
-  });
 });

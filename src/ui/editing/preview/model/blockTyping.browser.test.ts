@@ -3,12 +3,12 @@ import { micromark } from 'micromark';
 import { gfm, gfmHtml } from 'micromark-extension-gfm';
 import { Fragment, type Node as ProseNode, type Schema } from '@milkdown/prose/model';
 import type { Nodes } from 'mdast';
-import { parseMarkdownTree } from '../../outline/index.js';
+import { parseMarkdownTree } from '../../../outline/index.js';
 import { documentOf } from './blockModel.js';
-import { parseBlocks } from './blockPieces.js';
+import { parseBlocks } from './blockChunks.js';
 import { spliceEdit } from './blockSplice.js';
-import { bareEditorForTests } from './previewTesting.js';
-import { COMMONMARK_EXAMPLES } from './fixtures/commonmark.js';
+import { bareEditorForTests } from '../previewTesting.js';
+import { COMMONMARK_EXAMPLES } from '../fixtures/commonmark.js';
 
 const editor = bareEditorForTests();
 

@@ -1,51 +1,51 @@
-// Parsing a long text piece by piece: the Markdown parser takes more than linear time on long inputs,
-// and one parse of a long text holds the page for seconds. A piece ends at a line end; every block it
-// gives but the last is final (a block ends where the next one starts), and the next piece starts
-// where that last block starts. Definitions found in the pieces are only known at the end: when there
+// Parsing a long text chunk by chunk: the Markdown parser takes more than linear time on long inputs,
+// and one parse of a long text holds the page for seconds. A chunk ends at a line end; every block it
+// gives but the last is final (a block ends where the next one starts), and the next chunk starts
+// where that last block starts. Definitions found in the chunks are only known at the end: when there
 // are any, the text is parsed once more with all of them, so that every reference resolves as in one
 // parse of the whole text. The parse is a generator, so that its owner can spread it over several tasks.
-import { lineStartAt } from '../../../base/index.js';
+import { lineStartAt } from '../../../../base/index.js';
 import { joinDefinitions, NO_DEFINITIONS, parseStretch, parseWholeBlocks, type Block, type BlockDocument, type Definitions, type MarkdownConverter } from './blockModel.js';
 
-/** How many characters a piece has at least. */
-export const PIECE_LENGTH = 8_000;
+/** How many characters a chunk has at least. */
+export const CHUNK_LENGTH = 8_000;
 
-/** How far a parse in pieces has come: the blocks that are final, and where the text not yet parsed starts. */
-export interface PieceProgress {
+/** How far a parse in chunks has come: the blocks that are final, and where the text not yet parsed starts. */
+export interface ChunkProgress {
   blocks: readonly Block[];
   cursor: number;
 }
 
 /**
- * The blocks of `text`, one piece at a time; yields after every piece, with the progress of the first
+ * The blocks of `text`, one chunk at a time; yields after every chunk, with the progress of the first
  * pass over the text (blocks that a text with definitions may still draw differently) or none.
  */
-export function* parseInPieces(text: string, converter: MarkdownConverter, pieceLength = PIECE_LENGTH): Generator<PieceProgress | null, BlockDocument> {
-  const first = yield* parsePass(text, converter, NO_DEFINITIONS, pieceLength, true);
+export function* parseInChunks(text: string, converter: MarkdownConverter, chunkLength = CHUNK_LENGTH): Generator<ChunkProgress | null, BlockDocument> {
+  const first = yield* parsePass(text, converter, NO_DEFINITIONS, chunkLength, true);
   if (!first) return parseWholeBlocks(text, converter);
   if (first.found.links === '' && first.found.footnotes === '') return { text, blocks: first.blocks, definitions: NO_DEFINITIONS };
-  const second = yield* parsePass(text, converter, first.found, pieceLength, false);
+  const second = yield* parsePass(text, converter, first.found, chunkLength, false);
   if (!second) return parseWholeBlocks(text, converter);
   return { text, blocks: second.blocks, definitions: first.found };
 }
 
-/** The blocks of `text`: in one parse when it is short, else piece by piece without pausing. */
+/** The blocks of `text`: in one parse when it is short, else chunk by chunk without pausing. */
 export function parseBlocks(text: string, converter: MarkdownConverter): BlockDocument {
-  if (text.length <= 2 * PIECE_LENGTH) return parseWholeBlocks(text, converter);
-  const pieces = parseInPieces(text, converter);
+  if (text.length <= 2 * CHUNK_LENGTH) return parseWholeBlocks(text, converter);
+  const chunks = parseInChunks(text, converter);
   for (;;) {
-    const step = pieces.next();
+    const step = chunks.next();
     if (step.done) return step.value;
   }
 }
 
-// One pass over the text with the definitions known so far; none when a piece cannot be parsed on its
+// One pass over the text with the definitions known so far; none when a chunk cannot be parsed on its
 // own (it swallows the definitions set around it).
-function* parsePass(text: string, converter: MarkdownConverter, definitions: Definitions, pieceLength: number, reporting: boolean): Generator<PieceProgress | null, { blocks: Block[]; found: Definitions } | undefined> {
+function* parsePass(text: string, converter: MarkdownConverter, definitions: Definitions, chunkLength: number, reporting: boolean): Generator<ChunkProgress | null, { blocks: Block[]; found: Definitions } | undefined> {
   const blocks: Block[] = [];
   let found = NO_DEFINITIONS;
   let cursor = 0;
-  let length = pieceLength;
+  let length = chunkLength;
   while (cursor < text.length) {
     const feed = cursor + length >= text.length ? -1 : text.indexOf('\n', cursor + length);
     const end = feed === -1 ? text.length : feed + 1;
@@ -61,7 +61,7 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
       break;
     }
     const last = parsed.blocks[parsed.blocks.length - 1];
-    // A piece that is one block (a long list, a fence that runs on) is taken again, longer.
+    // A chunk that is one block (a long list, a fence that runs on) is taken again, longer.
     if (!last || parsed.blocks.length < 2) {
       length *= 2;
       continue;
@@ -70,14 +70,14 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
     blocks.push(...kept);
     if (parsed.definitions !== NO_DEFINITIONS && (parsed.definitions.links !== '' || parsed.definitions.footnotes !== '')) found = joinDefinitions(found, definitionsBefore(text, cursor, last.from, definitions, converter));
     cursor = lineStartAt(text, last.from);
-    length = pieceLength;
+    length = chunkLength;
     yield reporting ? { blocks, cursor } : null;
   }
   return { blocks, found };
 }
 
-// The definitions of the kept blocks of a piece: the piece's own, without those of its last block,
-// which the next piece finds again.
+// The definitions of the kept blocks of a chunk: the chunk's own, without those of its last block,
+// which the next chunk finds again.
 function definitionsBefore(text: string, from: number, to: number, definitions: Definitions, converter: MarkdownConverter): Definitions {
   return parseStretch(text, from, lineStartAt(text, to), definitions, converter)?.definitions ?? NO_DEFINITIONS;
 }
@@ -91,6 +91,6 @@ export function isPartial(model: BlockDocument): boolean {
 
 // The blocks parsed so far, and the rest of the text as one block that draws nothing (and that an edit
 // in the preview so leaves as it stands); without definitions, so that the next load parses anew.
-export function partialDocument(text: string, progress: PieceProgress): BlockDocument {
+export function partialDocument(text: string, progress: ChunkProgress): BlockDocument {
   return { text, blocks: [...progress.blocks, { from: progress.cursor, to: text.length, kind: UNPARSED, nodes: [], runs: [] }] };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TextSelection } from '@milkdown/prose/state';
-import { markedAt, mountPreview, positionOf, until, type MountedPreview } from './previewTesting.js';
+import { markedAt, mountPreview, positionOf, until, type MountedPreview } from '../previewTesting.js';
 import { offsetToPosition, positionToOffset, positionsToSourceRange, sourceRangeToPositions } from './previewMapping.js';
 import type { BlockDocument } from './blockModel.js';
 
