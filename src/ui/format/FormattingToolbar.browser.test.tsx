@@ -2,19 +2,15 @@
 // clicked with the real mouse.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { act } from 'react';
+import { actNow } from '../testing/index.js';
 import { createRoot, type Root } from 'react-dom/client';
 import { FormattingToolbar, type FormattingToolbarProps } from './FormattingToolbar.js';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | null = null;
 
 afterEach(() => {
-  act(() => root?.unmount());
+  actNow(() => root?.unmount());
   root = null;
   document.body.replaceChildren();
 });
@@ -41,7 +37,7 @@ function render(given: FormattingToolbarProps): { toolbar: HTMLElement; editor: 
   const host = document.createElement('div');
   document.body.append(editor, host);
   root = createRoot(host);
-  act(() => root!.render(<FormattingToolbar {...given} />));
+  actNow(() => root!.render(<FormattingToolbar {...given} />));
   editor.focus();
   return { toolbar: host.querySelector<HTMLElement>('[role="toolbar"]')!, editor };
 }

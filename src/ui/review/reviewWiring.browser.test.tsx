@@ -2,9 +2,9 @@
 // the marks of its `changes` and reports presses on their bars): a change from
 // disk marks the lines, stepping puts the caret on each change in turn, a pressed bar opens the
 // popover with the removed lines, and a new hunk list starts the steps again.
+import { actNow } from '../testing/index.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { useStore } from 'zustand';
@@ -17,7 +17,7 @@ import { RemovedTextPopover } from './RemovedTextPopover.js';
 let root: Root | null = null;
 const editors: SourceEditor[] = [];
 afterEach(() => {
-  act(() => root?.unmount());
+  actNow(() => root?.unmount());
   root = null;
   for (const editor of editors.splice(0)) editor.destroy();
   document.body.replaceChildren();
@@ -45,7 +45,7 @@ describe('change review around the source editor', () => {
     editors.push(editor);
     const popoverHost = document.createElement('div');
     document.body.append(popoverHost);
-    act(() => {
+    actNow(() => {
       root = createRoot(popoverHost);
       root.render(<Popover review={review} />);
     });
@@ -57,11 +57,11 @@ describe('change review around the source editor', () => {
     review.getState().followHunks(hunks);
     const lineOfCaret = () => editor.view.state.doc.lineAt(editor.view.state.selection.main.head).number;
 
-    act(() => void review.getState().stepBy(1));
+    actNow(() => void review.getState().stepBy(1));
     expect(lineOfCaret()).toBe(3);
-    act(() => void review.getState().stepBy(1));
+    actNow(() => void review.getState().stepBy(1));
     expect(lineOfCaret()).toBe(8);
-    act(() => void review.getState().stepBy(1));
+    actNow(() => void review.getState().stepBy(1));
     expect(lineOfCaret()).toBe(3);
 
     const bar = editor.view.dom.querySelector<HTMLElement>('.cm-change-revealable')!;
@@ -74,9 +74,9 @@ describe('change review around the source editor', () => {
     const moved = hunks.map((hunk) => ({ ...hunk, from: hunk.from + 1, to: hunk.to + 1 }));
     editor.view.dispatch({ changes: { from: 0, insert: '\n' } });
     editor.setChanges(moved);
-    act(() => review.getState().followHunks(moved));
+    actNow(() => review.getState().followHunks(moved));
     expect(document.querySelector('[role="dialog"]')).toBeNull();
-    act(() => void review.getState().stepBy(-1));
+    actNow(() => void review.getState().stepBy(-1));
     expect(lineOfCaret()).toBe(9);
   });
 });

@@ -8,3 +8,4 @@ export type { TestRoot } from './reactRoot.js';
 export { until } from './until.js';
 export { mount, Owner, unmount, resetSeen, seenByWindow } from './dialogTesting.js';
 export { previewPhantomText } from './phantomText.js';
+export { actNow } from './actNow.js';

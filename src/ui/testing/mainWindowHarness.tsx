@@ -1,5 +1,5 @@
 // The main window mounted over the whole page with a fake bridge, for browser tests of the window.
-import { act } from 'react';
+import { actNow } from './actNow.js';
 import { createRoot, type Root } from 'react-dom/client';
 import type { SourcePaneHandle } from '../editing/index.js';
 import { createWindowServices, MainWindow, type WindowServices } from '../window/index.js';
@@ -27,17 +27,17 @@ export function openMainWindow(platform = 'darwin'): OpenedWindow {
   const services = createWindowServices(bridge, window);
   opened = services;
   const sourcePane: { current: SourcePaneHandle | null } = { current: null };
-  act(() => {
+  actNow(() => {
     root = createRoot(host);
     root.render(<MainWindow services={services} sourcePaneRef={sourcePane} />);
   });
-  const push: FakeBridge['push'] = (name, payload) => act(() => bridge.push(name, payload));
+  const push: FakeBridge['push'] = (name, payload) => actNow(() => bridge.push(name, payload));
   return { bridge, services, sourcePane, push };
 }
 
 /** Unmounts the window opened last and empties the page. */
 export function closeMainWindow(): void {
-  act(() => root?.unmount());
+  actNow(() => root?.unmount());
   opened?.dispose();
   root = null;
   opened = null;

@@ -1,9 +1,8 @@
 // The main window in real Chromium with a fake bridge: bars, tabs, typing, saving, zoom and notices.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { act } from 'react';
 import type { TabInfo } from '../../bridge/index.js';
-import { closeMainWindow, openMainWindow } from '../testing/index.js';
+import { closeMainWindow, openMainWindow, actNow } from '../testing/index.js';
 
 const info = (id: string, content = '', filePath: string | null = null): TabInfo => ({ id, filePath, fileName: filePath ? filePath.split('/').pop()! : 'Untitled', content });
 
@@ -75,7 +74,7 @@ describe('the main window', () => {
     const { push, sourcePane } = open();
     push('tabs', { tabs: [info('a', 'one two three four')], activeId: 'a' });
     await expect.element(source()).toBeInTheDocument();
-    act(() => sourcePane.current!.revealRange({ from: 4, to: 13 }));
+    actNow(() => sourcePane.current!.revealRange({ from: 4, to: 13 }));
     await expect.poll(() => statusBar().textContent).toContain('selection');
     expect(statusBar().textContent).toContain('2 words');
     expect(statusBar().textContent).toContain('9 chars');
@@ -109,7 +108,7 @@ describe('the tab bar', () => {
     const { bridge, push, services } = threeTabs();
     await userEvent.click(page.getByRole('button', { name: 'New tab' }));
     expect(bridge.sentOf('new-tab')).toEqual([null]);
-    act(() => services.documents.getState().setContent('A edited'));
+    actNow(() => services.documents.getState().setContent('A edited'));
     await expect.element(page.getByRole('button', { name: 'Close a.md' })).toHaveTextContent('●');
     expect(page.getByRole('button', { name: 'Close b.md' }).element().textContent).toBe('✕');
     push('external-change', { docId: 'b', content: 'B\nnew line' });
@@ -121,7 +120,7 @@ describe('the tab bar', () => {
     const { push, sourcePane } = threeTabs();
     await expect.element(source()).toHaveTextContent('A');
     push('tabs', { tabs: [info('a', 'Alpha text', '/d/a.md'), info('b', 'Beta', '/d/b.md')], activeId: 'a' });
-    act(() => sourcePane.current!.revealRange({ from: 3, to: 3 }));
+    actNow(() => sourcePane.current!.revealRange({ from: 3, to: 3 }));
     push('tabs', { tabs: [info('a', 'Alpha text', '/d/a.md'), info('b', 'Beta', '/d/b.md')], activeId: 'b' });
     await expect.element(source()).toHaveTextContent('Beta');
     push('tabs', { tabs: [info('a', 'Alpha text', '/d/a.md'), info('b', 'Beta', '/d/b.md')], activeId: 'a' });

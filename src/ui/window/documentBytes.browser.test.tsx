@@ -4,8 +4,7 @@
 // text the store holds, which is what the core writes to disk.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { act } from 'react';
-import { closeMainWindow, openMainWindow, previewPhantomText, type OpenedWindow } from '../testing/index.js';
+import { closeMainWindow, openMainWindow, previewPhantomText, type OpenedWindow, actNow } from '../testing/index.js';
 
 beforeEach(async () => {
   localStorage.clear();
@@ -77,11 +76,11 @@ async function open(content: string, shown = 'gamma delta'): Promise<Opened> {
 
 // The source pane's caret goes to a store offset, with the keyboard.
 function sourceCaret(window: Opened, offset: number): void {
-  act(() => window.sourcePane.current!.revealOffset(offset));
+  actNow(() => window.sourcePane.current!.revealOffset(offset));
 }
 
 function sourceSelection(window: Opened, from: number, to: number): void {
-  act(() => {
+  actNow(() => {
     window.sourcePane.current!.revealOffset(from);
     window.sourcePane.current!.revealRange({ from, to });
   });
