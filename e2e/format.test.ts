@@ -39,7 +39,7 @@ async function open(name: string, text: string, options: LaunchOptions = {}): Pr
   return { app, page };
 }
 
-/** Polls for a value the app reaches after its round trips (the core's menu command, the preview's quiet). */
+/** Polls for a value the app reaches after its round trips (the core's menu command, the preview's idle wait). */
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 8000 });
 
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });

@@ -98,7 +98,7 @@ describe('typing in either pane', () => {
     await expect.poll(() => preview(page).locator('p').textContent()).toBe('A new line');
   });
 
-  it('writes what is typed in the preview into the source after the quiet, keeping the source caret and undo history', async () => {
+  it('writes what is typed in the preview into the source once the typing is idle, keeping the source caret and undo history', async () => {
     const page = await openFiles({ 'both.md': 'First _paragraph_.\n\nSecond paragraph.\n' });
     await source(page).locator('.cm-line').first().click();
     await page.keyboard.press('End');
@@ -106,7 +106,7 @@ describe('typing in either pane', () => {
     await preview(page).locator('p').nth(1).click();
     await page.keyboard.press('End');
     await page.keyboard.type(' Two');
-    // Nothing reaches the source while the typing goes on; after its quiet the touched block does,
+    // Nothing reaches the source while the typing goes on; once it is idle the touched block does,
     // and the untouched one keeps its own spelling.
     expect(await sourceText(page)).toBe('First _paragraph_. One\n\nSecond paragraph.\n');
     await until(async () => ((await sourceText(page)) === 'First _paragraph_. One\n\nSecond paragraph. Two\n' ? true : undefined), 3000, 'the preview edit in the source');

@@ -1,4 +1,4 @@
-// The preview inside the real main window with a fake bridge: an edit still waiting for its quiet is
+// The preview inside the real main window with a fake bridge: an edit still waiting for the typing to go idle is
 // reported before a pushed text or tab switch is applied, so the user's typing is never lost.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -26,7 +26,7 @@ async function typeInPreview(text: string) {
   await userEvent.keyboard(`{End}${text}`);
 }
 
-describe('a preview edit waiting for its quiet', () => {
+describe('a preview edit waiting for the typing to go idle', () => {
   it('is in the store before a change on disk arrives, which then meets unsaved work', async () => {
     const { documents, push } = open();
     push('tabs', { tabs: [info('a', 'Written on disk.\n', '/docs/a.md')], activeId: 'a' });

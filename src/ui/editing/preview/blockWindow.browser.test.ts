@@ -120,8 +120,8 @@ describe('a long document in the preview', () => {
       windowed.host.scrollTop = Math.round(windowed.host.scrollHeight * share);
       await frame();
     }
-    // The editor reads an element it sees change after a while of its own.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The editor reads the changes it observed in its own time: made to read them now, it must find no edit.
+    (view as unknown as { domObserver: { flush(): void } }).domObserver.flush();
     windowed.editor.flush();
     expect(windowed.changes).toEqual([]);
     expect(view.state.doc).toBe(doc);

@@ -5,7 +5,7 @@ import { EditorView } from '@codemirror/view';
 import { foldCode, foldedRanges } from '@codemirror/language';
 import { undo, undoDepth } from '@codemirror/commands';
 import { changedStretch, type KnownChange } from '../../../base/index.js';
-import { SourceEditor } from './sourceEditor.js';
+import { SCROLL_HOLD_MS, SourceEditor } from './sourceEditor.js';
 import type { SourceEditorInputs } from './sourceEditor.js';
 
 const editors: SourceEditor[] = [];
@@ -188,11 +188,21 @@ describe('reveals and restores', () => {
     const onScroll = vi.fn();
     const { editor, view } = make({ content: manyLines(400), onScroll });
     const top = view.state.doc.line(200).from;
-    editor.restoreView({ selection: null, top, focus: false });
-    await frame();
-    expect(editor.topOffset()).toBe(top);
-    expect(onScroll).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      editor.restoreView({ selection: null, top, focus: false });
+      await frame();
+      expect(editor.topOffset()).toBe(top);
+      expect(onScroll).not.toHaveBeenCalled();
+      // The hold ends after its time, not before.
+      vi.advanceTimersByTime(SCROLL_HOLD_MS - 1);
+      view.scrollDOM.scrollTop += 50;
+      await frame();
+      expect(onScroll).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
     view.scrollDOM.scrollTop += 100;
     await expect.poll(() => onScroll.mock.calls.length).toBeGreaterThan(0);
   });
