@@ -13,3 +13,15 @@ export interface TextChange {
   to: number;
   insert: string;
 }
+
+/** Applies a change to a text. */
+export function applyChange(text: string, change: TextChange): string {
+  return text.slice(0, change.from) + change.insert + text.slice(change.to);
+}
+
+/** Applies changes (apart from each other, in any order) to a text, from the last one back. */
+export function applyChanges(text: string, changes: readonly TextChange[]): string {
+  let result = text;
+  for (const change of [...changes].sort((a, b) => b.from - a.from)) result = applyChange(result, change);
+  return result;
+}

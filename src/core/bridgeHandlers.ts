@@ -3,6 +3,7 @@
 // extension seams register their own). Payloads arrive already checked against their schemas; a
 // sender that is no open window is ignored.
 import path from 'node:path';
+import { applyChange } from '../base/index.js';
 import type { CoreBridge, WindowId } from '../bridge/index.js';
 import type { Desktop, DesktopWindow } from './desktop.js';
 import type { Doc } from './doc.js';
@@ -107,7 +108,7 @@ export function registerBridgeHandlers(parts: BridgeHandlerParts): void {
     if (before === undefined || before.length !== length || from > to || to > length) {
       throw new Error(`a change of ${docId} that does not fit the text it last reported was ignored`);
     }
-    takeReport(doc, before.slice(0, from) + insert + before.slice(to), blank);
+    takeReport(doc, applyChange(before, { from, to, insert }), blank);
   });
 
   bridge.onRequest('autosave', async (sender, { docId, content, blank }) => {

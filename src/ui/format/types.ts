@@ -2,6 +2,7 @@
 // describe an edit and leave it to the caller, which sends every text change through the document store.
 
 export type { TextChange, TextRange } from '../../base/index.js';
+export { applyChange } from '../../base/index.js';
 import type { TextChange } from '../../base/index.js';
 
 /** A change together with the selection that follows it, as the inline and insertion operations give. */
@@ -9,9 +10,4 @@ export interface EditWithSelection {
   change: TextChange;
   /** The selection after the change, in offsets of the changed text. */
   selection: { anchor: number; head: number };
-}
-
-/** Applies a change to a text. */
-export function applyChange(text: string, change: TextChange): string {
-  return text.slice(0, change.from) + change.insert + text.slice(change.to);
 }

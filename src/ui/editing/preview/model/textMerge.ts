@@ -1,5 +1,5 @@
 // Merging an edit not yet reported with a text that arrived from outside meanwhile: both edits are kept.
-import { changedStretch, lineStartAt } from '../../../../base/index.js';
+import { applyChanges, changedStretch, lineStartAt } from '../../../../base/index.js';
 import type { TextChange } from './blockSplice.js';
 
 /**
@@ -31,11 +31,4 @@ export function mergeChanges(base: string, mine: readonly TextChange[], theirs: 
     replacements.push({ from, to: to + shift, insert: minePart === theirsPart ? theirsPart : `${theirsPart}\n${minePart}` });
   }
   return applyChanges(theirs, replacements);
-}
-
-/** Applies changes (apart from each other, in any order) to a text. */
-export function applyChanges(text: string, changes: readonly TextChange[]): string {
-  let result = text;
-  for (const change of [...changes].sort((a, b) => b.from - a.from)) result = result.slice(0, change.from) + change.insert + result.slice(change.to);
-  return result;
 }
