@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appWindowArgs, findBrowser } from './browser.js';
+import { appWindowArgs, findBrowser, launchFailureText } from './browser.js';
 
 describe('findBrowser', () => {
   const onDisk = (...files: string[]) => (file: string) => files.includes(file);
@@ -25,5 +25,18 @@ describe('appWindowArgs', () => {
     const root = process.getuid?.() === 0;
     expect([args.includes('--no-sandbox'), args.includes('--test-type')]).toEqual([root, root]);
     expect(appWindowArgs({ url: 'u', profile: 'p', bounds: { width: 800, height: 600 } }).some((arg) => arg.startsWith('--window-position'))).toBe(false);
+  });
+});
+
+describe('launchFailureText', () => {
+  it.each([
+    ['linux', {}, 'no display was found (neither DISPLAY nor WAYLAND_DISPLAY is set)'],
+    ['linux', { DISPLAY: ':0' }, 'the browser could not open it (exit code 1)'],
+    ['linux', { WAYLAND_DISPLAY: 'wayland-0' }, 'the browser could not open it (exit code 1)'],
+    ['freebsd', {}, 'no display was found (neither DISPLAY nor WAYLAND_DISPLAY is set)'],
+    ['darwin', {}, 'the browser could not open it (exit code 1)'],
+    ['win32', {}, 'the browser could not open it (exit code 1)'],
+  ] as const)('on %s with %j', (platform, env, text) => {
+    expect(launchFailureText('exit code 1', platform, env)).toBe(text);
   });
 });

@@ -59,6 +59,16 @@ export function findBrowser(env: Env = process.env, platform: NodeJS.Platform = 
 }
 
 /**
+ * Why a window failed to open, as the user can act on it: on Linux and the BSDs, a browser window needs
+ * an X or Wayland display, and a session without one (a server, a container, SSH) has neither.
+ */
+export function launchFailureText(reason: string, platform: NodeJS.Platform = process.platform, env: Env = process.env): string {
+  const needsDisplay = platform !== 'darwin' && platform !== 'win32';
+  if (needsDisplay && !env.DISPLAY && !env.WAYLAND_DISPLAY) return 'no display was found (neither DISPLAY nor WAYLAND_DISPLAY is set)';
+  return `the browser could not open it (${reason})`;
+}
+
+/**
  * Chromium refuses to start as root unless its sandbox is switched off; it then shows a warning bar
  * across every window about that switch, which --test-type leaves out (the window cannot act on it).
  */

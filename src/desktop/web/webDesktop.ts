@@ -23,7 +23,7 @@ import type {
   WindowOptions,
 } from '../../core/desktop.js';
 import { OPENABLE_ARGUMENT } from '../../core/startup.js';
-import { launchAppWindow } from './browser.js';
+import { launchAppWindow, launchFailureText } from './browser.js';
 import { openRequest, openResult, saveRequest, saveResult } from './pageDialogs.js';
 import { InstalledMenu } from './menuModel.js';
 import { openerFor, revealerFor, runOpener } from './opener.js';
@@ -306,7 +306,7 @@ export class WebDesktop implements Desktop, WindowHost {
     setTimeout(() => this.removeLauncher(window.id), LAUNCHER_LIFETIME_MS).unref();
     const profile = path.join(this.options.userData, 'browser-profile');
     launchAppWindow(browser, { url: pathToFileURL(launcher).href, profile, bounds: window.options.bounds }, (reason) => {
-      console.error(`[desktop] the browser could not open window ${window.id} (${reason})`);
+      console.error(`[desktop] window ${window.id} did not open: ${launchFailureText(reason)}; the address below opens it in any Chromium-family browser`);
       this.print(`Velmora window ${window.id}: ${this.server!.windowUrl(window.id)}`);
     });
   }
