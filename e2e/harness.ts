@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
+import { poll } from '../src/base/index.js';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WINDOW_LINE = /^Velmora window (\d+): (http:\/\/127\.0\.0\.1:\d+\/open\/\d+\?token=\S+)$/;
@@ -56,15 +57,9 @@ export async function closeSharedBrowser(): Promise<void> {
   browser = null;
 }
 
-/** Polls until `check` gives a value (not undefined), or fails after the timeout. */
-export async function until<T>(check: () => T | undefined | Promise<T | undefined>, timeoutMs = 10_000, what = 'condition'): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/** Polls until `check` gives a value (not undefined, null or false), or fails after the timeout. */
+export function until<T>(check: () => T | undefined | Promise<T | undefined>, timeoutMs = 10_000, what = 'condition'): Promise<T> {
+  return poll(check, { timeout: timeoutMs, what, every: 50 });
 }
 
 /**

@@ -4,3 +4,5 @@ export { baseName, extensionOf } from './paths.js';
 export type { TextRange, TextChange } from './textRange.js';
 export { applyChange, applyChanges } from './textRange.js';
 export { changedStretch, commonPrefixLength, commonSuffixLength, knownChange, type ChangedStretch, type KnownChange } from './textChange.js';
+export { poll } from './poll.js';
+export type { PollOptions } from './poll.js';

@@ -10,6 +10,7 @@ import type { CoreOptions } from './core.js';
 import { Core } from './core.js';
 import type { DesktopWindow } from './desktop.js';
 import { startCore } from './index.js';
+import { poll } from '../base/index.js';
 
 /** The in-memory window behind a window the core created on a MemoryDesktop. */
 export function asMemory(win: DesktopWindow | null | undefined): MemoryWindow {
@@ -55,14 +56,8 @@ export function testCore(options: Partial<MemoryDesktopOptions> = {}, coreOption
 }
 
 /** Polls until `probe` gives a value other than undefined, null or false; fails after `timeout` ms. */
-export async function waitFor<T>(probe: () => T | undefined | null | false, what = 'condition', timeout = 5_000): Promise<T> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined && value !== null && value !== false) return value;
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 15));
-  }
+export function waitFor<T>(probe: () => T | undefined | null | false, what = 'condition', timeout = 5_000): Promise<T> {
+  return poll(probe, { timeout, what, every: 15 });
 }
 
 export interface StartedCore extends Omit<TestCore, 'window'> {
