@@ -8,22 +8,22 @@ function typeOf(item: MenuItem): PageMenuItem['type'] {
   return item.submenu ? 'submenu' : 'normal';
 }
 
-export function toSpecs(items: MenuItem[], prefix = ''): PageMenuItem[] {
+export function toPageItems(items: MenuItem[], prefix = ''): PageMenuItem[] {
   return items.map((item, index) => {
     const key = prefix + String(index);
-    const spec: PageMenuItem = {
+    const pageItem: PageMenuItem = {
       key,
       type: typeOf(item),
       enabled: item.enabled !== false,
       visible: item.visible !== false,
       checked: item.checked === true,
     };
-    if (item.label !== undefined) spec.label = item.label;
-    if (item.role !== undefined) spec.role = item.role;
-    if (item.accelerator !== undefined) spec.accelerator = item.accelerator;
-    if (item.toolTip !== undefined) spec.toolTip = item.toolTip;
-    if (item.submenu) spec.submenu = toSpecs(item.submenu, `${key}.`);
-    return spec;
+    if (item.label !== undefined) pageItem.label = item.label;
+    if (item.role !== undefined) pageItem.role = item.role;
+    if (item.accelerator !== undefined) pageItem.accelerator = item.accelerator;
+    if (item.toolTip !== undefined) pageItem.toolTip = item.toolTip;
+    if (item.submenu) pageItem.submenu = toPageItems(item.submenu, `${key}.`);
+    return pageItem;
   });
 }
 
@@ -43,10 +43,10 @@ export function itemAt(items: MenuItem[], key: string): MenuItem | undefined {
 export class InstalledMenu {
   private static versions = 0;
   readonly version = ++InstalledMenu.versions;
-  readonly specs: PageMenuItem[];
+  readonly pageItems: PageMenuItem[];
 
   constructor(readonly items: MenuItem[]) {
-    this.specs = toSpecs(items);
+    this.pageItems = toPageItems(items);
   }
 
   /** Runs the action of a clicked item; a click on an older menu, a disabled or an unknown item does nothing. */

@@ -215,7 +215,7 @@ export class WebDesktop implements Desktop, WindowHost {
   // Menus, boxes and dialogs.
   setApplicationMenu(items: MenuItem[]): void {
     this.menu = new InstalledMenu(items);
-    for (const window of this.open) window.push('menu', { items: this.menu.specs, version: this.menu.version });
+    for (const window of this.open) window.push('menu', { items: this.menu.pageItems, version: this.menu.version });
   }
   showContextMenu(window: DesktopWindow, items: MenuItem[]): void {
     (window as WebWindow).showContextMenu(items);
@@ -320,7 +320,7 @@ export class WebDesktop implements Desktop, WindowHost {
       separator: this.platform === 'win32' ? '\\' : '/',
     };
     const envelopes: HostEnvelope[] = [{ kind: 'host', name: 'config', payload: config }];
-    if (this.menu) envelopes.push({ kind: 'host', name: 'menu', payload: { items: this.menu.specs, version: this.menu.version } });
+    if (this.menu) envelopes.push({ kind: 'host', name: 'menu', payload: { items: this.menu.pageItems, version: this.menu.version } });
     envelopes.push({ kind: 'host', name: 'appearance', payload: { dark: this.shouldUseDarkColors() } });
     return envelopes;
   }

@@ -176,7 +176,7 @@ export class WebWindow implements DesktopWindow {
 
   showContextMenu(items: MenuItem[]): void {
     this.contextMenu = new InstalledMenu(items);
-    this.push('context-menu', { items: this.contextMenu.specs, version: this.contextMenu.version });
+    this.push('context-menu', { items: this.contextMenu.pageItems, version: this.contextMenu.version });
   }
 
   /** A page of this window connected; an older connection of it is dropped. */
