@@ -57,9 +57,9 @@ export async function closeSharedBrowser(): Promise<void> {
   browser = null;
 }
 
-/** Polls until `check` gives a value (not undefined, null or false), or fails after the timeout. */
+/** Polls until `check` gives a value (anything but undefined: a process's null exit code is one), or fails after the timeout. */
 export function until<T>(check: () => T | undefined | Promise<T | undefined>, timeoutMs = 10_000, what = 'condition'): Promise<T> {
-  return poll(check, { timeout: timeoutMs, what, every: 50 });
+  return poll(check, { timeout: timeoutMs, what, every: 50, isReady: (value) => value !== undefined });
 }
 
 /**

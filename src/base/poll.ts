@@ -11,14 +11,18 @@ export interface PollOptions {
   what: string;
   /** How often to look, in milliseconds. */
   every: number;
+  /** Whether a value is what is waited for; by default anything but undefined, null and false. */
+  isReady?: (value: unknown) => boolean;
 }
 
-/** Looks with `check` until it gives something other than undefined, null or false, and gives that. */
-export async function poll<T>(check: () => T | NotYet | Promise<T | NotYet>, { timeout, what, every }: PollOptions): Promise<T> {
+const isSomething = (value: unknown): boolean => value !== undefined && value !== null && value !== false;
+
+/** Looks with `check` until it gives what is waited for (by default: something other than undefined, null or false), and gives that. */
+export async function poll<T>(check: () => T | NotYet | Promise<T | NotYet>, { timeout, what, every, isReady = isSomething }: PollOptions): Promise<T> {
   const end = Date.now() + timeout;
   for (;;) {
     const value = await check();
-    if (value !== undefined && value !== null && value !== false) return value;
+    if (isReady(value)) return value as T;
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, every));
   }
