@@ -92,7 +92,8 @@ export function registerBridgeHandlers(parts: BridgeHandlerParts): void {
     doc.currentContent = content;
     doc.blank = blank && doc.filePath === null;
     unsavedGuard.refresh(doc.win);
-    void saving.settleConflict(doc);
+    // Only a document in conflict can have a recovery draft that this report makes spent.
+    if (doc.conflicted) void saving.settleConflict(doc);
   };
 
   bridge.onMessage('content', (sender, { docId, content, blank }) => {
