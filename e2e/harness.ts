@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import { poll } from '../src/base/index.js';
+import type { CorePushes, MessageName, PushName, RequestName, RequestPayload, RequestReply, WindowMessages } from '../src/bridge/index.js';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WINDOW_LINE = /^Velmora window (\d+): (http:\/\/127\.0\.0\.1:\d+\/open\/\d+\?token=\S+)$/;
@@ -87,6 +88,27 @@ export async function steady<T>(read: () => Promise<T>, quietMs = 250, timeoutMs
 /** A request answered after everything the page sent before it, and the pushes those caused, have passed. */
 export async function roundTrip(page: Page): Promise<void> {
   await page.evaluate(() => window.velmoraBridge!.request('get-health-state', null));
+}
+
+/** Asks the core something through the page's bridge, as the window would. */
+export function bridgeRequest<N extends RequestName>(page: Page, name: N, payload: RequestPayload<N>): Promise<RequestReply<N>> {
+  return page.evaluate(([n, p]) => window.velmoraBridge!.request(n as never, p as never), [name, payload] as const);
+}
+
+/** Tells the core something through the page's bridge, as the window would. */
+export async function bridgeSend<N extends MessageName>(page: Page, name: N, payload: WindowMessages[N]): Promise<void> {
+  await page.evaluate(([n, p]) => window.velmoraBridge!.send(n as never, p as never), [name, payload] as const);
+}
+
+/** Records every push of one name the page receives from now on; `read` gives them in order. */
+export async function recordPushes<N extends PushName>(page: Page, name: N): Promise<{ read(): Promise<CorePushes[N][]> }> {
+  const key = `velmoraRecorded:${name}`;
+  await page.evaluate(([n, k]) => {
+    const store = window as unknown as Record<string, unknown[]>;
+    store[k] = [];
+    window.velmoraBridge!.on(n as never, (payload: unknown) => store[k]!.push(payload));
+  }, [name, key] as const);
+  return { read: () => page.evaluate((k) => (window as unknown as Record<string, unknown[]>)[k] ?? [], key) as Promise<CorePushes[N][]> };
 }
 
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
