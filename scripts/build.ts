@@ -22,7 +22,8 @@ export async function buildAll(): Promise<void> {
   });
   if (NODE_ENTRIES.length > 0) {
     await esbuild({
-      entryPoints: NODE_ENTRIES,
+      // The search's worker thread is a script of its own, beside the bundle that starts it.
+      entryPoints: [...NODE_ENTRIES, { in: 'src/core/workspace/searchWorker.ts', out: 'desktop/web/searchWorker' }],
       outbase: 'src',
       outdir: 'dist',
       bundle: true,

@@ -1,0 +1,111 @@
+// Searching the saved text of a workspace's documents and text files. The files are read here, one at
+// a time, non-blocking and regular files only; the pattern runs on a worker thread of its own, ended
+// when the whole search has had its time, so a pattern that backtracks for ever yields the hits found
+// so far instead of stalling saving, quitting and every window. A window that asks again stops its
+// earlier search before its next file.
+import path from 'node:path';
+import type { SearchHit, SearchOptions, SearchResult, TreeNode, WorkspaceState } from '../../bridge/index.js';
+import type { DesktopWindow } from '../desktop.js';
+import { readRegularFileWithin } from '../files.js';
+import type { Log } from '../log.js';
+import { looksBinary } from '../opening.js';
+import { MAX_FILE_BYTES, MAX_FILES, MAX_MATCHES, buildPattern, patternError } from './searchMatches.js';
+import type { SearchWorkerStarter } from './searchThread.js';
+import { SearchThread, defaultSearchWorker } from './searchThread.js';
+
+/** The time a whole search may take, in milliseconds. */
+export const SEARCH_TIME_BUDGET = 2_000;
+/** UTF-8 takes at most three bytes per UTF-16 code unit: a larger file is over the length limit unread. */
+export const MAX_FILE_DISK_BYTES = 3 * MAX_FILE_BYTES;
+
+const NOTHING: SearchResult = Object.freeze({ hits: [], total: 0, truncated: false, error: null });
+
+/** A file of the tree that holds text: a document (a file without a kind is one) or a text file. */
+function isSearchable(node: TreeNode): boolean {
+  return node.type === 'file' && node.kind !== 'binary';
+}
+
+/** The files of a tree that `keep` accepts, in tree order: each folder's subfolders first, then its files. */
+export function filesOf(nodes: readonly TreeNode[], keep: (node: TreeNode) => boolean): TreeNode[] {
+  const found: TreeNode[] = [];
+  const visit = (level: readonly TreeNode[]) => {
+    for (const node of level) {
+      if (node.type === 'directory') visit(node.children);
+      else if (keep(node)) found.push(node);
+    }
+  };
+  visit(nodes);
+  return found;
+}
+
+/** The folder that holds `filePath`, relative to `root`, with "/" between its segments. */
+export function directoryOf(root: string, filePath: string, paths: path.PlatformPath = path): string {
+  return paths.relative(root, filePath).split(paths.sep).slice(0, -1).join('/');
+}
+
+export interface SearchParts {
+  /** The workspace a window has open. */
+  readonly workspace: (win: DesktopWindow) => WorkspaceState;
+  readonly log: Log;
+  readonly paths?: path.PlatformPath;
+  readonly startWorker?: SearchWorkerStarter;
+  readonly timeBudget?: number;
+}
+
+export class WorkspaceSearch {
+  private readonly latest = new Map<number, object>();
+
+  constructor(private readonly parts: SearchParts) {}
+
+  /** The matches of `query` in the window's workspace. */
+  async searchWorkspace(win: DesktopWindow, query: string, options: SearchOptions): Promise<SearchResult> {
+    const { root, tree } = this.parts.workspace(win);
+    if (!root || tree.length === 0 || query.trim() === '') return NOTHING;
+    const error = patternError(query, options);
+    if (error !== null) return { ...NOTHING, error };
+    const files = filesOf(tree, isSearchable);
+    if (files.length === 0) return NOTHING;
+
+    const ticket = {};
+    this.latest.set(win.id, ticket);
+    const pattern = buildPattern(query, options);
+    const thread = new SearchThread({ source: pattern.source, flags: pattern.flags }, this.parts.startWorker ?? defaultSearchWorker, this.parts.log);
+    const timer = setTimeout(() => thread.end(), this.parts.timeBudget ?? SEARCH_TIME_BUDGET);
+    const hits: SearchHit[] = [];
+    let total = 0;
+    let truncated = files.length > MAX_FILES;
+    try {
+      for (const file of files.slice(0, MAX_FILES)) {
+        if (total >= MAX_MATCHES || this.latest.get(win.id) !== ticket) {
+          truncated = true;
+          break;
+        }
+        const content = await readSearchable(file.path);
+        if (content === null) continue;
+        const reply = await thread.run({ content, budget: MAX_MATCHES - total });
+        // The time is up (or the thread failed): what was found so far is the answer.
+        if (reply === null) {
+          truncated = true;
+          break;
+        }
+        if (reply.matches.length === 0) continue;
+        total += reply.matches.length;
+        if (reply.truncated) truncated = true;
+        hits.push({ path: file.path, name: file.name, directory: directoryOf(root, file.path, this.parts.paths), matches: reply.matches, truncated: reply.truncated });
+      }
+    } finally {
+      clearTimeout(timer);
+      thread.end();
+      if (this.latest.get(win.id) === ticket) this.latest.delete(win.id);
+    }
+    return { hits, total, truncated, error: null };
+  }
+}
+
+/** A file's saved text, or null when it cannot be read, holds binary bytes or is over the length limit. */
+async function readSearchable(filePath: string): Promise<string | null> {
+  const read = await readRegularFileWithin(filePath, { maxBytes: MAX_FILE_DISK_BYTES });
+  if (!('bytes' in read) || looksBinary(read.bytes)) return null;
+  const content = read.bytes.toString('utf8');
+  return content.length > MAX_FILE_BYTES ? null : content;
+}
