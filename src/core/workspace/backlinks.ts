@@ -1,6 +1,6 @@
 // Which documents of a workspace link to a given one. The sidebar asks on every focus and every
-// autosave, so each document's links are kept from one request to the next while its modification
-// time and size stay the same, and a window's newer request stops its older one. Paths are compared
+// autosave, so each document's links are kept from one request to the next while it is the same file
+// with the same modification time and size, and a window's newer request stops its older one. Paths are compared
 // relative to the workspace root, so a target spelled through another path to the same root (a link
 // to the folder, say) loses none of its backlinks; the link's own text stays case-sensitive.
 import fsp from 'node:fs/promises';
@@ -66,6 +66,8 @@ export function referencesTo(root: string, content: string, fromPath: string, ta
 
 interface KnownLinks {
   root: string;
+  /** An atomic save replaces the file: a new file, whatever its time. */
+  file: bigint;
   modified: bigint;
   size: bigint;
   links: DocumentLinkLine[];
@@ -147,7 +149,7 @@ export class Backlinks {
       return null;
     }
     const kept = this.known.get(filePath);
-    if (kept && kept.root === root && kept.modified === stats.mtimeNs && kept.size === stats.size) return kept.links;
+    if (kept && kept.root === root && kept.file === stats.ino && kept.modified === stats.mtimeNs && kept.size === stats.size) return kept.links;
     if (!stats.isFile()) return null;
     const read = await readRegularFileWithin(filePath);
     if (!('bytes' in read)) {
@@ -155,7 +157,7 @@ export class Backlinks {
       return null;
     }
     const links = documentLinksOf(read.bytes.toString('utf8'), filePath, root, this.rules);
-    this.known.set(filePath, { root, modified: stats.mtimeNs, size: stats.size, links });
+    this.known.set(filePath, { root, file: stats.ino, modified: stats.mtimeNs, size: stats.size, links });
     return links;
   }
 }

@@ -70,7 +70,8 @@ export class LinkFollowing {
       if (opened?.filePath) return { kind: 'in-app', path: opened.filePath, anchor: document.anchor };
     }
     const file = resolveFileLink(root, from, href, this.paths);
-    if (file === null) return null;
+    // Nothing there: nothing to open in either way.
+    if (file === null || !(await fsp.stat(file).then(() => true, () => false))) return null;
     if (await this.showsInEditor(file)) {
       const opened = await this.parts.opening.openFileInWindow(win, file);
       return opened?.filePath ? { kind: 'in-app', path: opened.filePath, anchor: null } : null;
