@@ -3,10 +3,11 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { WorkspaceState } from '../../bridge/index.js';
 import { tempFolder, testCore, writeFile } from '../testSupport.js';
+import type { PathRules } from './backlinks.js';
 import { Backlinks, referencesTo } from './backlinks.js';
 import { folderWorkspace, listTree } from './queriesTestSupport.js';
 
-const posix = { paths: path.posix, platform: 'linux' as const };
+const posix: PathRules = { paths: path.posix, platform: 'linux' };
 
 describe('referencesTo', () => {
   const refs = (content: string, target = '/ws/b.md', rules = posix) => referencesTo('/ws', content, '/ws/a.md', target, rules);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { SearchResult } from '../../bridge/index.js';
+import type { AutosaveReply, SearchResult } from '../../bridge/index.js';
 import { DEFAULT_EXTENSIONS } from '../defaultExtensions.js';
 import { asMemory, startedCore, tempFolder, writeFile } from '../testSupport.js';
 import { folderWorkspace } from './queriesTestSupport.js';
@@ -34,7 +34,7 @@ describe('the workspace requests of a window', () => {
     let answered: SearchResult | null = null;
     const searching = win.request('search', { query: '(a+)+$', options: { caseSensitive: false, regex: true } }).then((result) => (answered = result as SearchResult));
     const save = await win.request('autosave', { docId: doc!.id, content: 'after', blank: false });
-    expect(save).toMatchObject({ savedAt: expect.any(Number) });
+    expect(typeof (save as AutosaveReply).savedAt).toBe('number');
     expect(fs.readFileSync(saved, 'utf8')).toBe('after');
     expect(answered).toBeNull();
     expect(await searching).toEqual({ hits: [], total: 0, truncated: true, error: null });
