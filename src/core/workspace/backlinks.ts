@@ -3,6 +3,7 @@
 // with the same modification time and size, and a window's newer request stops its older one. Paths are compared
 // relative to the workspace root, so a target spelled through another path to the same root (a link
 // to the folder, say) loses none of its backlinks; the link's own text stays case-sensitive.
+import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { lineIndexAt, lineStarts } from '../../base/index.js';
@@ -17,7 +18,7 @@ import { directoryOf, filesOf } from './search.js';
 /** A reference's text: its line, trimmed, cut to this many UTF-16 code units. */
 export const REFERENCE_TEXT_LENGTH = 160;
 /** How many documents are looked at, on disk, at once. */
-const AT_ONCE = 16;
+const AT_ONCE = 64;
 
 /** One link of a document to a document of the workspace: the target as a root-relative key, and its line. */
 export interface DocumentLinkLine {
@@ -67,9 +68,12 @@ export function referencesTo(root: string, content: string, fromPath: string, ta
 interface KnownLinks {
   root: string;
   /** An atomic save replaces the file: a new file, whatever its time. */
-  file: bigint;
-  modified: bigint;
-  size: bigint;
+  file: number;
+  modified: number;
+  size: number;
+  /** The document's own key and folder, worked out once. */
+  key: string;
+  directory: string;
   links: DocumentLinkLine[];
 }
 
@@ -132,32 +136,39 @@ export class Backlinks {
   }
 
   private async backlinkFrom(root: string, node: TreeNode, targetKey: string): Promise<Backlink | null> {
-    if (pathKey(root, node.path, this.rules) === targetKey) return null;
-    const links = await this.linksOf(root, node.path);
-    const references = links ? referencesAmong(links, targetKey) : [];
+    const known = await this.linksOf(root, node.path);
+    if (!known || known.key === targetKey) return null;
+    const references = referencesAmong(known.links, targetKey);
     if (references.length === 0) return null;
-    return { path: node.path, name: node.name, directory: directoryOf(root, node.path, this.rules.paths), references };
+    return { path: node.path, name: node.name, directory: known.directory, references };
   }
 
-  /** A document's links, from what was kept while its time and size stand, else read afresh; null when unreadable. */
-  private async linksOf(root: string, filePath: string): Promise<DocumentLinkLine[] | null> {
-    let stats;
-    try {
-      stats = await fsp.stat(filePath, { bigint: true });
-    } catch {
+  /** A document's links, from what was kept while it stands unchanged, else read afresh; null when unreadable. */
+  private async linksOf(root: string, filePath: string): Promise<KnownLinks | null> {
+    // The callback form: for thousands of documents it costs the event loop about half of the promise form.
+    const stats = await new Promise<fs.Stats | null>((resolve) => fs.stat(filePath, (error, found) => resolve(error ? null : found)));
+    if (!stats) {
       this.known.delete(filePath);
       return null;
     }
     const kept = this.known.get(filePath);
-    if (kept && kept.root === root && kept.file === stats.ino && kept.modified === stats.mtimeNs && kept.size === stats.size) return kept.links;
+    if (kept && kept.root === root && kept.file === stats.ino && kept.modified === stats.mtimeMs && kept.size === stats.size) return kept;
     if (!stats.isFile()) return null;
     const read = await readRegularFileWithin(filePath);
     if (!('bytes' in read)) {
       this.known.delete(filePath);
       return null;
     }
-    const links = documentLinksOf(read.bytes.toString('utf8'), filePath, root, this.rules);
-    this.known.set(filePath, { root, file: stats.ino, modified: stats.mtimeNs, size: stats.size, links });
-    return links;
+    const known: KnownLinks = {
+      root,
+      file: stats.ino,
+      modified: stats.mtimeMs,
+      size: stats.size,
+      key: pathKey(root, filePath, this.rules),
+      directory: directoryOf(root, filePath, this.rules.paths),
+      links: documentLinksOf(read.bytes.toString('utf8'), filePath, root, this.rules),
+    };
+    this.known.set(filePath, known);
+    return known;
   }
 }

@@ -1,5 +1,5 @@
-// Searching the saved text of a workspace's documents and text files. The files are read here, one at
-// a time, non-blocking and regular files only; the pattern runs on a worker thread of its own, ended
+// Searching the saved text of a workspace's documents and text files. The files are read here, in
+// order and one ahead of the search, non-blocking and regular files only; the pattern runs on a worker thread of its own, ended
 // when the whole search has had its time, so a pattern that backtracks for ever yields the hits found
 // so far instead of stalling saving, quitting and every window. A window that asks again stops its
 // earlier search before its next file.
@@ -75,12 +75,17 @@ export class WorkspaceSearch {
     let total = 0;
     let truncated = files.length > MAX_FILES;
     try {
-      for (const file of files.slice(0, MAX_FILES)) {
+      const kept = files.slice(0, MAX_FILES);
+      // The next file is read while the thread searches the one before.
+      let reading = readSearchable(kept[0]!.path);
+      for (const [index, file] of kept.entries()) {
         if (total >= MAX_MATCHES || this.latest.get(win.id) !== ticket) {
           truncated = true;
           break;
         }
-        const content = await readSearchable(file.path);
+        const content = await reading;
+        const next = kept[index + 1];
+        if (next) reading = readSearchable(next.path);
         if (content === null) continue;
         const reply = await thread.run({ content, budget: MAX_MATCHES - total });
         // The time is up (or the thread failed): what was found so far is the answer.
