@@ -7,13 +7,15 @@ import { tempFolder, testCore, writeFile } from '../testSupport.js';
 import { folderWorkspace, listTree } from './queriesTestSupport.js';
 import { WorkspaceSearch } from './search.js';
 import { MAX_FILE_BYTES, MAX_FILES } from './searchMatches.js';
+import type { SearchWorkerStarter } from './searchThread.js';
+import { workerFromFile } from './searchThread.js';
 
 const plain: SearchOptions = { caseSensitive: false, regex: false };
 const regex: SearchOptions = { caseSensitive: false, regex: true };
 
-function searchIn(workspace: (win: unknown) => WorkspaceState) {
+function searchIn(workspace: (win: unknown) => WorkspaceState, startWorker?: SearchWorkerStarter) {
   const logs: string[] = [];
-  const search = new WorkspaceSearch({ workspace, log: (line) => logs.push(line) });
+  const search = new WorkspaceSearch({ workspace, log: (line) => logs.push(line), startWorker });
   const win = testCore().window();
   return { logs, win, run: (query: string, options = plain) => search.searchWorkspace(win, query, options), search };
 }
@@ -120,5 +122,19 @@ describe('searching a workspace', () => {
     expect(first.truncated).toBe(true);
     expect(first.hits.length).toBeLessThanOrEqual(1);
     expect(second).toMatchObject({ total: 40, truncated: false });
+  });
+
+  const unstartable: SearchWorkerStarter = () => {
+    throw new Error('no threads here');
+  };
+  it.each<[string, (root: string) => SearchWorkerStarter]>([
+    ['cannot be started', () => unstartable],
+    ['fails to load', (root) => workerFromFile(path.join(root, 'missing-worker.js'))],
+  ])('answers truncated, without hits or an error, and logs when the thread %s', async (_, starterFor) => {
+    const root = tempFolder();
+    writeFile(root, 'a.md', 'word');
+    const { run, logs } = searchIn(folderWorkspace(root), starterFor(root));
+    expect(await run('word')).toEqual({ hits: [], total: 0, truncated: true, error: null });
+    expect(logs).toEqual([expect.stringMatching(/^\[workspace\] search thread failed: /)]);
   });
 });

@@ -33,28 +33,35 @@ export const defaultSearchWorker: SearchWorkerStarter = (data) =>
 
 /** A running worker thread for one search. */
 export class SearchThread {
-  private readonly worker: Worker;
+  private readonly worker: Worker | null = null;
   private pending: ((reply: SearchJobReply | null) => void) | null = null;
   private ended = false;
 
   constructor(data: SearchWorkerData, start: SearchWorkerStarter = defaultSearchWorker, log: Log = () => undefined) {
-    this.worker = start(data);
+    const failed = (error: unknown) => {
+      log(`[workspace] search thread failed: ${describeError(error)}`);
+      this.end();
+    };
+    try {
+      this.worker = start(data);
+    } catch (error) {
+      failed(error);
+      return;
+    }
     // An idle search thread never keeps the core alive.
     this.worker.unref();
     this.worker.on('message', (reply: SearchJobReply) => this.settle(reply));
-    this.worker.on('error', (error) => {
-      log(`[workspace] search thread failed: ${describeError(error)}`);
-      this.end();
-    });
+    this.worker.on('error', failed);
     this.worker.on('exit', () => this.end());
   }
 
   /** The matches of one text; null when the thread was ended before it answered. */
   run(job: SearchJob): Promise<SearchJobReply | null> {
-    if (this.ended) return Promise.resolve(null);
+    const worker = this.worker;
+    if (this.ended || !worker) return Promise.resolve(null);
     return new Promise((resolve) => {
       this.pending = resolve;
-      this.worker.postMessage(job);
+      worker.postMessage(job);
     });
   }
 
@@ -63,7 +70,7 @@ export class SearchThread {
     if (this.ended) return;
     this.ended = true;
     this.settle(null);
-    void this.worker.terminate();
+    void this.worker?.terminate();
   }
 
   private settle(reply: SearchJobReply | null): void {
