@@ -36,29 +36,38 @@ export interface ReadLimits {
   maxBytes?: number;
   /** When false, a symbolic link as the last segment is refused instead of followed (where the platform can tell). */
   followLinks?: boolean;
-  /** Only this many bytes from the start are read (a content sniff); `maxBytes` does not apply then. */
-  leading?: number;
 }
 
 /** Reads a regular file, non-blocking, within the limits given; folders, devices and pipes are refused. */
 export async function readRegularFileWithin(filePath: string, limits: ReadLimits = {}): Promise<RegularRead> {
-  const { maxBytes = Infinity, followLinks = true, leading } = limits;
+  const { maxBytes = Infinity, followLinks = true } = limits;
   let handle: fsp.FileHandle | undefined;
   try {
     handle = await fsp.open(filePath, OPEN_FOR_READING | (followLinks ? 0 : NO_FOLLOW));
     const stats = await handle.stat();
     if (!stats.isFile()) return { failure: 'not a regular file' };
-    if (leading !== undefined) {
-      const start = Buffer.alloc(leading);
-      const { bytesRead } = await handle.read(start, 0, leading, 0);
-      return { bytes: start.subarray(0, bytesRead) };
-    }
     if (stats.size > maxBytes) return { failure: `too large: ${stats.size} bytes` };
     const bytes = await handle.readFile();
     // A file that grew while it was read.
     return bytes.length > maxBytes ? { failure: `too large: ${bytes.length} bytes` } : { bytes };
   } catch (error) {
     return { failure: errorCode(error) ?? describeError(error) };
+  } finally {
+    await handle?.close().catch(() => undefined);
+  }
+}
+
+/** Up to `length` bytes from the start of a regular file, read non-blocking; null for anything else or a failure. */
+export async function readRegularFileStart(filePath: string, length: number): Promise<Buffer | null> {
+  let handle: fsp.FileHandle | undefined;
+  try {
+    handle = await fsp.open(filePath, OPEN_FOR_READING);
+    if (!(await handle.stat()).isFile()) return null;
+    const buffer = Buffer.alloc(length);
+    const { bytesRead } = await handle.read(buffer, 0, length, 0);
+    return buffer.subarray(0, bytesRead);
+  } catch {
+    return null;
   } finally {
     await handle?.close().catch(() => undefined);
   }

@@ -4,9 +4,9 @@
 // run it, and everything outside the workspace is answered null for the window to treat as external.
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import type { FileKind, LinkTarget, WorkspaceState } from '../../bridge/index.js';
+import type { LinkTarget, WorkspaceState } from '../../bridge/index.js';
 import type { Desktop, DesktopWindow } from '../desktop.js';
-import { readRegularFileWithin } from '../files.js';
+import { readRegularFileStart } from '../files.js';
 import type { Log } from '../log.js';
 import type { Opening } from '../opening.js';
 import { looksBinary } from '../opening.js';
@@ -27,12 +27,6 @@ export const EXECUTABLE_EXTENSIONS: ReadonlySet<string> = new Set([
 /** Bytes read from the start of a file to tell text from binary. */
 const SNIFF_BYTES = 4096;
 
-/** The kind of a file by its name alone; "unknown" when the name does not tell. */
-export type KindByName = (name: string) => FileKind | 'unknown';
-
-/** Documents are told by their names; every other file by its bytes. */
-const documentsByName: KindByName = (name) => (isDocument(name) ? 'document' : 'unknown');
-
 /** Whether the desktop would run a file of this name rather than open it. */
 export function runsCode(name: string, paths: path.PlatformPath = path): boolean {
   return EXECUTABLE_EXTENSIONS.has(paths.extname(name).toLowerCase());
@@ -40,8 +34,16 @@ export function runsCode(name: string, paths: path.PlatformPath = path): boolean
 
 /** Whether the first bytes of a regular file hold no zero byte; a folder or an unreadable file is not text. */
 export async function looksLikeText(filePath: string): Promise<boolean> {
-  const read = await readRegularFileWithin(filePath, { leading: SNIFF_BYTES });
-  return 'bytes' in read && !looksBinary(read.bytes);
+  const start = await readRegularFileStart(filePath, SNIFF_BYTES);
+  return start !== null && !looksBinary(start);
+}
+
+/** How a linked file that is no document is opened: the workspace's own rules, where it has them. */
+export interface FileOpeningRules {
+  /** Whether a file opens as a tab. */
+  showsInEditor(filePath: string): Promise<boolean>;
+  /** Hands a file to the desktop's own application; false when refused or failed. */
+  openInDesktop(filePath: string): Promise<boolean>;
 }
 
 export interface LinkFollowingParts {
@@ -51,14 +53,16 @@ export interface LinkFollowingParts {
   readonly desktop: Pick<Desktop, 'openPath'>;
   readonly log: Log;
   readonly paths?: path.PlatformPath;
-  readonly kindOf?: KindByName;
+  readonly fileOpening?: FileOpeningRules;
 }
 
 export class LinkFollowing {
   private readonly paths: path.PlatformPath;
+  private readonly files: FileOpeningRules;
 
   constructor(private readonly parts: LinkFollowingParts) {
     this.paths = parts.paths ?? path;
+    this.files = parts.fileOpening ?? { showsInEditor: (filePath) => this.showsInEditor(filePath), openInDesktop: (filePath) => this.openInDesktop(filePath) };
   }
 
   /** Follows `href`, written in the document at `from`, for the window; null when it leads outside the workspace. */
@@ -72,17 +76,16 @@ export class LinkFollowing {
     const file = resolveFileLink(root, from, href, this.paths);
     // Nothing there: nothing to open in either way.
     if (file === null || !(await fsp.stat(file).then(() => true, () => false))) return null;
-    if (await this.showsInEditor(file)) {
+    if (await this.files.showsInEditor(file)) {
       const opened = await this.parts.opening.openFileInWindow(win, file);
       return opened?.filePath ? { kind: 'in-app', path: opened.filePath, anchor: null } : null;
     }
-    return { kind: 'desktop', path: file, opened: await this.openInDesktop(file) };
+    return { kind: 'desktop', path: file, opened: await this.files.openInDesktop(file) };
   }
 
-  /** Whether a file opens as a tab: documents and text files do, binary ones do not. */
+  /** Whether a file opens as a tab: a document by its name, any other file when its first bytes are text. */
   async showsInEditor(filePath: string): Promise<boolean> {
-    const kind = (this.parts.kindOf ?? documentsByName)(this.paths.basename(filePath));
-    return kind === 'unknown' ? looksLikeText(filePath) : kind !== 'binary';
+    return isDocument(filePath) || looksLikeText(filePath);
   }
 
   /** Hands a regular file to the desktop's own application; false when refused or failed. */
