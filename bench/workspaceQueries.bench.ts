@@ -7,14 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { build } from 'esbuild';
 import type { WorkspaceState } from '../src/bridge/index.js';
 import type { DesktopWindow } from '../src/core/desktop.js';
 import { Backlinks } from '../src/core/workspace/backlinks.js';
 import { inlineLinks, referenceDefinitions } from '../src/core/workspace/linksScan.js';
-import { listTree } from '../src/core/workspace/queriesTestSupport.js';
+import { bundledSearchWorker, listTree } from '../src/core/workspace/queriesTestSupport.js';
 import { WorkspaceSearch } from '../src/core/workspace/search.js';
-import { workerFromFile } from '../src/core/workspace/searchThread.js';
 import { markdownDocument } from './documents.js';
 import { figuresOf, measure } from './measure.js';
 
@@ -45,11 +43,10 @@ function folderOf(name: string, count: number, bytes: number, extra: (index: num
 }
 
 const win = { id: 1 } as DesktopWindow;
-const worker = path.join(scratch, 'searchWorker.mjs');
-await build({ entryPoints: ['src/core/workspace/searchWorker.ts'], bundle: true, platform: 'node', format: 'esm', outfile: worker, logLevel: 'silent' });
+const startWorker = await bundledSearchWorker();
 
 const notes = folderOf('search', 400, 50_000, (index) => `# Note ${index}\nA rare phrase here.`);
-const search = new WorkspaceSearch({ workspace: () => notes, log: console.error, startWorker: workerFromFile(worker) });
+const search = new WorkspaceSearch({ workspace: () => notes, log: console.error, startWorker });
 await timed('search 400 × 50 KB: literal "rare phrase"', () => search.searchWorkspace(win, 'rare phrase', { caseSensitive: false, regex: false }), 15);
 await timed('search 400 × 50 KB: regex "ra\\w+ ph\\w*"', () => search.searchWorkspace(win, 'ra\\w+ ph\\w*', { caseSensitive: false, regex: true }), 15);
 

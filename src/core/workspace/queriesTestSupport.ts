@@ -1,10 +1,16 @@
 // For the tests of the workspace queries: a real folder listed into the tree a workspace would show
 // (folders first, then files, each sorted by name with numbers by value; ignored folders, links and
-// empty folders left out), and the lookup that gives every window that folder as its workspace.
+// empty folders left out), the lookup that gives every window that folder as its workspace, and the
+// search thread bundled as the build bundles it (it starts in a few milliseconds, where the sources'
+// one first loads a TypeScript loader).
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { build } from 'esbuild';
 import type { FileKind, TreeNode, WorkspaceState } from '../../bridge/index.js';
 import { isDocument } from './links.js';
+import type { SearchWorkerStarter } from './searchThread.js';
+import { workerFromFile } from './searchThread.js';
 
 const IGNORED = new Set(['node_modules', '.git']);
 const BINARY = new Set(['.png', '.jpg', '.gif', '.pdf', '.zip', '.exe']);
@@ -35,4 +41,18 @@ export function listTree(folder: string): TreeNode[] {
 /** A workspace lookup that gives every window the folder `root`, listed afresh on every call. */
 export function folderWorkspace(root: string): () => WorkspaceState {
   return () => ({ root, name: path.basename(root), tree: listTree(root), git: null });
+}
+
+let bundled: Promise<SearchWorkerStarter> | null = null;
+
+/** The search thread's script bundled once per test file, as the build bundles it. */
+export function bundledSearchWorker(): Promise<SearchWorkerStarter> {
+  bundled ??= (async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-search-worker-'));
+    process.once('exit', () => fs.rmSync(folder, { recursive: true, force: true }));
+    const outfile = path.join(folder, 'searchWorker.mjs');
+    await build({ entryPoints: [path.join(import.meta.dirname, 'searchWorker.ts')], bundle: true, platform: 'node', format: 'esm', outfile, logLevel: 'silent' });
+    return workerFromFile(outfile);
+  })();
+  return bundled;
 }

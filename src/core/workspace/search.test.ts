@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { SearchOptions, TreeNode, WorkspaceState } from '../../bridge/index.js';
 import { tempFolder, testCore, writeFile } from '../testSupport.js';
-import { folderWorkspace, listTree } from './queriesTestSupport.js';
+import { bundledSearchWorker, folderWorkspace, listTree } from './queriesTestSupport.js';
 import { WorkspaceSearch } from './search.js';
 import { MAX_FILE_BYTES, MAX_FILES } from './searchMatches.js';
 import type { SearchWorkerStarter } from './searchThread.js';
@@ -13,7 +13,9 @@ import { workerFromFile } from './searchThread.js';
 const plain: SearchOptions = { caseSensitive: false, regex: false };
 const regex: SearchOptions = { caseSensitive: false, regex: true };
 
-function searchIn(workspace: (win: unknown) => WorkspaceState, startWorker?: SearchWorkerStarter) {
+const bundled = await bundledSearchWorker();
+
+function searchIn(workspace: (win: unknown) => WorkspaceState, startWorker = bundled) {
   const logs: string[] = [];
   const search = new WorkspaceSearch({ workspace, log: (line) => logs.push(line), startWorker });
   const win = testCore().window();
