@@ -38,8 +38,8 @@ describe('referencesTo', () => {
   });
 });
 
-function backlinksIn(workspace: (win: unknown) => WorkspaceState) {
-  const backlinks = new Backlinks({ workspace });
+function backlinksIn(workspace: (win: unknown) => WorkspaceState, platform: NodeJS.Platform = 'linux') {
+  const backlinks = new Backlinks({ workspace, platform });
   const win = testCore().window();
   return { backlinks, win, of: (target: string) => backlinks.backlinksFor(win, target) };
 }
@@ -84,6 +84,16 @@ describe('backlinks of a workspace', () => {
     const throughReal = backlinksIn(folderWorkspace(real));
     expect((await throughReal.of(path.join(link, 'target.md'))).map((backlink) => backlink.path)).toEqual([path.join(real, 'a.md')]);
     expect(await throughReal.of(path.join(tempFolder(), 'target.md'))).toEqual([]);
+  });
+
+  it('finds the backlinks of a target whose root is spelled in the other Unicode form, on macOS', async () => {
+    const root = path.join(tempFolder(), 'caf\u00e9');
+    const target = writeFile(root, 'target.md', '# Target');
+    writeFile(root, 'a.md', '[t](target.md)');
+    const spelledApart = path.join(path.dirname(root), 'cafe\u0301', 'target.md');
+    expect((await backlinksIn(folderWorkspace(root), 'darwin').of(spelledApart)).map((backlink) => backlink.name)).toEqual(['a.md']);
+    expect(await backlinksIn(folderWorkspace(root), 'linux').of(spelledApart)).toEqual([]);
+    expect((await backlinksIn(folderWorkspace(root), 'linux').of(target)).map((backlink) => backlink.name)).toEqual(['a.md']);
   });
 
   it('reads a linking document of any size and skips one that cannot be read', async () => {

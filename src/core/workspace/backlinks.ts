@@ -126,7 +126,8 @@ export class Backlinks {
 
   /** The key of the target inside the root, as written or else as both really are on disk; null outside. */
   private async targetKey(root: string, targetPath: string): Promise<string | null> {
-    if (contains(root, targetPath, this.rules.paths)) return pathKey(root, targetPath, this.rules);
+    const composed = (text: string) => (this.rules.platform === 'darwin' ? text.normalize('NFC') : text);
+    if (contains(composed(root), composed(targetPath), this.rules.paths)) return pathKey(composed(root), composed(targetPath), this.rules);
     try {
       const [realRoot, realTarget] = await Promise.all([fsp.realpath(root), fsp.realpath(targetPath)]);
       return contains(realRoot, realTarget, this.rules.paths) ? pathKey(realRoot, realTarget, this.rules) : null;
