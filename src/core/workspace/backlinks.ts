@@ -9,6 +9,7 @@ import path from 'node:path';
 import { lineIndexAt, lineStarts } from '../../base/index.js';
 import type { Backlink, LinkReference, TreeNode, WorkspaceState } from '../../bridge/index.js';
 import type { DesktopWindow } from '../desktop.js';
+import { decodeText } from '../encodings.js';
 import { readRegularFileWithin } from '../files.js';
 import { contains } from './contains.js';
 import { resolveDocumentLink } from './links.js';
@@ -167,7 +168,7 @@ export class Backlinks {
       size: stats.size,
       key: pathKey(root, filePath, this.rules),
       directory: directoryOf(root, filePath, this.rules.paths),
-      links: documentLinksOf(read.bytes.toString('utf8'), filePath, root, this.rules),
+      links: documentLinksOf(decodeText(read.bytes).text, filePath, root, this.rules),
     };
     this.known.set(filePath, known);
     return known;

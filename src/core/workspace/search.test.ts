@@ -93,6 +93,19 @@ describe('searching a workspace', () => {
     expect(result.hits.map((hit) => hit.name)).toEqual(['a-limit.md']);
   });
 
+  it('reads each file in the encoding its bytes show, as the editor opens it', async () => {
+    const root = tempFolder();
+    writeFile(root, 'a-utf16.md', Buffer.from('\ufeffline one\nthe café', 'utf16le'));
+    writeFile(root, 'b-1252.md', Buffer.from('a caf\xe9 here', 'latin1'));
+    writeFile(root, 'c-utf8.md', '\ufeffcafé');
+    const result = await searchIn(folderWorkspace(root)).run('café');
+    expect(result.hits.map((hit) => [hit.name, hit.matches[0]?.offset, hit.matches[0]?.line])).toEqual([
+      ['a-utf16.md', 13, 2],
+      ['b-1252.md', 2, 1],
+      ['c-utf8.md', 1, 1],
+    ]);
+  });
+
   it('skips a pipe and a file that went away without waiting', async () => {
     const root = tempFolder();
     execFileSync('mkfifo', [path.join(root, 'pipe.md')]);

@@ -6,6 +6,7 @@
 import path from 'node:path';
 import type { SearchHit, SearchOptions, SearchResult, TreeNode, WorkspaceState } from '../../bridge/index.js';
 import type { DesktopWindow } from '../desktop.js';
+import { decodeText } from '../encodings.js';
 import { readRegularFileWithin } from '../files.js';
 import type { Log } from '../log.js';
 import { looksBinary } from '../opening.js';
@@ -15,7 +16,7 @@ import { SearchThread, defaultSearchWorker } from './searchThread.js';
 
 /** The time a whole search may take, in milliseconds. */
 export const SEARCH_TIME_BUDGET = 2_000;
-/** UTF-8 takes at most three bytes per UTF-16 code unit: a larger file is over the length limit unread. */
+/** No encoding the editor reads takes more than three bytes per UTF-16 code unit: a larger file is over the length limit unread. */
 export const MAX_FILE_DISK_BYTES = 3 * MAX_FILE_BYTES;
 
 const NOTHING: SearchResult = Object.freeze({ hits: [], total: 0, truncated: false, error: null });
@@ -107,10 +108,13 @@ export class WorkspaceSearch {
   }
 }
 
-/** A file's saved text, or null when it cannot be read, holds binary bytes or is over the length limit. */
+/**
+ * A file's saved text, decoded as the editor decodes it (so offsets are the open document's), or null
+ * when it cannot be read, holds binary bytes or is over the length limit.
+ */
 async function readSearchable(filePath: string): Promise<string | null> {
   const read = await readRegularFileWithin(filePath, { maxBytes: MAX_FILE_DISK_BYTES });
   if (!('bytes' in read) || looksBinary(read.bytes)) return null;
-  const content = read.bytes.toString('utf8');
+  const content = decodeText(read.bytes).text;
   return content.length > MAX_FILE_BYTES ? null : content;
 }
