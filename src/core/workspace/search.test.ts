@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { SearchOptions, TreeNode, WorkspaceState } from '../../bridge/index.js';
-import { tempFolder, testCore, writeFile } from '../testSupport.js';
+import { flush, tempFolder, testCore, writeFile } from '../testSupport.js';
 import { bundledSearchWorker, folderWorkspace, listTree } from './queriesTestSupport.js';
 import { WorkspaceSearch } from './search.js';
 import { MAX_FILE_BYTES, MAX_FILES } from './searchMatches.js';
@@ -15,9 +15,9 @@ const regex: SearchOptions = { caseSensitive: false, regex: true };
 
 const bundled = await bundledSearchWorker();
 
-function searchIn(workspace: (win: unknown) => WorkspaceState, startWorker = bundled) {
+function searchIn(workspace: (win: unknown) => WorkspaceState, startWorker = bundled, timeBudget?: number) {
   const logs: string[] = [];
-  const search = new WorkspaceSearch({ workspace, log: (line) => logs.push(line), startWorker });
+  const search = new WorkspaceSearch({ workspace, log: (line) => logs.push(line), startWorker, timeBudget });
   const win = testCore().window();
   return { logs, win, run: (query: string, options = plain) => search.searchWorkspace(win, query, options), search };
 }
@@ -137,6 +137,18 @@ describe('searching a workspace', () => {
     expect(first.truncated).toBe(true);
     expect(first.hits.length).toBeLessThanOrEqual(1);
     expect(second).toMatchObject({ total: 40, truncated: false });
+  });
+
+  it('ends a window’s earlier search inside a file whose pattern never ends when the window asks again', async () => {
+    const root = tempFolder();
+    writeFile(root, 'a.md', `${'a'.repeat(50_000)}!`);
+    // A budget longer than the test may take: only the window's next search can end this one.
+    const { run } = searchIn(folderWorkspace(root), bundled, 600_000);
+    const earlier = run('(a+)+$', regex);
+    await flush();
+    const later = run('never found', plain);
+    expect(await earlier).toEqual({ hits: [], total: 0, truncated: true, error: null });
+    expect(await later).toEqual({ hits: [], total: 0, truncated: false, error: null });
   });
 
   const unstartable: SearchWorkerStarter = () => {

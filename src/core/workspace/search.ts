@@ -1,8 +1,8 @@
 // Searching the saved text of a workspace's documents and text files. The files are read here, in
 // order and one ahead of the search, non-blocking and regular files only; the pattern runs on a worker thread of its own, ended
 // when the whole search has had its time, so a pattern that backtracks for ever yields the hits found
-// so far instead of stalling saving, quitting and every window. A window that asks again stops its
-// earlier search before its next file.
+// so far instead of stalling saving, quitting and every window. A window that asks again ends its
+// earlier search, between files or inside one.
 import path from 'node:path';
 import type { SearchHit, SearchOptions, SearchResult, TreeNode, WorkspaceState } from '../../bridge/index.js';
 import type { DesktopWindow } from '../desktop.js';
@@ -54,7 +54,8 @@ export interface SearchParts {
 }
 
 export class WorkspaceSearch {
-  private readonly latest = new Map<number, object>();
+  /** Each window's running search, by its thread. */
+  private readonly latest = new Map<number, SearchThread>();
 
   constructor(private readonly parts: SearchParts) {}
 
@@ -67,10 +68,11 @@ export class WorkspaceSearch {
     const files = filesOf(tree, isSearchable);
     if (files.length === 0) return NOTHING;
 
-    const ticket = {};
-    this.latest.set(win.id, ticket);
     const pattern = buildPattern(query, options);
+    // The window's earlier search stops here, also inside a file whose matching takes long.
+    this.latest.get(win.id)?.end();
     const thread = new SearchThread({ source: pattern.source, flags: pattern.flags }, this.parts.startWorker ?? defaultSearchWorker, this.parts.log);
+    this.latest.set(win.id, thread);
     const timer = setTimeout(() => thread.end(), this.parts.timeBudget ?? SEARCH_TIME_BUDGET);
     const hits: SearchHit[] = [];
     let total = 0;
@@ -80,7 +82,7 @@ export class WorkspaceSearch {
       // The next file is read while the thread searches the one before.
       let reading = readSearchable(kept[0]!.path);
       for (const [index, file] of kept.entries()) {
-        if (total >= MAX_MATCHES || this.latest.get(win.id) !== ticket) {
+        if (total >= MAX_MATCHES || this.latest.get(win.id) !== thread) {
           truncated = true;
           break;
         }
@@ -102,7 +104,7 @@ export class WorkspaceSearch {
     } finally {
       clearTimeout(timer);
       thread.end();
-      if (this.latest.get(win.id) === ticket) this.latest.delete(win.id);
+      if (this.latest.get(win.id) === thread) this.latest.delete(win.id);
     }
     return { hits, total, truncated, error: null };
   }
