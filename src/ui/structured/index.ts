@@ -3,3 +3,5 @@ export { structuredFormatOf, JSON_EXTENSIONS, XML_EXTENSIONS } from './structure
 export type { StructuredFormat } from './structuredFormat.js';
 export { formatStructured, mapCaretByContent } from './layout.js';
 export type { FormatResult } from './layout.js';
+export { StructureView } from './StructureView.js';
+export type { StructureViewProps } from './StructureView.js';

@@ -15,7 +15,7 @@ export const SHOWN_VALUE_MAX = 2_000;
 
 export function isInlineElement(node: StructureNode): boolean {
   if (node.kind !== 'element' || node.childCount !== 1) return false;
-  const only = node.children[0]!;
+  const only = node.childrenUpTo(1)[0]!;
   return only.kind === 'text' && (only.value ?? '').length <= INLINE_TEXT_MAX;
 }
 

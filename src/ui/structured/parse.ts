@@ -3,8 +3,8 @@
 // only around the change. What the view needs from a parse: the tree, the first error, and whether the
 // text is one the view cannot judge (comments in JSON, a DTD of its own, nesting past the grammar's
 // depth), which must never be called invalid.
-import type { Tree, TreeCursor } from '@lezer/common';
-import { TreeFragment } from '@lezer/common';
+import type { NodeSet, NodeType, Tree } from '@lezer/common';
+import { TreeBuffer, TreeFragment } from '@lezer/common';
 import { parser as jsonParser } from '@lezer/json';
 import { parser as xmlParser } from '@lezer/xml';
 import { changedStretch } from '../../base/index.js';
@@ -57,12 +57,33 @@ export class StructureParser {
   }
 }
 
-/** The start of the first node, in document order, that stands for a syntax error. */
-export function firstErrorOf(tree: Tree): number | null {
-  const cursor: TreeCursor = tree.cursor();
-  do {
-    if (cursor.type.isError || cursor.name === 'MissingCloseTag' || cursor.name === 'MismatchedCloseTag') return cursor.from;
-  } while (cursor.next());
+const isErrorType = (type: NodeType) => type.isError || type.name === 'MissingCloseTag' || type.name === 'MismatchedCloseTag';
+const errorFlags = new WeakMap<NodeSet, Uint8Array>();
+
+/**
+ * The start of the first node, in document order, that stands for a syntax error. Runs on every
+ * keystroke over the whole tree, so it reads the trees' packed node buffers directly (a buffer lists
+ * its nodes parents first, in document order) instead of walking node objects.
+ */
+export function firstErrorOf(tree: Tree, offset = 0): number | null {
+  if (isErrorType(tree.type)) return offset;
+  for (let index = 0; index < tree.children.length; index += 1) {
+    const child = tree.children[index]!;
+    const at = offset + tree.positions[index]!;
+    const found = child instanceof TreeBuffer ? firstErrorInBuffer(child, at) : firstErrorOf(child, at);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+function firstErrorInBuffer(buffer: TreeBuffer, offset: number): number | null {
+  let flags = errorFlags.get(buffer.set);
+  if (!flags) {
+    flags = Uint8Array.from(buffer.set.types, (type) => (isErrorType(type) ? 1 : 0));
+    errorFlags.set(buffer.set, flags);
+  }
+  const nodes = buffer.buffer;
+  for (let index = 0; index < nodes.length; index += 4) if (flags[nodes[index]!]) return offset + nodes[index + 1]!;
   return null;
 }
 

@@ -1,7 +1,7 @@
 // The structure tree of a parse: JSON objects, arrays and values, or XML elements, text, comments,
 // CDATA and processing instructions. A node's children are built when first asked for, so a file of a
 // million values costs only the rows on screen.
-import type { SyntaxNode } from '@lezer/common';
+import type { SyntaxNode, TreeCursor } from '@lezer/common';
 import { decodeEntities } from './entities.js';
 import type { StructureParse } from './parse.js';
 
@@ -24,6 +24,8 @@ export interface StructureNode {
   readonly children: readonly StructureNode[];
   /** How many children there are, without building them. */
   readonly childCount: number;
+  /** The first `limit` children, building no more than those. */
+  childrenUpTo(limit: number): readonly StructureNode[];
 }
 
 const JSON_VALUES: ReadonlySet<string> = new Set(['Object', 'Array', 'String', 'Number', 'True', 'False', 'Null']);
@@ -35,33 +37,56 @@ export function structureRoots(parse: StructureParse): StructureNode[] {
   return parse.format === 'json' ? jsonValuesOf(top, parse.text, () => null) : xmlContentOf(top, parse.text);
 }
 
-function jsonValuesOf(parent: SyntaxNode, text: string, labelOf: (index: number) => string | null): StructureNode[] {
+/**
+ * Calls `visit` with a cursor on each child of `parent` until it says stop: a cursor walk, which makes
+ * no node object unless `visit` asks for one (`cursor.node`), so a long list is counted cheaply.
+ */
+function eachChild(parent: SyntaxNode, visit: (child: TreeCursor) => boolean): void {
+  const cursor = parent.cursor();
+  if (!cursor.firstChild()) return;
+  do {
+    if (!visit(cursor)) return;
+  } while (cursor.nextSibling());
+}
+
+function jsonValuesOf(parent: SyntaxNode, text: string, labelOf: (index: number) => string | null, limit = Infinity): StructureNode[] {
   const nodes: StructureNode[] = [];
-  for (let child = parent.firstChild; child; child = child.nextSibling) if (JSON_VALUES.has(child.name)) nodes.push(jsonNode(child, text, labelOf(nodes.length)));
+  eachChild(parent, (child) => {
+    if (JSON_VALUES.has(child.name)) nodes.push(jsonNode(child.node, text, labelOf(nodes.length)));
+    return nodes.length < limit;
+  });
   return nodes;
 }
 
-function jsonMembersOf(object: SyntaxNode, text: string): StructureNode[] {
+function jsonMembersOf(object: SyntaxNode, text: string, limit = Infinity): StructureNode[] {
   const nodes: StructureNode[] = [];
-  for (let property = object.firstChild; property; property = property.nextSibling) {
-    if (property.name !== 'Property') continue;
-    const name = property.getChild('PropertyName');
-    const value = firstValueOf(property);
-    if (name && value) nodes.push(jsonNode(value, text, readJsonString(text.slice(name.from, name.to))));
-  }
+  eachChild(object, (property) => {
+    const member = property.name === 'Property' ? memberOf(property.node) : null;
+    if (member) nodes.push(jsonNode(member.value, text, readJsonString(text.slice(member.name.from, member.name.to))));
+    return nodes.length < limit;
+  });
   return nodes;
 }
 
-function firstValueOf(property: SyntaxNode): SyntaxNode | null {
-  for (let child = property.firstChild; child; child = child.nextSibling) if (JSON_VALUES.has(child.name)) return child;
-  return null;
+/** A property's key and value, or null for one that lacks either. */
+function memberOf(property: SyntaxNode): { name: SyntaxNode; value: SyntaxNode } | null {
+  let name: SyntaxNode | null = null;
+  let value: SyntaxNode | null = null;
+  eachChild(property, (child) => {
+    if (child.name === 'PropertyName') name ??= child.node;
+    else if (JSON_VALUES.has(child.name)) value ??= child.node;
+    return value === null;
+  });
+  return name && value ? { name, value } : null;
 }
 
 function countJson(node: SyntaxNode): number {
   let count = 0;
-  for (let child = node.firstChild; child; child = child.nextSibling) {
-    if (node.name === 'Object' ? child.name === 'Property' && child.getChild('PropertyName') && firstValueOf(child) : JSON_VALUES.has(child.name)) count += 1;
-  }
+  const isObject = node.name === 'Object';
+  eachChild(node, (child) => {
+    if (isObject ? child.name === 'Property' && memberOf(child.node) : JSON_VALUES.has(child.name)) count += 1;
+    return true;
+  });
   return count;
 }
 
@@ -69,9 +94,9 @@ function jsonNode(node: SyntaxNode, text: string, label: string | null): Structu
   const written = () => text.slice(node.from, node.to);
   switch (node.name) {
     case 'Object':
-      return branch('object', label, node, () => jsonMembersOf(node, text), () => countJson(node));
+      return branch('object', label, node, (limit) => jsonMembersOf(node, text, limit), () => countJson(node));
     case 'Array':
-      return branch('array', label, node, () => jsonValuesOf(node, text, (index) => String(index)), () => countJson(node));
+      return branch('array', label, node, (limit) => jsonValuesOf(node, text, (index) => String(index), limit), () => countJson(node));
     case 'String':
       return leaf('string', label, readJsonString(written()), node);
     case 'Number':
@@ -147,6 +172,7 @@ function xmlElement(element: SyntaxNode, text: string): StructureNode {
     get childCount() {
       return children().length;
     },
+    childrenUpTo: (limit) => children().slice(0, limit),
   };
 }
 
@@ -154,13 +180,24 @@ function squeeze(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
 }
 
+const NO_CHILDREN: readonly StructureNode[] = [];
+
 function leaf(kind: StructureKind, label: string | null, value: string, span: { from: number; to: number }): StructureNode {
-  return { kind, label, value, attributes: [], from: span.from, to: span.to, children: [], childCount: 0 };
+  return { kind, label, value, attributes: [], from: span.from, to: span.to, children: NO_CHILDREN, childCount: 0, childrenUpTo: () => NO_CHILDREN };
 }
 
-function branch(kind: 'object' | 'array', label: string | null, node: SyntaxNode, build: () => StructureNode[], count: () => number): StructureNode {
-  let built: StructureNode[] | null = null;
+/** An object or array whose children are built as far as they are asked for (a page of a long array, not all of it). */
+function branch(kind: 'object' | 'array', label: string | null, node: SyntaxNode, build: (limit: number) => StructureNode[], count: () => number): StructureNode {
+  let built: StructureNode[] = [];
+  let complete = false;
   let counted: number | null = null;
+  const upTo = (limit: number) => {
+    if (!complete && built.length < limit) {
+      built = build(limit);
+      complete = built.length < limit;
+    }
+    return built.length > limit ? built.slice(0, limit) : built;
+  };
   return {
     kind,
     label,
@@ -169,10 +206,11 @@ function branch(kind: 'object' | 'array', label: string | null, node: SyntaxNode
     from: node.from,
     to: node.to,
     get children() {
-      return (built ??= build());
+      return upTo(Infinity);
     },
     get childCount() {
-      return (counted ??= built ? built.length : count());
+      return (counted ??= complete ? built.length : count());
     },
+    childrenUpTo: upTo,
   };
 }
