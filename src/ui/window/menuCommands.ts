@@ -29,6 +29,8 @@ export interface WindowCommands {
 export interface EditingCommands {
   /** Runs a format command by id in the pane in use. */
   runFormat: (id: string) => void;
+  /** Lays out the active JSON or XML document (nothing for a Markdown one). */
+  formatDocument: () => void;
   openSettings: () => void;
 }
 
@@ -74,6 +76,7 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
     if (typeof id === 'string') context.editing?.runFormat(id);
   },
   settings: (context) => context.editing?.openSettings(),
+  'format-document': (context) => context.editing?.formatDocument(),
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */
