@@ -30,13 +30,14 @@ export function runsCode(name: string): boolean {
 
 /**
  * Whether handing this file to the operating system would run something: by its name, by the name
- * of what it links to, or (outside Windows) by an execute bit on the file it leads to.
+ * of what it links to, or (outside Windows) by an execute bit on the regular file it leads to.
  */
 export async function wouldRun(filePath: string, platform: NodeJS.Platform): Promise<boolean> {
   if (runsCode(path.basename(filePath))) return true;
   try {
     if (runsCode(path.basename(await fsp.realpath(filePath)))) return true;
-    return platform !== 'win32' && ((await fsp.stat(filePath)).mode & 0o111) !== 0;
+    const stats = await fsp.stat(filePath);
+    return platform !== 'win32' && stats.isFile() && (stats.mode & 0o111) !== 0;
   } catch {
     return false;
   }
