@@ -40,11 +40,16 @@ export function backendFor(platform: NodeJS.Platform): watcher.BackendType | nul
  * *file* with an ignored name is still seen.
  */
 export const WATCH_IGNORE_GLOBS: readonly string[] = [
-  ...[...IGNORED_DIRECTORIES].filter((name) => name !== '.git').map((name) => `**/${name}/**`),
-  '.git/objects/**',
+  // "folder/**" would match the folder's own name too, so its contents are named a level at a time.
+  ...[...IGNORED_DIRECTORIES].filter((name) => name !== '.git').flatMap(contentsOf('**/')),
+  ...contentsOf('')('.git/objects'),
   '.git/**/*.lock',
-  '*/**/.git/**',
+  ...contentsOf('*/**/')('.git'),
 ];
+
+function contentsOf(prefix: string): (folder: string) => string[] {
+  return (folder) => [`${prefix}${folder}/*`, `${prefix}${folder}/*/**`];
+}
 
 /** What one event means for the workspace, from its path relative to the root ("/"-separated) and its type. */
 export function effectOf(relative: string | null, type: WatchEventType): WatchEffect {

@@ -30,9 +30,9 @@ describe('readGitStatus on real repositories', () => {
       branch: 'main',
       files: { [path.join(root, 'a.md')]: 'M', [path.join(root, 'docs/moved.md')]: 'R', [path.join(root, 'fresh')]: 'U' },
       staged: { [path.join(root, 'a.md')]: false, [path.join(root, 'docs/moved.md')]: false, [path.join(root, 'fresh')]: false },
-      directories: expect.arrayContaining([root, path.join(root, 'docs'), path.join(root, 'fresh')]),
+      directories: status!.directories,
     });
-    expect(status!.directories).toHaveLength(3);
+    expect(status!.directories.sort()).toEqual([root, path.join(root, 'docs'), path.join(root, 'fresh')]);
   });
 
   it.each([

@@ -2,7 +2,6 @@
 // test can reach (with git counted, or the watch replaced).
 import { execFileSync } from 'node:child_process';
 import type { WorkspaceState } from '../../bridge/index.js';
-import type { MemoryWindow } from '../../desktop/memory/index.js';
 import type { TestCore } from '../testSupport.js';
 import { testCore, waitFor } from '../testSupport.js';
 import type { GitRunner } from './gitCommand.js';
@@ -28,7 +27,7 @@ export interface WorkspaceCore extends TestCore {
   workspace: ReturnType<typeof createWorkspaceExtension>;
   /** Every git argument list run, in order. */
   gitCalls: string[][];
-  win: MemoryWindow;
+  win: ReturnType<TestCore['window']>;
   states: () => WorkspaceState[];
   last: () => WorkspaceState | undefined;
   /** Waits for a state that passes `check` among those sent after the `after`-th. */
