@@ -4,19 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tempFolder, writeFile } from '../testSupport.js';
 import { gitRunner } from './gitCommand.js';
 import { MAX_FILES, readGitStatus } from './gitStatus.js';
-import { committedRepository, gitIn } from './workspaceTestSupport.js';
+import { gitIn, repository } from './workspaceTestSupport.js';
 
 const git = gitRunner(() => process.env.PATH ?? '');
 const read = (root: string) => readGitStatus(root, { git, platform: 'linux' });
-
-/** A repository with a.md and docs/b.md committed. */
-function repository(): string {
-  const root = fs.realpathSync(tempFolder());
-  writeFile(root, 'a.md', 'a\n');
-  writeFile(root, 'docs/b.md', 'b\n');
-  committedRepository(root);
-  return root;
-}
 
 describe('readGitStatus on real repositories', () => {
   it('gives the branch, a letter and staged flag per change, and every folder holding one, the root included', async () => {

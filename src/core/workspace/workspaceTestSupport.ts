@@ -1,9 +1,10 @@
 // Helpers for the workspace's core tests: real git repositories, and a core whose workspace seam the
 // test can reach (with git counted, or the watch replaced).
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import type { WorkspaceState } from '../../bridge/index.js';
 import type { TestCore } from '../testSupport.js';
-import { testCore, waitFor } from '../testSupport.js';
+import { tempFolder, testCore, waitFor, writeFile } from '../testSupport.js';
 import type { GitRunner } from './gitCommand.js';
 import { gitRunner } from './gitCommand.js';
 import { createWorkspaceExtension } from './workspaceExtension.js';
@@ -21,6 +22,15 @@ export function committedRepository(folder: string): void {
   gitIn(folder, 'init', '-q');
   gitIn(folder, 'add', '-A');
   gitIn(folder, 'commit', '-q', '--allow-empty', '-m', 'first');
+}
+
+/** A committed repository holding a.md and docs/b.md, in a temporary folder named without links. */
+export function repository(): string {
+  const root = fs.realpathSync(tempFolder());
+  writeFile(root, 'a.md', 'a\n');
+  writeFile(root, 'docs/b.md', 'b\n');
+  committedRepository(root);
+  return root;
 }
 
 export interface WorkspaceCore extends TestCore {

@@ -5,16 +5,7 @@ import { NO_WORKSPACE } from '../../bridge/index.js';
 import type { WorkspaceState } from '../../bridge/index.js';
 import { flush, tempFolder, waitFor, writeFile } from '../testSupport.js';
 import type { Subscribe } from './folderWatch.js';
-import { committedRepository, gitIn, treePaths, workspaceCore } from './workspaceTestSupport.js';
-
-/** A committed repository holding a.md and docs/b.md, its path without links. */
-function repository(): string {
-  const root = fs.realpathSync(tempFolder());
-  writeFile(root, 'a.md', 'a\n');
-  writeFile(root, 'docs/b.md', 'b\n');
-  committedRepository(root);
-  return root;
-}
+import { gitIn, repository, treePaths, workspaceCore } from './workspaceTestSupport.js';
 
 const withGit = (state: WorkspaceState) => state.git !== null;
 
