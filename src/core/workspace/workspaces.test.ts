@@ -3,7 +3,9 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NO_WORKSPACE } from '../../bridge/index.js';
 import type { WorkspaceState } from '../../bridge/index.js';
-import { flush, tempFolder, waitFor, writeFile } from '../testSupport.js';
+import { flush, startedCore, tempFolder, waitFor, writeFile } from '../testSupport.js';
+import { gitRunner } from './gitCommand.js';
+import { createWorkspaceExtension } from './workspaceExtension.js';
 import type { Subscribe } from './folderWatch.js';
 import { gitIn, repository, treePaths, workspaceCore } from './workspaceTestSupport.js';
 
@@ -82,6 +84,32 @@ describe('opening a workspace', () => {
     await test.workspace.restoreWorkspace(test.win);
     expect(test.workspace.workspaceState(test.win)).toMatchObject({ root: gone, tree: [] });
     expect(test.core.stores.readStore('workspace', null)).toEqual({ root: gone, bookmark: null });
+  });
+
+  it('comes back at start-up in the front window, and reads git again when a window gains focus', async () => {
+    const root = repository();
+    const userData = path.join(tempFolder(), 'user-data');
+    writeFile(userData, 'workspace.json', JSON.stringify({ root, bookmark: null }));
+    const statuses: string[] = [];
+    const real = gitRunner(() => process.env.PATH ?? '');
+    const { first } = await startedCore(
+      { userData },
+      {
+        extensions: {
+          workspace: (context) =>
+            createWorkspaceExtension(context, {
+              git: (folder, args) => {
+                if (args[0] === 'status') statuses.push(folder);
+                return real(folder, args);
+              },
+            }),
+        },
+      },
+    );
+    await waitFor(() => first!.pushes('workspace-state').find((state) => state.root === root && state.git !== null), 'the restored workspace');
+    const before = statuses.length;
+    first!.focus();
+    await waitFor(() => statuses.length > before, 'a git read on focus');
   });
 
   it('lets a new window inherit the workspace of the window it was opened from', async () => {
