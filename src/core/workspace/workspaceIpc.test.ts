@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempFolder, waitFor, writeFile } from '../testSupport.js';
+import { openInEditor } from './fileOpening.js';
 import { workspaceCore } from './workspaceTestSupport.js';
 
 /** A workspace with a document, a text file that is binary past its first 4 KB, and a folder. */
@@ -72,6 +73,18 @@ describe('the open-file message', () => {
     const fresh = await waitFor(() => test.desktop.windows().find((win) => win !== test.win && test.core.registry.docsOf(win).some((doc) => doc.filePath === note)), 'the new window');
     await waitFor(() => test.workspace.workspaceState(fresh).tree.length > 0, 'its inherited tree');
     expect(test.workspace.workspaceHandle(fresh)?.root).toBe(root);
+  });
+});
+
+describe('openInEditor', () => {
+  it('says a file opened only once the window holds a document for it', async () => {
+    const { note, disguised, test, docs } = await opened();
+    const parts = { opening: test.core.opening, log: (line: string) => test.logs.push(line) };
+    await expect(openInEditor(parts, test.win, note)).resolves.toBe(true);
+    expect(docs()).toContain(note);
+    await expect(openInEditor(parts, test.win, disguised)).resolves.toBe(false);
+    await expect(openInEditor(parts, test.win, path.join(path.dirname(note), 'missing.md'))).resolves.toBe(false);
+    expect(test.logs).toHaveLength(2);
   });
 });
 
