@@ -11,7 +11,8 @@ import type { WorkspaceState } from '../src/bridge/index.js';
 import type { DesktopWindow } from '../src/core/desktop.js';
 import { Backlinks } from '../src/core/workspace/backlinks.js';
 import { inlineLinks, referenceDefinitions } from '../src/core/workspace/linksScan.js';
-import { bundledSearchWorker, listTree } from '../src/core/workspace/queriesTestSupport.js';
+import { bundledSearchWorker } from '../src/core/workspace/queriesTestSupport.js';
+import { newBudget, scan } from '../src/core/workspace/scan.js';
 import { WorkspaceSearch } from '../src/core/workspace/search.js';
 import { markdownDocument } from './documents.js';
 import { figuresOf, measure } from './measure.js';
@@ -31,7 +32,7 @@ async function timed(name: string, run: () => Promise<unknown>, iterations: numb
   console.log(`${name.padEnd(58)} median ${figures.median.toFixed(3).padStart(8)} ms   p95 ${figures.p95.toFixed(3).padStart(8)} ms`);
 }
 
-function folderOf(name: string, count: number, bytes: number, extra: (index: number) => string): WorkspaceState {
+async function folderOf(name: string, count: number, bytes: number, extra: (index: number) => string): Promise<WorkspaceState> {
   const root = path.join(scratch, name);
   const body = markdownDocument(bytes);
   for (let index = 0; index < count; index += 1) {
@@ -39,18 +40,18 @@ function folderOf(name: string, count: number, bytes: number, extra: (index: num
     fs.mkdirSync(folder, { recursive: true });
     fs.writeFileSync(path.join(folder, `note${index}.md`), `${extra(index)}\n${body}`);
   }
-  return { root, name, tree: listTree(root), git: null };
+  return { root, name, tree: await scan(root, 0, newBudget()), git: null };
 }
 
 const win = { id: 1 } as DesktopWindow;
 const startWorker = await bundledSearchWorker();
 
-const notes = folderOf('search', 400, 50_000, (index) => `# Note ${index}\nA rare phrase here.`);
+const notes = await folderOf('search', 400, 50_000, (index) => `# Note ${index}\nA rare phrase here.`);
 const search = new WorkspaceSearch({ workspace: () => notes, log: console.error, startWorker });
 await timed('search 400 × 50 KB: literal "rare phrase"', () => search.searchWorkspace(win, 'rare phrase', { caseSensitive: false, regex: false }), 15);
 await timed('search 400 × 50 KB: regex "ra\\w+ ph\\w*"', () => search.searchWorkspace(win, 'ra\\w+ ph\\w*', { caseSensitive: false, regex: true }), 15);
 
-const linked = folderOf('backlinks', 4_000, 20_000, (index) => `See [the hub](../part0/note0.md#top) and [next](note${index + 20}.md).\n\n[ref]: ../part1/note1.md`);
+const linked = await folderOf('backlinks', 4_000, 20_000, (index) => `See [the hub](../part0/note0.md#top) and [next](note${index + 20}.md).\n\n[ref]: ../part1/note1.md`);
 const hub = path.join(linked.root!, 'part0', 'note0.md');
 await timed('backlinks among 4,000 × 20 KB: first request', () => new Backlinks({ workspace: () => linked }).backlinksFor(win, hub), 5, 1);
 const kept = new Backlinks({ workspace: () => linked });

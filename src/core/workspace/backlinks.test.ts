@@ -5,7 +5,7 @@ import type { WorkspaceState } from '../../bridge/index.js';
 import { tempFolder, testCore, writeFile } from '../testSupport.js';
 import type { PathRules } from './backlinks.js';
 import { Backlinks, referencesTo } from './backlinks.js';
-import { folderWorkspace, listTree } from './queriesTestSupport.js';
+import { scannedWorkspace } from './queriesTestSupport.js';
 
 const posix: PathRules = { paths: path.posix, platform: 'linux' };
 
@@ -52,7 +52,7 @@ describe('backlinks of a workspace', () => {
     writeFile(root, 'notes/deep/a.md', '[t](../../target.md)');
     writeFile(root, 'notes/links.txt', '[t](../target.md)');
     writeFile(root, 'other.md', 'no link here');
-    const { of } = backlinksIn(folderWorkspace(root));
+    const { of } = backlinksIn(await scannedWorkspace(root));
     expect(await of(target)).toEqual([
       { path: path.join(root, 'notes/deep/a.md'), name: 'a.md', directory: 'notes/deep', references: [{ line: 1, text: '[t](../../target.md)' }] },
       { path: path.join(root, 'z.md'), name: 'z.md', directory: '', references: [{ line: 2, text: '[t](target.md#part)' }] },
@@ -63,9 +63,11 @@ describe('backlinks of a workspace', () => {
     const root = tempFolder();
     const target = writeFile(root, 'target.md', '# Target');
     const linking = writeFile(root, 'a.md', '[t](target.md)');
-    const { of } = backlinksIn(folderWorkspace(root));
+    const workspace = await scannedWorkspace(root);
+    const { of } = backlinksIn(workspace);
     expect((await of(target)).map((backlink) => backlink.name)).toEqual(['a.md']);
     fs.renameSync(linking, path.join(root, 'renamed.md'));
+    await workspace.rescan();
     expect((await of(target)).map((backlink) => backlink.name)).toEqual(['renamed.md']);
     fs.writeFileSync(path.join(root, 'renamed.md'), 'no more links');
     expect(await of(target)).toEqual([]);
@@ -79,9 +81,9 @@ describe('backlinks of a workspace', () => {
     writeFile(real, 'target.md', '# Target');
     writeFile(real, 'a.md', '[t](target.md)');
     fs.symlinkSync(real, link);
-    const throughLink = backlinksIn(folderWorkspace(link));
+    const throughLink = backlinksIn(await scannedWorkspace(link));
     expect((await throughLink.of(path.join(real, 'target.md'))).map((backlink) => backlink.path)).toEqual([path.join(link, 'a.md')]);
-    const throughReal = backlinksIn(folderWorkspace(real));
+    const throughReal = backlinksIn(await scannedWorkspace(real));
     expect((await throughReal.of(path.join(link, 'target.md'))).map((backlink) => backlink.path)).toEqual([path.join(real, 'a.md')]);
     expect(await throughReal.of(path.join(tempFolder(), 'target.md'))).toEqual([]);
   });
@@ -91,17 +93,16 @@ describe('backlinks of a workspace', () => {
     const target = writeFile(root, 'target.md', '# Target');
     writeFile(root, 'a.md', '[t](target.md)');
     const spelledApart = path.join(path.dirname(root), 'cafe\u0301', 'target.md');
-    expect((await backlinksIn(folderWorkspace(root), 'darwin').of(spelledApart)).map((backlink) => backlink.name)).toEqual(['a.md']);
-    expect(await backlinksIn(folderWorkspace(root), 'linux').of(spelledApart)).toEqual([]);
-    expect((await backlinksIn(folderWorkspace(root), 'linux').of(target)).map((backlink) => backlink.name)).toEqual(['a.md']);
+    expect((await backlinksIn(await scannedWorkspace(root), 'darwin').of(spelledApart)).map((backlink) => backlink.name)).toEqual(['a.md']);
+    expect(await backlinksIn(await scannedWorkspace(root), 'linux').of(spelledApart)).toEqual([]);
+    expect((await backlinksIn(await scannedWorkspace(root), 'linux').of(target)).map((backlink) => backlink.name)).toEqual(['a.md']);
   });
 
   it('reads a linking document of any size and skips one that cannot be read', async () => {
     const root = tempFolder();
     const target = writeFile(root, 'target.md', '# Target');
     writeFile(root, 'big.md', `${'x'.repeat(4_000_000)}\n[t](target.md)`);
-    const tree = [{ name: 'gone.md', path: path.join(root, 'gone.md'), type: 'file' as const }, ...listTree(root)];
-    const { of } = backlinksIn(() => ({ root, name: 'ws', tree, git: null }));
+    const { of } = backlinksIn(await scannedWorkspace(root, [{ name: 'gone.md', path: path.join(root, 'gone.md'), type: 'file' }]));
     expect((await of(target)).map(({ name, references }) => [name, references[0]?.line])).toEqual([['big.md', 2]]);
   });
 
@@ -109,7 +110,7 @@ describe('backlinks of a workspace', () => {
     const root = tempFolder();
     const target = writeFile(root, 'target.md', '# Target');
     for (let index = 0; index < 40; index += 1) writeFile(root, `doc${index}.md`, '[t](target.md)');
-    const { of } = backlinksIn(folderWorkspace(root));
+    const { of } = backlinksIn(await scannedWorkspace(root));
     const [earlier, later] = await Promise.all([of(target), of(target)]);
     expect(earlier).toEqual([]);
     expect(later).toHaveLength(40);
@@ -120,6 +121,6 @@ describe('backlinks of a workspace', () => {
     writeFile(root, 'a.md', '[t](b.md)');
     expect(await backlinksIn(() => ({ root: null, name: '', tree: [], git: null })).of(path.join(root, 'b.md'))).toEqual([]);
     expect(await backlinksIn(() => ({ root, name: 'ws', tree: [], git: null })).of(path.join(root, 'b.md'))).toEqual([]);
-    expect(await backlinksIn(folderWorkspace(root)).of('')).toEqual([]);
+    expect(await backlinksIn(await scannedWorkspace(root)).of('')).toEqual([]);
   });
 });

@@ -4,9 +4,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contains } from './contains.js';
+import { DOCUMENT_EXTENSIONS } from './fileKinds.js';
 
-/** The extensions of Markdown documents, lower case. */
-export const DOCUMENT_EXTENSIONS: readonly string[] = ['.md', '.markdown', '.mdown', '.mkd'];
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const FILE_SCHEME = /^file:/i;
@@ -26,7 +25,7 @@ export function splitAnchor(href: string): { target: string; anchor: string | nu
 /** Whether a path ends in a document extension, in any letter case. */
 export function isDocument(filePath: string): boolean {
   const lower = filePath.toLowerCase();
-  return DOCUMENT_EXTENSIONS.some((extension) => lower.endsWith(extension));
+  return [...DOCUMENT_EXTENSIONS].some((extension) => lower.endsWith(extension));
 }
 
 /** A link that leads to a document: its absolute path and the undecoded text after "#", if any. */

@@ -1,16 +1,15 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempFolder, testCore, writeFile } from '../testSupport.js';
-import type { FileOpeningRules } from './linksFollow.js';
 import { LinkFollowing } from './linksFollow.js';
-import { folderWorkspace } from './queriesTestSupport.js';
 
-function following(fileOpening?: FileOpeningRules) {
+function following() {
   const root = path.join(tempFolder(), 'ws');
   const from = writeFile(root, 'notes/from.md', '[x](other.md#intro)');
   const { core, desktop, window, logs } = testCore();
   const win = window();
-  const links = new LinkFollowing({ workspace: folderWorkspace(root), opening: core.opening, desktop, log: core.log, fileOpening });
+  const workspace = () => ({ root, name: 'ws', tree: [], git: null });
+  const links = new LinkFollowing({ workspace, opening: core.opening, desktop, log: core.log });
   const tabs = () => core.registry.docsOf(win).flatMap((doc) => doc.filePath ?? []);
   return { root, from, core, desktop, win, logs, tabs, follow: (href: string) => links.resolveLink(win, from, href) };
 }
@@ -48,19 +47,5 @@ describe('following a link', () => {
       expect(await follow(href)).toBeNull();
     }
     expect(tabs()).toEqual([]);
-  });
-
-  it('asks the workspace’s own rules, where given, how a file that is no document opens', async () => {
-    const asked: string[] = [];
-    const rules: FileOpeningRules = {
-      showsInEditor: async (filePath) => (asked.push(`editor ${path.basename(filePath)}`), false),
-      openInDesktop: async (filePath) => (asked.push(`desktop ${path.basename(filePath)}`), true),
-    };
-    const { root, follow } = following(rules);
-    const notes = writeFile(root, 'notes/notes.txt', 'text');
-    writeFile(root, 'notes/other.md', '# Intro');
-    expect(await follow('notes.txt')).toEqual({ kind: 'desktop', path: notes, opened: true });
-    expect(await follow('other.md')).toMatchObject({ kind: 'in-app' });
-    expect(asked).toEqual(['editor notes.txt', 'desktop notes.txt']);
   });
 });

@@ -4,11 +4,12 @@ import { describe, expect, it } from 'vitest';
 import type { AutosaveReply, SearchResult } from '../../bridge/index.js';
 import { DEFAULT_EXTENSIONS } from '../defaultExtensions.js';
 import { asMemory, startedCore, tempFolder, writeFile } from '../testSupport.js';
-import { folderWorkspace } from './queriesTestSupport.js';
+import { scannedWorkspace } from './queriesTestSupport.js';
 
 /** A started core whose windows all have `root` open as their workspace. */
 async function withWorkspace(root: string) {
-  const test = await startedCore({}, { extensions: { workspace: (context) => ({ ...DEFAULT_EXTENSIONS.workspace(context), workspaceState: folderWorkspace(root) }) } });
+  const workspaceState = await scannedWorkspace(root);
+  const test = await startedCore({}, { extensions: { workspace: (context) => ({ ...DEFAULT_EXTENSIONS.workspace(context), workspaceState }) } });
   return { ...test, win: asMemory(test.first) };
 }
 

@@ -7,7 +7,6 @@ import type { Log } from '../log.js';
 import type { Opening } from '../opening.js';
 import type { Windows } from '../windows.js';
 import { Backlinks } from './backlinks.js';
-import type { FileOpeningRules } from './linksFollow.js';
 import { LinkFollowing } from './linksFollow.js';
 import { WorkspaceSearch } from './search.js';
 import type { SearchWorkerStarter } from './searchThread.js';
@@ -20,7 +19,6 @@ export interface WorkspaceQueryParts {
   readonly log: Log;
   /** The workspace a window has open. */
   readonly workspace: (win: DesktopWindow) => WorkspaceState;
-  readonly fileOpening?: FileOpeningRules;
   readonly startWorker?: SearchWorkerStarter;
 }
 
@@ -32,9 +30,9 @@ export interface WorkspaceQueries {
 
 /** Builds the services and answers the search, resolve-link and backlinks requests with them. */
 export function registerWorkspaceQueries(parts: WorkspaceQueryParts): WorkspaceQueries {
-  const { bridge, desktop, windows, opening, log, workspace, fileOpening, startWorker } = parts;
+  const { bridge, desktop, windows, opening, log, workspace, startWorker } = parts;
   const search = new WorkspaceSearch({ workspace, log, startWorker });
-  const links = new LinkFollowing({ workspace, opening, desktop, log, fileOpening });
+  const links = new LinkFollowing({ workspace, opening, desktop, log });
   const backlinks = new Backlinks({ workspace, platform: desktop.platform });
 
   bridge.onRequest('search', async (sender, { query, options }) => {

@@ -1,46 +1,32 @@
-// For the tests of the workspace queries: a real folder listed into the tree a workspace would show
-// (folders first, then files, each sorted by name with numbers by value; ignored folders, links and
-// empty folders left out), the lookup that gives every window that folder as its workspace, and the
+// For the tests of the workspace queries: a real folder scanned into the tree its workspace shows, as a
+// lookup that gives every window that folder as its workspace (scanned again on `rescan`), and the
 // search thread bundled as the build bundles it (it starts in a few milliseconds, where the sources'
 // one first loads a TypeScript loader).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
-import type { FileKind, TreeNode, WorkspaceState } from '../../bridge/index.js';
-import { isDocument } from './links.js';
+import type { TreeNode, WorkspaceState } from '../../bridge/index.js';
+import { newBudget, scan } from './scan.js';
 import type { SearchWorkerStarter } from './searchThread.js';
 import { workerFromFile } from './searchThread.js';
 
-const IGNORED = new Set(['node_modules', '.git']);
-const BINARY = new Set(['.png', '.jpg', '.gif', '.pdf', '.zip', '.exe']);
-const byName = new Intl.Collator(undefined, { numeric: true });
-
-function kindOf(name: string): FileKind {
-  if (isDocument(name)) return 'document';
-  return BINARY.has(path.extname(name).toLowerCase()) ? 'binary' : 'text';
+/** A workspace lookup over a real folder's scanned tree. */
+export interface ScannedWorkspace {
+  (): WorkspaceState;
+  /** Scans the folder again, as a rescan after a change on disk does. */
+  rescan(): Promise<void>;
 }
 
-/** The tree of a real folder, as the workspace scan shapes it. */
-export function listTree(folder: string): TreeNode[] {
-  const folders: TreeNode[] = [];
-  const files: TreeNode[] = [];
-  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
-    const entryPath = path.join(folder, entry.name);
-    if (entry.isDirectory() && !IGNORED.has(entry.name)) {
-      const children = listTree(entryPath);
-      if (children.length > 0) folders.push({ name: entry.name, path: entryPath, type: 'directory', children });
-    } else if (entry.isFile()) {
-      files.push({ name: entry.name, path: entryPath, type: 'file', kind: kindOf(entry.name) });
-    }
-  }
-  const sorted = (nodes: TreeNode[]) => nodes.sort((a, b) => byName.compare(a.name, b.name));
-  return [...sorted(folders), ...sorted(files)];
-}
-
-/** A workspace lookup that gives every window the folder `root`, listed afresh on every call. */
-export function folderWorkspace(root: string): () => WorkspaceState {
-  return () => ({ root, name: path.basename(root), tree: listTree(root), git: null });
+/** The folder `root` as every window's workspace, scanned now. */
+export async function scannedWorkspace(root: string, extra: readonly TreeNode[] = []): Promise<ScannedWorkspace> {
+  let tree: TreeNode[] = [];
+  const lookup = (() => ({ root, name: path.basename(root), tree, git: null })) as ScannedWorkspace;
+  lookup.rescan = async () => {
+    tree = [...extra, ...(await scan(root, 0, newBudget()))];
+  };
+  await lookup.rescan();
+  return lookup;
 }
 
 let bundled: Promise<SearchWorkerStarter> | null = null;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { SearchOptions, TreeNode, WorkspaceState } from '../../bridge/index.js';
 import { flush, tempFolder, testCore, writeFile } from '../testSupport.js';
-import { bundledSearchWorker, folderWorkspace, listTree } from './queriesTestSupport.js';
+import { bundledSearchWorker, scannedWorkspace } from './queriesTestSupport.js';
 import { WorkspaceSearch } from './search.js';
 import { MAX_FILE_BYTES, MAX_FILES } from './searchMatches.js';
 import type { SearchWorkerStarter } from './searchThread.js';
@@ -31,7 +31,7 @@ describe('searching a workspace', () => {
     writeFile(root, 'sub/deeper/inner.md', 'first line\nthe NEEDLE again');
     writeFile(root, 'node_modules/pkg/readme.md', 'needle');
     writeFile(root, 'data.json', Buffer.from('needle\0binary'));
-    const { run } = searchIn(folderWorkspace(root));
+    const { run } = searchIn(await scannedWorkspace(root));
     const result = await run('needle');
     expect(result).toMatchObject({ total: 3, truncated: false, error: null });
     expect(result.hits.map((hit) => [hit.name, hit.directory])).toEqual([
@@ -51,7 +51,7 @@ describe('searching a workspace', () => {
   it('answers nothing without a workspace, before its scan, for a blank query, and the message of an invalid pattern', async () => {
     const root = tempFolder();
     writeFile(root, 'a.md', 'text (');
-    const scanned = searchIn(folderWorkspace(root));
+    const scanned = searchIn(await scannedWorkspace(root));
     expect(await scanned.run('   ')).toEqual({ hits: [], total: 0, truncated: false, error: null });
     const invalid = await scanned.run('(', regex);
     expect(invalid.hits).toEqual([]);
@@ -68,7 +68,7 @@ describe('searching a workspace', () => {
     writeFile(root, 'a-many.md', 'hit '.repeat(25));
     for (let index = 0; index < 15; index += 1) writeFile(root, `b${index}.md`, 'hit '.repeat(20));
     writeFile(root, 'c-after.md', 'nothing here');
-    const result = await searchIn(folderWorkspace(root)).run('hit');
+    const result = await searchIn(await scannedWorkspace(root)).run('hit');
     expect(result.hits[0]).toMatchObject({ name: 'a-many.md', truncated: true });
     expect(result.hits[0]!.matches).toHaveLength(20);
     expect(result.total).toBe(300);
@@ -79,7 +79,7 @@ describe('searching a workspace', () => {
   it('searches the first 400 documents of a larger tree and says there are more', async () => {
     const root = tempFolder();
     for (let index = 0; index <= MAX_FILES; index += 1) writeFile(root, `doc${index}.md`, index === MAX_FILES ? 'only here' : 'plain');
-    const result = await searchIn(folderWorkspace(root)).run('only here');
+    const result = await searchIn(await scannedWorkspace(root)).run('only here');
     expect(result).toEqual({ hits: [], total: 0, truncated: true, error: null });
   });
 
@@ -89,7 +89,7 @@ describe('searching a workspace', () => {
     writeFile(root, 'b-over.md', `${'€'.repeat(MAX_FILE_BYTES - 5)}needle`);
     writeFile(root, 'c-huge.md', `needle${'x'.repeat(3 * MAX_FILE_BYTES)}`);
     expect(fs.statSync(path.join(root, 'a-limit.md')).size).toBe(3 * MAX_FILE_BYTES - 12);
-    const result = await searchIn(folderWorkspace(root)).run('needle');
+    const result = await searchIn(await scannedWorkspace(root)).run('needle');
     expect(result.hits.map((hit) => hit.name)).toEqual(['a-limit.md']);
   });
 
@@ -98,7 +98,7 @@ describe('searching a workspace', () => {
     writeFile(root, 'a-utf16.md', Buffer.from('\ufeffline one\nthe café', 'utf16le'));
     writeFile(root, 'b-1252.md', Buffer.from('a caf\xe9 here', 'latin1'));
     writeFile(root, 'c-utf8.md', '\ufeffcafé');
-    const result = await searchIn(folderWorkspace(root)).run('café');
+    const result = await searchIn(await scannedWorkspace(root)).run('café');
     expect(result.hits.map((hit) => [hit.name, hit.matches[0]?.offset, hit.matches[0]?.line])).toEqual([
       ['a-utf16.md', 13, 2],
       ['b-1252.md', 2, 1],
@@ -111,8 +111,7 @@ describe('searching a workspace', () => {
     execFileSync('mkfifo', [path.join(root, 'pipe.md')]);
     writeFile(root, 'real.md', 'needle');
     const file = (name: string): TreeNode => ({ name, path: path.join(root, name), type: 'file', kind: 'document' });
-    const tree = [file('gone.md'), file('pipe.md'), ...listTree(root)];
-    const result = await searchIn(() => ({ root, name: 'x', tree, git: null })).run('needle');
+    const result = await searchIn(await scannedWorkspace(root, [file('gone.md'), file('pipe.md')])).run('needle');
     expect(result.hits.map((hit) => hit.name)).toEqual(['real.md']);
   });
 
@@ -121,7 +120,7 @@ describe('searching a workspace', () => {
     writeFile(root, 'a.md', 'ends in aaa');
     writeFile(root, 'b.md', `${'a'.repeat(50_000)}!`);
     writeFile(root, 'c.md', 'aaa');
-    const result = await searchIn(folderWorkspace(root)).run('(a+)+$', regex);
+    const result = await searchIn(await scannedWorkspace(root)).run('(a+)+$', regex);
     expect(result.error).toBeNull();
     expect(result.truncated).toBe(true);
     expect(result.hits.map((hit) => hit.name)).toEqual(['a.md']);
@@ -130,7 +129,7 @@ describe('searching a workspace', () => {
   it('stops a window’s earlier search before its next file when the window asks again', async () => {
     const root = tempFolder();
     for (let index = 0; index < 40; index += 1) writeFile(root, `doc${String(index).padStart(2, '0')}.md`, 'word');
-    const { run } = searchIn(folderWorkspace(root));
+    const { run } = searchIn(await scannedWorkspace(root));
     const earlier = run('word');
     const later = run('word');
     const [first, second] = await Promise.all([earlier, later]);
@@ -143,7 +142,7 @@ describe('searching a workspace', () => {
     const root = tempFolder();
     writeFile(root, 'a.md', `${'a'.repeat(50_000)}!`);
     // A budget longer than the test may take: only the window's next search can end this one.
-    const { run } = searchIn(folderWorkspace(root), bundled, 600_000);
+    const { run } = searchIn(await scannedWorkspace(root), bundled, 600_000);
     const earlier = run('(a+)+$', regex);
     await flush();
     const later = run('never found', plain);
@@ -160,7 +159,7 @@ describe('searching a workspace', () => {
   ])('answers truncated, without hits or an error, and logs when the thread %s', async (_, starterFor) => {
     const root = tempFolder();
     writeFile(root, 'a.md', 'word');
-    const { run, logs } = searchIn(folderWorkspace(root), starterFor(root));
+    const { run, logs } = searchIn(await scannedWorkspace(root), starterFor(root));
     expect(await run('word')).toEqual({ hits: [], total: 0, truncated: true, error: null });
     expect(logs).toEqual([expect.stringMatching(/^\[workspace\] search thread failed: /)]);
   });
