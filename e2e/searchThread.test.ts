@@ -1,4 +1,5 @@
-// The built application starts its search thread from the script the build puts beside its bundle;
+// The built application starts its search thread from the script the build puts beside its bundle (a
+// run from the source checkout would otherwise fall back to the TypeScript one and hide its absence);
 // run that script as the bundle would, with a pattern that ends and one that never does.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
