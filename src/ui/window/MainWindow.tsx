@@ -14,6 +14,8 @@ import type { DocumentSyncOptions } from './documentSync.js';
 import { DropVeil } from './DropVeil.js';
 import { WindowDialogs } from './WindowDialogs.js';
 import { createWindowEditing } from './windowEditing.js';
+import { useWindowFind } from './windowFind.js';
+import { FindBar } from '../find/index.js';
 import type { WindowServices } from './windowServices.js';
 import { WindowToolbar } from './WindowToolbar.js';
 import './mainWindow.css';
@@ -57,13 +59,14 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
     [documents, reveals, sourcePane],
   );
   const editing = useMemo(() => createWindowEditing(documents, () => ({ source: sourcePane.current, preview: previewPane.current })), [documents, sourcePane]);
+  const find = useWindowFind(editing.context);
 
   useEffect(() => {
     const sync = startDocumentSync({
       ...services,
       ...syncOptions,
       commands: review.commands,
-      editing: editing.commands,
+      editing: { ...editing.commands, openFind: find.open },
       flushPreviewEdit: () => previewPane.current?.flush(),
       focusTarget: page,
       setTitle: (title) => {
@@ -103,6 +106,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       {tabBarShown(tabs) && <TabBar platform={platform} tabs={summaries} activeId={activeId} onActivate={activate} onClose={close} onNew={newTab} />}
       <WindowToolbar services={services} onCommand={editing.commands.runFormat} />
       <ChangeReviewBanner documents={documents} review={review} />
+      <FindBar store={find.store} session={find.session} platform={platform} />
       <div className="window-body">
         <DocumentArea
           services={services}

@@ -30,6 +30,8 @@ export interface EditingCommands {
   /** Runs a format command by id in the pane in use. */
   runFormat: (id: string) => void;
   openSettings: () => void;
+  /** Opens the find bar, with the replace row or without; absent before the bar is built. */
+  openFind?: (replaceShown: boolean) => void;
 }
 
 
@@ -74,6 +76,8 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
     if (typeof id === 'string') context.editing?.runFormat(id);
   },
   settings: (context) => context.editing?.openSettings(),
+  find: (context) => context.editing?.openFind?.(false),
+  'find-replace': (context) => context.editing?.openFind?.(true),
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */
