@@ -115,7 +115,8 @@ describe('the find bar', () => {
   });
 
   it('undoes All in one step in the preview when only the preview is shown', async () => {
-    const text = '# Notes\n\nOne *cat* here, another cat there.\n\n- cat list\n- dog\n';
+    // Spellings the preview's serialiser would write otherwise: the undo must not go through it.
+    const text = '# Notes\n\nOne _cat_ here, another cat there.\n\n* cat list\n* dog\n';
     const page = await open('preview.md', text);
     await page.getByRole('tablist', { name: 'View mode' }).getByRole('tab', { name: 'Preview' }).click();
     await source(page).waitFor({ state: 'detached' });
@@ -127,7 +128,7 @@ describe('the find bar', () => {
     await bar(page).getByRole('textbox', { name: 'Replace with' }).fill('bird');
     await bar(page).getByRole('button', { name: 'All' }).click();
     await until(async () => ((await preview(page).textContent())?.includes('another bird there') ? true : undefined));
-    const replaced = '# Notes\n\nOne *bird* here, another bird there.\n\n- bird list\n- dog\n';
+    const replaced = '# Notes\n\nOne _bird_ here, another bird there.\n\n* bird list\n* dog\n';
     await until(async () => ((await readFile(path.join(folder, 'preview.md'), 'utf8')) === replaced ? true : undefined), 10_000, 'the replaced text saved');
 
     await page.keyboard.press('Escape');
