@@ -169,7 +169,6 @@ export function createFindSession({ documents, store, panes, searcher, later = a
   // The panes take the new text when the window draws next: the match is revealed in it after that.
   const afterEdit = (pick: Pick) => {
     const id = ++generation;
-    store.setState({ status: 'searching' });
     later(() => {
       if (id === generation) search(pick, true);
     });

@@ -9,8 +9,8 @@ afterEach(() => {
   for (const searcher of searchers.splice(0)) searcher.dispose();
 });
 
-function searcher(): RegexSearcher {
-  const made = createRegexSearcher();
+function searcher(makeWorker?: () => Worker): RegexSearcher {
+  const made = createRegexSearcher(PATTERN_BUDGET_MS, makeWorker);
   searchers.push(made);
   return made;
 }
@@ -49,5 +49,25 @@ describe('regular-expression searches off the window thread', () => {
     void search.search(SHORT_TEXT, CATASTROPHIC, false, 10).then((outcome) => (first = outcome));
     expect(await search.search('abc', 'b', false, 10)).toEqual({ matches: [{ from: 1, to: 2 }], error: null });
     expect(first).toBe('pending');
+  });
+});
+
+/** A worker made of `code`, standing in for the real one. */
+const workerOf = (code: string) => () => new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+
+describe('the budget', () => {
+  it('counts from when the worker runs, not while its script loads', async () => {
+    // Starting takes twice the budget, as on a machine busy with other work; the search itself is quick.
+    const slowStart = workerOf(`
+      const until = Date.now() + ${PATTERN_BUDGET_MS * 2};
+      while (Date.now() < until) {}
+      postMessage({ ready: true });
+      onmessage = ({ data }) => postMessage({ id: data.id, offsets: new Uint32Array([0, 1]), error: null });
+    `);
+    expect(await searcher(slowStart).search('a', 'a', false, 10)).toEqual({ matches: [{ from: 0, to: 1 }], error: null });
+  });
+
+  it('ends a search whose worker cannot start as one that did not finish', async () => {
+    expect(await searcher(workerOf('throw new Error("no start");')).search('a', 'a', false, 10)).toBe('slow');
   });
 });

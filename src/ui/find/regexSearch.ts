@@ -1,6 +1,7 @@
 // Regular-expression searches off the window's thread, each within a time budget. A pattern can
 // backtrack for seconds on a short text; its search runs in a worker, and a worker that has not
-// answered within the budget is ended and replaced by a fresh one for the next search.
+// answered within the budget is ended and replaced by a fresh one for the next search. The budget
+// counts from when the worker runs: loading its script, slow on a busy machine, is not the pattern's.
 import type { FindMatch, FindResult } from './findMatches.js';
 
 /** How long a regular-expression search may run before it is given up as too slow. */
@@ -15,7 +16,10 @@ export interface RegexRequest {
   limit: number | null;
 }
 
-export interface RegexReply {
+export type RegexReply = { ready: true } | RegexAnswer;
+
+export interface RegexAnswer {
+  ready?: undefined;
   id: number;
   /** The matches as pairs of offsets: from, to, from, to… */
   offsets: Uint32Array;
@@ -44,16 +48,28 @@ function matchesOf(offsets: Uint32Array): FindMatch[] {
 /** A searcher with one worker at a time and `budgetMs` per search. */
 export function createRegexSearcher(budgetMs = PATTERN_BUDGET_MS, makeWorker: () => Worker = startWorker): RegexSearcher {
   let worker: Worker | null = null;
+  let workerReady = false;
   let nextId = 1;
-  let running: { id: number; timer: ReturnType<typeof setTimeout>; settle: (outcome: RegexOutcome) => void } | null = null;
+  let running: { id: number; timer: ReturnType<typeof setTimeout> | null; settle: (outcome: RegexOutcome) => void } | null = null;
 
   const end = () => {
     worker?.terminate();
     worker = null;
+    workerReady = false;
   };
   const finish = () => {
-    if (running) clearTimeout(running.timer);
+    if (running?.timer) clearTimeout(running.timer);
     running = null;
+  };
+  const startBudget = () => {
+    const search = running;
+    if (!search || search.timer !== null) return;
+    search.timer = setTimeout(() => {
+      if (running !== search) return;
+      finish();
+      end();
+      search.settle('slow');
+    }, budgetMs);
   };
 
   return {
@@ -68,19 +84,27 @@ export function createRegexSearcher(budgetMs = PATTERN_BUDGET_MS, makeWorker: ()
         if (!worker) {
           worker = makeWorker();
           worker.onmessage = ({ data }: MessageEvent<RegexReply>) => {
+            if (data.ready) {
+              workerReady = true;
+              startBudget();
+              return;
+            }
             if (!running || data.id !== running.id) return;
             const { settle } = running;
             finish();
             settle({ matches: matchesOf(data.offsets), error: data.error });
           };
+          // A worker that cannot start gives no answer: the search ends as one that did not finish.
+          worker.onerror = (event) => {
+            event.preventDefault();
+            const search = running;
+            finish();
+            end();
+            search?.settle('slow');
+          };
         }
-        const timer = setTimeout(() => {
-          if (!running || running.id !== id) return;
-          finish();
-          end();
-          resolve('slow');
-        }, budgetMs);
-        running = { id, timer, settle: resolve };
+        running = { id, timer: null, settle: resolve };
+        if (workerReady) startBudget();
         const request: RegexRequest = { id, text, query, matchCase, limit };
         worker.postMessage(request);
       });

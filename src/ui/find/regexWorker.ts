@@ -5,6 +5,9 @@ import type { RegexReply, RegexRequest } from './regexSearch.js';
 
 const scope = globalThis as unknown as { onmessage: ((event: MessageEvent<RegexRequest>) => void) | null; postMessage(message: RegexReply, transfer: Transferable[]): void };
 
+// Messages posted while the script loaded wait for it; the window counts a search's time from here on.
+scope.postMessage({ ready: true }, []);
+
 scope.onmessage = ({ data }) => {
   const { matches, error } = findMatches(data.text, data.query, { matchCase: data.matchCase, regularExpression: true }, data.limit ?? Number.POSITIVE_INFINITY);
   const offsets = new Uint32Array(matches.length * 2);
