@@ -103,7 +103,8 @@ export function createFindSession({ documents, store, panes, searcher, later = a
     if (pick.kind === 'index') return Math.max(0, Math.min(pick.index, matches.length - 1));
     let offset: number;
     if (pick.kind === 'moved' && current && searchedText !== null) {
-      const stretch = changedStretch(searchedText, searched);
+      // The editor that made the change usually says where it is: no scan of the two texts then.
+      const stretch = changedStretch(searchedText, searched, activeTabOf(documents.getState()).contentChange);
       offset = !stretch || current.from <= stretch.from ? current.from : current.from >= stretch.oldEnd ? current.from + stretch.newEnd - stretch.oldEnd : stretch.newEnd;
     } else {
       offset = activeTabOf(documents.getState()).selection?.from ?? 0;
