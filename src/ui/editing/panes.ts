@@ -27,6 +27,8 @@ export interface SourcePaneHandle {
   restoreView(restore: ViewRestore): void;
   /** Shows the other pane's caret or selection as the phantom; null removes it. */
   showPhantom(range: TextRange | null): void;
+  /** Marks the find bar's current match on the range (clamped to the text); none or an empty range removes it. */
+  markFindMatch(range: TextRange | null): void;
   /** Runs the format command's source operation on this editor; an id without one does nothing. */
   runCommand(id: string): void;
 }

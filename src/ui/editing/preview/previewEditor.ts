@@ -25,6 +25,9 @@ import { adoptPageSelection } from './pageSelection.js';
 import { positionAtTop, scrollPositionTo, type ScrollPlace } from './scrollGeometry.js';
 import { NO_IMAGE_BASE, previewImages, setPreviewImageBase, type ImageBase } from './previewImages.js';
 import { taskToggle } from './taskToggle.js';
+import { markPreviewFindMatch, previewFindMark } from './findMark.js';
+import { UndoableEdits } from './undoableEdits.js';
+import { adoptDrawnNodes } from './blockLoad.js';
 import { AT_ONCE_COST_MS, TextPacer } from './textPacing.js';
 import type { PreviewHandlers, PreviewOptions, TextRange, ViewRestore } from './types.js';
 
@@ -47,6 +50,7 @@ export class PreviewEditor {
   private marked: { changes: readonly ChangeHunk[]; text: string } | null = null;
   private imageBase: ImageBase = NO_IMAGE_BASE;
   private readonly cleanups: (() => void)[] = [];
+  private readonly undoable = new UndoableEdits();
 
   constructor(
     private readonly scroller: HTMLElement,
@@ -66,6 +70,7 @@ export class PreviewEditor {
     return [
       editWatch(() => this.loader?.loading ?? false, () => this.edits.edited(), () => this.edits.caretMoved()),
       previewPhantom(),
+      previewFindMark(),
       taskToggle(),
       previewImages(() => this.imageBase),
       previewChangeMarks({
@@ -207,10 +212,23 @@ export class PreviewEditor {
     this.edits.written();
   }
 
-  private load(text: string, change: KnownChange | null = null): void {
+  private load(text: string, change: KnownChange | null = null, undoable = false): void {
     if (text !== this.wanted) this.wantedChange = null;
     this.wanted = text;
-    this.loader?.load(text, change);
+    this.loader?.load(text, change, undoable);
+  }
+
+  /**
+   * Shows `text`, a change of the whole text that the window makes (Replace All), as one step of
+   * this editor's undo history. The store's text follows through `setContent` as usual.
+   */
+  showUndoableText(text: string): void {
+    const view = this.parts?.view;
+    const loader = this.loader;
+    if (!view || !loader || this.edits.pending || loader.backgroundText !== undefined || !loader.shows(loader.model.text)) return;
+    const before = { doc: view.state.doc, model: loader.model };
+    this.load(text, null, true);
+    if (loader.shows(text)) this.undoable.remember(before, { doc: view.state.doc, model: loader.model });
   }
 
   // Called by the edit reporter once the typing is idle, or when asked to flush.
@@ -219,6 +237,15 @@ export class PreviewEditor {
     const loader = this.loader;
     if (!parts || !loader) return;
     const model = loader.model;
+    // Undo or redo of a step the window made: the text it stands for is known.
+    const restored = this.undoable.modelOf(parts.view.state.doc);
+    if (restored && loader.backgroundText === undefined) {
+      loader.model = adoptDrawnNodes(restored, parts.view.state.doc);
+      this.wanted = restored.text;
+      this.wantedChange = null;
+      if (restored.text !== model.text) this.handlers().onChange(restored.text);
+      return;
+    }
     const result = spliceEdit(model, parts.view.state.doc, parts.serialise);
     loader.model = result.document;
     const loadingText = loader.backgroundText;
@@ -321,6 +348,14 @@ export class PreviewEditor {
     this.showPendingText();
     const { from, to } = view.state.selection;
     return positionsToSourceRange(this.model, view.state.doc, from, to) ?? null;
+  }
+
+  /** Marks the find bar's current match on the mapped source range; none, or a range that cannot be mapped, removes it. */
+  markFindMatch(range: TextRange | null): void {
+    const view = this.parts?.view;
+    if (!view || !this.model) return;
+    this.showPendingText();
+    markPreviewFindMatch(view, range ? (sourceRangeToPositions(this.model, view.state.doc, range) ?? null) : null);
   }
 
   /** Selects a source range, scrolls it into view and focuses the editor, when the range can be mapped. */

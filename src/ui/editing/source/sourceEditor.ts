@@ -22,6 +22,7 @@ import { editorTextOf, outsideChangeOf, outsideText, storeTextField, storeTextIn
 import { languageExtension } from './languages.js';
 import type { SourceLanguage } from './languages.js';
 import { highlighting, sourceTheme } from './sourceTheme.js';
+import { markSourceFindMatch, sourceFindMark } from './findMark.js';
 
 /** How long scroll reports are held back after the view was restored, so a restore is not taken for the user's scroll. */
 export const SCROLL_HOLD_MS = 250;
@@ -89,6 +90,7 @@ export class SourceEditor implements SourcePaneHandle {
           }),
           EditorView.updateListener.of((update) => this.reportUpdate(update)),
           sourcePhantom(),
+          sourceFindMark(),
           sourceChangeMarks({ changes: this.changes, onShowRemoved: (index, bar) => this.events.onShowRemoved?.(index, bar) }),
           inputs.extensions ?? [],
         ],
@@ -183,6 +185,10 @@ export class SourceEditor implements SourcePaneHandle {
 
   showPhantom(range: TextRange | null): void {
     showSourcePhantom(this.view, range && { from: this.editorOffset(range.from), to: this.editorOffset(range.to) });
+  }
+
+  markFindMatch(range: TextRange | null): void {
+    markSourceFindMatch(this.view, range && { from: this.editorOffset(range.from), to: this.editorOffset(range.to) });
   }
 
   runCommand(id: string): void {
