@@ -24,6 +24,8 @@ export interface PreviewPaneHandle {
   flush(): void;
   /** Focuses the editor and runs the format command's preview operation; an id without one does nothing. */
   runCommand(id: string): void;
+  /** Shows a text a format command made while the preview was in use, as one of its undo steps. */
+  showCommandText(text: string): void;
 }
 
 export interface PreviewPaneProps extends PreviewHandlers {
@@ -85,6 +87,7 @@ export function PreviewPane({ content, contentChange = null, restore, fullWidth 
       revealChange: (index) => editor.current?.revealChange(index) ?? false,
       flush: () => editor.current?.flush(),
       runCommand: (id) => editor.current?.runCommand(id),
+      showCommandText: (text) => editor.current?.showCommandText(text),
     }),
     [],
   );

@@ -5,6 +5,7 @@
 // is how they meet: an outside text that arrives while an edit waits is merged with it, and whatever
 // is measured in source offsets waits for the text that the source shows. The React pane
 // (PreviewPane.tsx) is a thin shell.
+import { closeHistory } from '@milkdown/prose/history';
 import type { Plugin } from '@milkdown/prose/state';
 import { TextSelection } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
@@ -207,10 +208,10 @@ export class PreviewEditor {
     this.edits.written();
   }
 
-  private load(text: string, change: KnownChange | null = null): void {
+  private load(text: string, change: KnownChange | null = null, undoable = false): void {
     if (text !== this.wanted) this.wantedChange = null;
     this.wanted = text;
-    this.loader?.load(text, change);
+    this.loader?.load(text, change, undoable);
   }
 
   // Called by the edit reporter once the typing is idle, or when asked to flush.
@@ -300,6 +301,19 @@ export class PreviewEditor {
     adoptPageSelection(parts.view);
     parts.view.focus();
     runPreviewCommand(parts.editor, id);
+  }
+
+  /**
+   * Shows at once a text that a format command run in the preview made of the source text (a list),
+   * as one step of the preview's undo history, so that undo in the preview takes it back.
+   */
+  showCommandText(text: string): void {
+    const view = this.parts?.view;
+    if (!view || !this.loader) return;
+    this.showPendingText();
+    view.dispatch(closeHistory(view.state.tr));
+    this.load(text, null, true);
+    view.dispatch(closeHistory(view.state.tr));
   }
 
   /** Shows a source range as the phantom; none, or a range that cannot be mapped, removes it. */

@@ -40,6 +40,7 @@ function setup(content: string, filePath: string | null, resolved: LinkTarget | 
     revealChange: () => false,
     flush: () => {},
     runCommand: () => {},
+    showCommandText: () => {},
   };
   coordinator.source = source;
   coordinator.preview = preview;
