@@ -13,7 +13,7 @@ import { bracketMatching } from '@codemirror/language';
 import { highlightSelectionMatches } from '@codemirror/search';
 import { setSourceChangeMarks, sourceChangeMarks } from '../../review/index.js';
 import type { BarRectangle, ChangeHunk } from '../../review/index.js';
-import { editorPlatform, runSourceCommand, withoutFormatShortcuts } from '../../format/index.js';
+import { editorPlatform, listEnding, runSourceCommand, withoutFormatShortcuts } from '../../format/index.js';
 import type { TextRange } from '../documentStore.js';
 import type { SourcePaneHandle, ViewRestore } from '../panes.js';
 import { showSourcePhantom, sourcePhantom } from '../phantom/index.js';
@@ -77,6 +77,7 @@ export class SourceEditor implements SourcePaneHandle {
           bracketMatching(),
           EditorView.lineWrapping,
           languageExtension(inputs.language),
+          markdown ? listEnding() : [],
           highlighting(markdown),
           sourceTheme,
           // The format shortcuts are the menu's: an editor binding on their keys would act as well.
