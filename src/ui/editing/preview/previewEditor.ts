@@ -14,7 +14,9 @@ import { runPreviewCommand } from '../../format/index.js';
 import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
 import type { ChangeHunk } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
+import { CODE_LANGUAGES, codeHighlightStyle } from '../source/index.js';
 import { blockWindowOf, blockWindowPlugin } from './blockWindowPlugin.js';
+import { codeHighlight } from './codeHighlight.js';
 import { WINDOW_FROM_BLOCKS } from './blockWindow.js';
 import { DocumentLoader, LOAD_AT_ONCE } from './documentLoader.js';
 import { EditReporter } from './editReporter.js';
@@ -68,6 +70,7 @@ export class PreviewEditor {
       editWatch(() => this.loader?.loading ?? false, () => this.edits.edited(), () => this.edits.caretMoved()),
       previewPhantom(),
       taskToggle(),
+      codeHighlight({ languages: CODE_LANGUAGES, highlighter: codeHighlightStyle }),
       previewImages(() => this.imageBase),
       previewChangeMarks({
         mapOffset: (offset, doc) => (this.model ? offsetToPosition(this.model, doc, offset) : undefined),
