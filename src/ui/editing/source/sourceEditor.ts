@@ -52,6 +52,7 @@ const ACCESSIBLE_NAMES: Record<'markdown' | 'json' | 'xml', string> = { markdown
 export class SourceEditor implements SourcePaneHandle {
   readonly view: EditorView;
   private events: SourceEditorEvents;
+  private heldPhantom: { range: TextRange | null; text: string } | null = null;
   private changes: readonly ChangeHunk[];
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onScrollEvent = () => {
@@ -112,6 +113,14 @@ export class SourceEditor implements SourcePaneHandle {
 
   /** Shows `content`: a text that differs from the editor's is applied as one minimal change. */
   setContent(content: string): void {
+    this.applyContent(content);
+    // A phantom placed in this text while the editor still showed the one before it is shown now.
+    const held = this.heldPhantom;
+    this.heldPhantom = null;
+    if (held && held.text === content) this.showPhantom(held.range);
+  }
+
+  private applyContent(content: string): void {
     const { state } = this.view;
     const value = storeTextIn(state);
     if (content === value.text) return;
@@ -182,7 +191,13 @@ export class SourceEditor implements SourcePaneHandle {
     return true;
   }
 
-  showPhantom(range: TextRange | null): void {
+  showPhantom(range: TextRange | null, text?: string): void {
+    // Offsets of a text the editor does not show yet would land elsewhere and then move with its change.
+    if (text !== undefined && text !== this.text) {
+      this.heldPhantom = { range, text };
+      return;
+    }
+    this.heldPhantom = null;
     showSourcePhantom(this.view, range && { from: this.editorOffset(range.from), to: this.editorOffset(range.to) });
   }
 
