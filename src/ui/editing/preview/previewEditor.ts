@@ -23,7 +23,7 @@ import { EditReporter } from './editReporter.js';
 import { editWatch } from './editWatch.js';
 import { followLinkClicks } from './linkClicks.js';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
-import { documentOf, mergeChanges, offsetToPosition, parseBlocks, positionsToSourceRange, sourceRangeToPositions, spliceEdit, type Block, type BlockDocument } from './model/index.js';
+import { documentOf, isPartial, mergeChanges, offsetToPosition, parseBlocks, positionsToSourceRange, sourceRangeToPositions, spliceEdit, type Block, type BlockDocument } from './model/index.js';
 import { adoptPageSelection } from './pageSelection.js';
 import { positionAtTop, scrollPositionTo, type ScrollPlace } from './scrollGeometry.js';
 import { NO_IMAGE_BASE, previewImages, setPreviewImageBase, type ImageBase } from './previewImages.js';
@@ -44,6 +44,7 @@ export class PreviewEditor {
   private readonly pacer: TextPacer;
   private readonly edits: EditReporter;
   private heldPhantom: { range: TextRange | null } | null = null;
+  private heldRestore: ViewRestore | null = null;
   private scrollHold: ReturnType<typeof setTimeout> | null = null;
   private changes: readonly ChangeHunk[] = [];
   /** The hunks and the source text the drawn marks were placed for. */
@@ -106,7 +107,10 @@ export class PreviewEditor {
     this.parts = parts;
     setPreviewImageBase(parts.view, this.imageBase);
     this.loader = new DocumentLoader(parts, initial, {
-      shown: () => this.placeMarks(),
+      shown: () => {
+        this.placeMarks();
+        this.restoreHeldView();
+      },
       costWas: (milliseconds) => (this.pacer.cost = milliseconds),
       costAtLeast: (milliseconds) => (this.pacer.cost = Math.max(this.pacer.cost, milliseconds)),
     });
@@ -365,6 +369,14 @@ export class PreviewEditor {
     const view = this.parts?.view;
     if (!view) return;
     this.showPendingText();
+    // A long text still being parsed has no place yet for offsets past what is shown: the record
+    // waits until the text is shown whole, or it would scroll to where the text stands for now.
+    if (this.loader?.backgroundText !== undefined || (this.model && isPartial(this.model))) {
+      this.heldRestore = restore;
+      if (restore.focus) view.focus();
+      return;
+    }
+    this.heldRestore = null;
     const selected = restore.selection ? this.selectSource(view, restore.selection) : false;
     if (restore.focus) view.focus();
     const before = this.scroller.scrollTop;
@@ -372,6 +384,11 @@ export class PreviewEditor {
     else if (restore.top !== null) this.scrollToSourceOffset(restore.top);
     else if (selected) this.scrollPositionTo(view.state.selection.head, 'middle');
     if (this.scroller.scrollTop !== before) this.holdScrollReports();
+  }
+
+  private restoreHeldView(): void {
+    const held = this.heldRestore;
+    if (held && this.loader?.backgroundText === undefined) this.restoreView(held);
   }
 
   private holdScrollReports(): void {
