@@ -35,7 +35,7 @@ function operation<T>(command: $Command<T>, payload?: T): PreviewOperation {
 const toParagraph = operation(turnIntoTextCommand);
 
 /** A heading level toggles: on a heading of that level already, it gives body text back, as in the source. */
-function heading(level: number): PreviewOperation {
+function headingOperation(level: number): PreviewOperation {
   return {
     ...operation(wrapInHeadingCommand, level),
     instead: ({ selection: { $from, $to } }) => {
@@ -45,13 +45,15 @@ function heading(level: number): PreviewOperation {
   };
 }
 
+const HEADINGS = [1, 2, 3, 4, 5, 6].map(headingOperation);
+
 export const PREVIEW_OPERATIONS = {
   strong: operation(toggleStrongCommand),
   emphasis: operation(toggleEmphasisCommand),
   strikethrough: operation(toggleStrikethroughCommand),
   inlineCode: operation(toggleInlineCodeCommand),
   link: operation(toggleLinkCommand, {}),
-  heading,
+  heading: (level: number): PreviewOperation => HEADINGS[level - 1] ?? headingOperation(level),
   paragraph: toParagraph,
   blockquote: operation(wrapInBlockquoteCommand),
   codeBlock: operation(createCodeBlockCommand, ''),
