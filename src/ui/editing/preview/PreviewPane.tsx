@@ -28,6 +28,8 @@ export interface PreviewPaneHandle {
   showUndoableText(text: string): void;
   /** Focuses the editor and runs the format command's preview operation; an id without one does nothing. */
   runCommand(id: string): void;
+  /** Shows a text a format command made while the preview was in use, as one of its undo steps. */
+  showCommandText(text: string): void;
 }
 
 export interface PreviewPaneProps extends PreviewHandlers {
@@ -91,6 +93,7 @@ export function PreviewPane({ content, contentChange = null, restore, fullWidth 
       markFindMatch: (range) => editor.current?.markFindMatch(range),
       showUndoableText: (text) => editor.current?.showUndoableText(text),
       runCommand: (id) => editor.current?.runCommand(id),
+      showCommandText: (text) => editor.current?.showCommandText(text),
     }),
     [],
   );

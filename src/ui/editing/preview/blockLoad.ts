@@ -8,7 +8,10 @@ import { closeHistory } from '@milkdown/prose/history';
 import type { EditorView } from '@milkdown/prose/view';
 import { differingStretch, documentOf, type Block, type BlockDocument } from './model/index.js';
 
-/** Shows a parsed text in the view as the smallest replacement, out of the editor's history unless `undoable` (then as a step of its own). */
+/**
+ * Shows a parsed text in the view as the smallest replacement, out of the editor's history unless it
+ * is `undoable` (a text a command of the preview itself made).
+ */
 export function showDocument(view: EditorView, parsed: BlockDocument, dispatch: (transaction: Transaction) => void, undoable = false): BlockDocument {
   const current = view.state.doc;
   const { document, nodes, head, tail } = adoptEqualNodes(current, parsed);

@@ -58,7 +58,8 @@ export class DocumentLoader {
 
   /**
    * Shows `text`, at once or, for a long text that must be parsed whole, once it is parsed in the
-   * background. `change` is how it came from the text shown, when its editor said so.
+   * background. `change` is how it came from the text shown, when its editor said so. An `undoable`
+   * text shown at once is a step of the editor's undo history.
    */
   load(text: string, change: KnownChange | null = null, undoable = false): void {
     this.stop();

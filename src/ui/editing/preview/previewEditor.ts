@@ -5,6 +5,7 @@
 // is how they meet: an outside text that arrives while an edit waits is merged with it, and whatever
 // is measured in source offsets waits for the text that the source shows. The React pane
 // (PreviewPane.tsx) is a thin shell.
+import { closeHistory } from '@milkdown/prose/history';
 import type { Plugin } from '@milkdown/prose/state';
 import { TextSelection } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
@@ -13,14 +14,16 @@ import { runPreviewCommand } from '../../format/index.js';
 import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
 import type { ChangeHunk } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
+import { CODE_LANGUAGES, codeHighlightStyle } from '../source/index.js';
 import { blockWindowOf, blockWindowPlugin } from './blockWindowPlugin.js';
+import { codeHighlight } from './codeHighlight.js';
 import { WINDOW_FROM_BLOCKS } from './blockWindow.js';
 import { DocumentLoader, LOAD_AT_ONCE } from './documentLoader.js';
 import { EditReporter } from './editReporter.js';
 import { editWatch } from './editWatch.js';
 import { followLinkClicks } from './linkClicks.js';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
-import { documentOf, mergeChanges, offsetToPosition, parseBlocks, positionsToSourceRange, sourceRangeToPositions, spliceEdit, type Block, type BlockDocument } from './model/index.js';
+import { documentOf, isPartial, mergeChanges, offsetToPosition, parseBlocks, positionsToSourceRange, sourceRangeToPositions, spliceEdit, type Block, type BlockDocument } from './model/index.js';
 import { adoptPageSelection } from './pageSelection.js';
 import { positionAtTop, scrollPositionTo, type ScrollPlace } from './scrollGeometry.js';
 import { NO_IMAGE_BASE, previewImages, setPreviewImageBase, type ImageBase } from './previewImages.js';
@@ -44,6 +47,7 @@ export class PreviewEditor {
   private readonly pacer: TextPacer;
   private readonly edits: EditReporter;
   private heldPhantom: { range: TextRange | null } | null = null;
+  private heldRestore: ViewRestore | null = null;
   private scrollHold: ReturnType<typeof setTimeout> | null = null;
   private changes: readonly ChangeHunk[] = [];
   /** The hunks and the source text the drawn marks were placed for. */
@@ -72,6 +76,7 @@ export class PreviewEditor {
       previewPhantom(),
       previewFindMark(),
       taskToggle(),
+      codeHighlight({ languages: CODE_LANGUAGES, highlighter: codeHighlightStyle }),
       previewImages(() => this.imageBase),
       previewChangeMarks({
         mapOffset: (offset, doc) => (this.model ? offsetToPosition(this.model, doc, offset) : undefined),
@@ -107,7 +112,10 @@ export class PreviewEditor {
     this.parts = parts;
     setPreviewImageBase(parts.view, this.imageBase);
     this.loader = new DocumentLoader(parts, initial, {
-      shown: () => this.placeMarks(),
+      shown: () => {
+        this.placeMarks();
+        this.restoreHeldView();
+      },
       costWas: (milliseconds) => (this.pacer.cost = milliseconds),
       costAtLeast: (milliseconds) => (this.pacer.cost = Math.max(this.pacer.cost, milliseconds)),
     });
@@ -329,6 +337,19 @@ export class PreviewEditor {
     runPreviewCommand(parts.editor, id);
   }
 
+  /**
+   * Shows at once a text that a format command run in the preview made of the source text (a list),
+   * as one step of the preview's undo history, so that undo in the preview takes it back.
+   */
+  showCommandText(text: string): void {
+    const view = this.parts?.view;
+    if (!view || !this.loader) return;
+    this.showPendingText();
+    view.dispatch(closeHistory(view.state.tr));
+    this.load(text, null, true);
+    view.dispatch(closeHistory(view.state.tr));
+  }
+
   /** Shows a source range as the phantom; none, or a range that cannot be mapped, removes it. */
   showPhantom(range: TextRange | null): void {
     const view = this.parts?.view;
@@ -383,6 +404,14 @@ export class PreviewEditor {
     const view = this.parts?.view;
     if (!view) return;
     this.showPendingText();
+    // A long text still being parsed has no place yet for offsets past what is shown: the record
+    // waits until the text is shown whole, or it would scroll to where the text stands for now.
+    if (this.loader?.backgroundText !== undefined || (this.model && isPartial(this.model))) {
+      this.heldRestore = restore;
+      if (restore.focus) view.focus();
+      return;
+    }
+    this.heldRestore = null;
     const selected = restore.selection ? this.selectSource(view, restore.selection) : false;
     if (restore.focus) view.focus();
     const before = this.scroller.scrollTop;
@@ -390,6 +419,11 @@ export class PreviewEditor {
     else if (restore.top !== null) this.scrollToSourceOffset(restore.top);
     else if (selected) this.scrollPositionTo(view.state.selection.head, 'middle');
     if (this.scroller.scrollTop !== before) this.holdScrollReports();
+  }
+
+  private restoreHeldView(): void {
+    const held = this.heldRestore;
+    if (held && this.loader?.backgroundText === undefined) this.restoreView(held);
   }
 
   private holdScrollReports(): void {

@@ -13,7 +13,7 @@ import { bracketMatching } from '@codemirror/language';
 import { highlightSelectionMatches } from '@codemirror/search';
 import { setSourceChangeMarks, sourceChangeMarks } from '../../review/index.js';
 import type { BarRectangle, ChangeHunk } from '../../review/index.js';
-import { editorPlatform, runSourceCommand, withoutFormatShortcuts } from '../../format/index.js';
+import { editorPlatform, listEnding, runSourceCommand, withoutFormatShortcuts } from '../../format/index.js';
 import type { TextRange } from '../documentStore.js';
 import type { SourcePaneHandle, ViewRestore } from '../panes.js';
 import { showSourcePhantom, sourcePhantom } from '../phantom/index.js';
@@ -53,6 +53,7 @@ const ACCESSIBLE_NAMES: Record<'markdown' | 'json' | 'xml', string> = { markdown
 export class SourceEditor implements SourcePaneHandle {
   readonly view: EditorView;
   private events: SourceEditorEvents;
+  private heldPhantom: { range: TextRange | null; text: string } | null = null;
   private changes: readonly ChangeHunk[];
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onScrollEvent = () => {
@@ -78,6 +79,7 @@ export class SourceEditor implements SourcePaneHandle {
           bracketMatching(),
           EditorView.lineWrapping,
           languageExtension(inputs.language),
+          markdown ? listEnding() : [],
           highlighting(markdown),
           sourceTheme,
           // The format shortcuts are the menu's: an editor binding on their keys would act as well.
@@ -113,6 +115,14 @@ export class SourceEditor implements SourcePaneHandle {
 
   /** Shows `content`: a text that differs from the editor's is applied as one minimal change. */
   setContent(content: string): void {
+    this.applyContent(content);
+    // A phantom placed in this text while the editor still showed the one before it is shown now.
+    const held = this.heldPhantom;
+    this.heldPhantom = null;
+    if (held && held.text === content) this.showPhantom(held.range);
+  }
+
+  private applyContent(content: string): void {
     const { state } = this.view;
     const value = storeTextIn(state);
     if (content === value.text) return;
@@ -183,7 +193,13 @@ export class SourceEditor implements SourcePaneHandle {
     return true;
   }
 
-  showPhantom(range: TextRange | null): void {
+  showPhantom(range: TextRange | null, text?: string): void {
+    // Offsets of a text the editor does not show yet would land elsewhere and then move with its change.
+    if (text !== undefined && text !== this.text) {
+      this.heldPhantom = { range, text };
+      return;
+    }
+    this.heldPhantom = null;
     showSourcePhantom(this.view, range && { from: this.editorOffset(range.from), to: this.editorOffset(range.to) });
   }
 

@@ -43,6 +43,7 @@ function setup(content: string, filePath: string | null, resolved: LinkTarget | 
     showUndoableText: () => {},
     flush: () => {},
     runCommand: () => {},
+    showCommandText: () => {},
   };
   coordinator.source = source;
   coordinator.preview = preview;
