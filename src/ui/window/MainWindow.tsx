@@ -15,6 +15,8 @@ import { DropVeil } from './DropVeil.js';
 import { WindowDialogs } from './WindowDialogs.js';
 import { createWindowEditing } from './windowEditing.js';
 import { revealInSource } from './structuredDocument.js';
+import { useWindowFind } from './windowFind.js';
+import { FindBar } from '../find/index.js';
 import type { WindowServices } from './windowServices.js';
 import { WindowToolbar } from './WindowToolbar.js';
 import './mainWindow.css';
@@ -59,13 +61,14 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
   );
   const editing = useMemo(() => createWindowEditing(documents, () => ({ source: sourcePane.current, preview: previewPane.current })), [documents, sourcePane]);
   const revealSource = useCallback((range: TextRange) => revealInSource(editing.context, range), [editing]);
+  const find = useWindowFind(editing.context);
 
   useEffect(() => {
     const sync = startDocumentSync({
       ...services,
       ...syncOptions,
       commands: review.commands,
-      editing: editing.commands,
+      editing: { ...editing.commands, openFind: find.open },
       flushPreviewEdit: () => previewPane.current?.flush(),
       focusTarget: page,
       setTitle: (title) => {
@@ -105,6 +108,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       {tabBarShown(tabs) && <TabBar platform={platform} tabs={summaries} activeId={activeId} onActivate={activate} onClose={close} onNew={newTab} />}
       <WindowToolbar services={services} onCommand={editing.commands.runFormat} />
       <ChangeReviewBanner documents={documents} review={review} />
+      <FindBar store={find.store} session={find.session} platform={platform} />
       <div className="window-body">
         <DocumentArea
           services={services}

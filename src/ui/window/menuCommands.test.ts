@@ -22,7 +22,14 @@ function context(withWindow = true) {
     saveNow: () => calls.push('save now'),
     saveAs: () => calls.push('save as'),
     window: withWindow ? { stepChange: (direction) => calls.push(`step ${direction}`), showRemoved: () => calls.push('show removed') } : undefined,
-    editing: withWindow ? { runFormat: (id) => calls.push(`format ${id}`), formatDocument: () => calls.push('format document'), openSettings: () => calls.push('settings') } : undefined,
+    editing: withWindow
+      ? {
+          runFormat: (id) => calls.push(`format ${id}`),
+          formatDocument: () => calls.push('format document'),
+          openSettings: () => calls.push('settings'),
+          openFind: (replaceShown) => calls.push(replaceShown ? 'find and replace' : 'find'),
+        }
+      : undefined,
   };
   documents.getState().setTabs({ tabs: [{ id: 'a', filePath: '/d/a.md', fileName: 'a.md', content: 'one\ntwo\n' }], activeId: 'a' });
   documents.getState().receiveExternalChange('a', { content: 'one\n2\n' });
@@ -37,10 +44,11 @@ describe('the window commands of the menu', () => {
     ['save-now', ['save now']],
     ['save-as', ['save as']],
     ['format-document', ['format document']],
+    ['find', ['find']],
+    ['find-replace', ['find and replace']],
     // Their parts of the window do not exist yet: ignored.
     ['next-terminal', []],
     ['previous-terminal', []],
-    ['find', []],
     ['print', []],
     ['find-in-documents', []],
   ])('%s calls %j', (command, expected) => {
@@ -62,7 +70,7 @@ describe('the window commands of the menu', () => {
     expect(calls).toEqual(expected);
   });
 
-  it.each(['next-change', 'previous-change', 'show-removed', 'format', 'settings'])('%s does nothing before the main window gives its handlers', (command) => {
+  it.each(['next-change', 'previous-change', 'show-removed', 'format', 'settings', 'find', 'find-replace'])('%s does nothing before the main window gives its handlers', (command) => {
     const { commands, calls } = context(false);
     expect(() => runAny(commands, command, { id: 'bold' })).not.toThrow();
     expect(calls).toEqual([]);

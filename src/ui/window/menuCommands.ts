@@ -32,6 +32,8 @@ export interface EditingCommands {
   /** Lays out the active JSON or XML document (nothing for a Markdown one). */
   formatDocument: () => void;
   openSettings: () => void;
+  /** Opens the find bar, with the replace row or without; absent before the bar is built. */
+  openFind?: (replaceShown: boolean) => void;
 }
 
 
@@ -77,6 +79,8 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
   },
   settings: (context) => context.editing?.openSettings(),
   'format-document': (context) => context.editing?.formatDocument(),
+  find: (context) => context.editing?.openFind?.(false),
+  'find-replace': (context) => context.editing?.openFind?.(true),
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */
