@@ -1,9 +1,10 @@
-// What each extension seam is when nothing else is given: the application menu, the local image scheme
-// and, for the rest, nothing harmful: no workspace, terminals unsupported, no update checks. A feature
+// What each extension seam is when nothing else is given: the application menu, the local image scheme,
+// the terminal sessions and, for the rest, nothing harmful: no workspace, no update checks. A feature
 // that plugs in replaces its seam's factory here.
 import { NO_WORKSPACE } from '../bridge/index.js';
 import type { ExtensionFactories } from './extensionContext.js';
 import { AppMenu } from './menu.js';
+import { createTerminalSessions } from './terminal/createTerminalSessions.js';
 import { showUpdatesUnavailable } from './updatesUnavailable.js';
 import { createImageScheme } from './workspace/images.js';
 
@@ -20,11 +21,7 @@ export const DEFAULT_EXTENSIONS: ExtensionFactories = {
     refreshGit: nothing,
     showOpenFolderDialog: async () => null,
   }),
-  terminal: ({ bridge }) => ({
-    registerTerminalIpc: () => bridge.onRequest('terminal-start', () => ({ started: false, reason: 'unsupported' })),
-    terminalSupported: () => false,
-    killAllSessions: nothing,
-  }),
+  terminal: (context) => createTerminalSessions(context),
   updates: ({ bridge, desktop }) => ({
     registerUpdateIpc: () => bridge.onRequest('get-update-state', () => ({ state: 'idle', version: null })),
     startUpdates: nothing,
