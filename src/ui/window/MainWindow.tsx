@@ -16,6 +16,7 @@ import { WindowDialogs } from './WindowDialogs.js';
 import { createWindowEditing } from './windowEditing.js';
 import type { WindowServices } from './windowServices.js';
 import { WindowToolbar } from './WindowToolbar.js';
+import { createTerminalStore, TerminalArea } from '../terminal/index.js';
 import './mainWindow.css';
 
 export interface MainWindowProps {
@@ -36,7 +37,8 @@ const summaryOf = (tab: TabRecord): TabSummary => ({
 });
 
 export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowProps) {
-  const { bridge, documents, preferences, updates, health, platform, page } = services;
+  const { bridge, documents, preferences, updates, health, platform, page, theme } = services;
+  const terminals = useMemo(() => createTerminalStore(), []);
   const ownSourcePane = useRef<SourcePaneHandle | null>(null);
   const sourcePane = sourcePaneRef ?? ownSourcePane;
   const previewPane = useRef<PreviewPaneHandle | null>(null);
@@ -61,7 +63,9 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
   useEffect(() => {
     const sync = startDocumentSync({
       ...services,
+      closeTerminalSessions: () => terminals.getState().closeAll(),
       ...syncOptions,
+      terminals,
       commands: review.commands,
       editing: editing.commands,
       flushPreviewEdit: () => previewPane.current?.flush(),
@@ -104,13 +108,22 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       <WindowToolbar services={services} onCommand={editing.commands.runFormat} />
       <ChangeReviewBanner documents={documents} review={review} />
       <div className="window-body">
-        <DocumentArea
-          services={services}
-          sourcePaneRef={sourcePane}
-          previewPaneRef={previewPane}
-          areaRef={editingArea}
-          onRevealRequest={requestReveal}
-          onShowRemoved={review.showRemoved}
+        <TerminalArea
+          bridge={bridge}
+          platform={platform}
+          preferences={preferences}
+          theme={theme}
+          terminals={terminals}
+          editing={
+            <DocumentArea
+              services={services}
+              sourcePaneRef={sourcePane}
+              previewPaneRef={previewPane}
+              areaRef={editingArea}
+              onRevealRequest={requestReveal}
+              onShowRemoved={review.showRemoved}
+            />
+          }
         />
       </div>
       <StatusBar
