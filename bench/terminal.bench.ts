@@ -2,8 +2,8 @@
 // through the panel, from Enter to the last line drawn, against node-pty alone reading the same
 // command in this process (the baseline); while it runs, how long the window takes to paint after a
 // key (a Shift press, which the shell never sees). Then Ctrl+C in an endless `yes`, until the prompt
-// is back; then typing at the prompt: from each key press to its echo on the screen, read at the
-// next frame after the screen's rows change.
+// is back; then typing at the prompt: from each key press to the paint of the frame that put its echo
+// on the screen.
 import { createRequire } from 'node:module';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -84,8 +84,14 @@ async function main(): Promise<void> {
     // The flood, twice; Shift pressed every 100 ms while it runs.
     const floods: number[] = [];
     const paintsDuringFlood: number[] = [];
+    const floodEndShown = () => page.evaluate(() => [...document.querySelectorAll('.terminal-pane:not([hidden]) .xterm-rows > div')].some((row) => row.textContent?.includes('FLOOD-END')));
     for (let round = 0; round < 2; round++) {
-      await page.keyboard.type(`clear; ${FLOOD_COMMAND}; echo "FLOOD""-END"`);
+      await page.keyboard.type('clear');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => ![...document.querySelectorAll('.terminal-pane:not([hidden]) .xterm-rows > div')].some((row) => row.textContent?.includes('FLOOD-END')), null, { polling: 'raf' });
+      await promptShown(page);
+      if (await floodEndShown()) throw new Error('the screen was not cleared');
+      await page.keyboard.type(`${FLOOD_COMMAND}; echo "FLOOD""-END"`);
       await keyPaints(page);
       const start = performance.now();
       await page.keyboard.press('Enter');
@@ -138,7 +144,8 @@ async function main(): Promise<void> {
         if (!wanted || !(rows.textContent ?? '').includes(wanted)) return;
         store.expectedEcho = '';
         const pressed = store.pressedAt;
-        requestAnimationFrame(() => setTimeout(() => store.echoes.push(performance.now() - pressed), 0));
+        // The rows change in the screen's frame callback: a task posted now runs once that frame is painted.
+        setTimeout(() => store.echoes.push(performance.now() - pressed), 0);
       }).observe(rows, { childList: true, subtree: true, characterData: true });
     });
     let typed = '';

@@ -22,13 +22,18 @@ export class OutputFlow {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private unacknowledged = 0;
   private paused = false;
+  private lastSent = -Infinity;
 
-  constructor(private readonly target: FlowTarget) {}
+  constructor(
+    private readonly target: FlowTarget,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   push(data: string): void {
     this.pending.push(data);
     this.pendingLength += data.length;
-    if (this.pendingLength >= BATCH_LENGTH) this.flush();
+    // A chunk after a quiet spell (an echo, a prompt) goes at once; a burst is gathered.
+    if (this.pendingLength >= BATCH_LENGTH || (this.timer === null && this.now() - this.lastSent >= BATCH_MS)) this.flush();
     else this.timer ??= setTimeout(() => this.flush(), BATCH_MS);
   }
 
@@ -41,6 +46,7 @@ export class OutputFlow {
     this.pending = [];
     this.pendingLength = 0;
     this.unacknowledged += data.length;
+    this.lastSent = this.now();
     this.target.send(data);
     if (!this.paused && this.unacknowledged > PAUSE_ABOVE) {
       this.paused = true;
