@@ -168,4 +168,20 @@ describe('the terminal panel', () => {
     await page.keyboard.press('Control+`');
     await expect.poll(() => toggleButton(page).getAttribute('aria-pressed')).toBe('false');
   });
+
+  it('a reloaded page starts afresh: the shells of the old page no longer count towards the eight', async () => {
+    const page = await openApp();
+    await showTerminal(page);
+    const add = page.getByRole('button', { name: 'New terminal' });
+    for (let count = 2; count <= 8; count++) await add.click();
+    await expect.poll(() => terminalTabs(page).count()).toBe(8);
+    await onScreen(page, PROMPT);
+    await page.reload();
+    await page.getByRole('textbox', { name: 'Markdown source' }).waitFor();
+    await showTerminal(page);
+    for (let count = 2; count <= 8; count++) await add.click();
+    await expect.poll(() => terminalTabs(page).count()).toBe(8);
+    await onScreen(page, PROMPT);
+    expect(await screen(page)).not.toContain('Too many terminals');
+  });
 });
