@@ -19,6 +19,7 @@ import { useWindowFind } from './windowFind.js';
 import { FindBar } from '../find/index.js';
 import type { WindowServices } from './windowServices.js';
 import { WindowToolbar } from './WindowToolbar.js';
+import { createTerminalStore, TerminalArea } from '../terminal/index.js';
 import './mainWindow.css';
 
 export interface MainWindowProps {
@@ -39,7 +40,8 @@ const summaryOf = (tab: TabRecord): TabSummary => ({
 });
 
 export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowProps) {
-  const { bridge, documents, preferences, updates, health, platform, page } = services;
+  const { bridge, documents, preferences, updates, health, platform, page, theme } = services;
+  const terminals = useMemo(() => createTerminalStore(), []);
   const ownSourcePane = useRef<SourcePaneHandle | null>(null);
   const sourcePane = sourcePaneRef ?? ownSourcePane;
   const previewPane = useRef<PreviewPaneHandle | null>(null);
@@ -66,7 +68,9 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
   useEffect(() => {
     const sync = startDocumentSync({
       ...services,
+      closeTerminalSessions: () => terminals.getState().closeAll(),
       ...syncOptions,
+      terminals,
       commands: review.commands,
       editing: { ...editing.commands, openFind: find.open },
       flushPreviewEdit: () => previewPane.current?.flush(),
@@ -110,15 +114,24 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       <ChangeReviewBanner documents={documents} review={review} />
       <FindBar store={find.store} session={find.session} platform={platform} />
       <div className="window-body">
-        <DocumentArea
-          services={services}
-          sourcePaneRef={sourcePane}
-          previewPaneRef={previewPane}
-          areaRef={editingArea}
-          onRevealRequest={requestReveal}
-          onShowRemoved={review.showRemoved}
-          onRevealSource={revealSource}
-          onFormatDocument={editing.commands.formatDocument}
+        <TerminalArea
+          bridge={bridge}
+          platform={platform}
+          preferences={preferences}
+          theme={theme}
+          terminals={terminals}
+          editing={
+            <DocumentArea
+              services={services}
+              sourcePaneRef={sourcePane}
+              previewPaneRef={previewPane}
+              areaRef={editingArea}
+              onRevealRequest={requestReveal}
+              onShowRemoved={review.showRemoved}
+              onRevealSource={revealSource}
+              onFormatDocument={editing.commands.formatDocument}
+            />
+          }
         />
       </div>
       <StatusBar

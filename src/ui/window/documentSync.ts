@@ -5,6 +5,7 @@ import type { BridgeClient, TabsPayload, WorkspaceState } from '../../bridge/ind
 import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../chrome/index.js';
 import { applyThemeMessage, viewPrefsOf } from '../chrome/index.js';
 import type { DocumentStore, TabRecord } from '../editing/index.js';
+import type { TerminalStore } from '../terminal/index.js';
 import { runMenuCommand } from './menuCommands.js';
 import type { CommandContext, EditingCommands, WindowCommands } from './menuCommands.js';
 import { createSaver, isBlankTab } from './savePass.js';
@@ -26,6 +27,8 @@ export interface DocumentSyncOptions {
   onWorkspaceState?: (state: WorkspaceState) => void;
   /** Closes the window's terminal sessions on the UI side when the first workspace state hides the terminal. */
   closeTerminalSessions?: () => void;
+  /** The window's terminal sessions, for the terminal menu commands. */
+  terminals?: TerminalStore;
   /** The main window's handlers of the menu commands that act on its panes. */
   commands?: WindowCommands;
   /** The main window's handlers of the format commands and the settings dialog. */
@@ -72,7 +75,7 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     cancelTimer();
     void saver.saveDirtyTabs({ explicit: true });
   };
-  const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs(), window: options.commands, editing: options.editing };
+  const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs(), window: options.commands, editing: options.editing, terminals: options.terminals };
 
   // 1. The health and update states, which the core does not send at ready (a window opened while an
   // update waits to be installed shows it too). A push that arrives before a reply is newer than the

@@ -1,3 +1,4 @@
+import { createTerminalStore } from '../terminal/index.js';
 import { describe, expect, it } from 'vitest';
 import { createPreferencesStore } from '../chrome/index.js';
 import { diffLines } from '../review/index.js';
@@ -47,8 +48,6 @@ describe('the window commands of the menu', () => {
     ['find', ['find']],
     ['find-replace', ['find and replace']],
     // Their parts of the window do not exist yet: ignored.
-    ['next-terminal', []],
-    ['previous-terminal', []],
     ['print', []],
     ['find-in-documents', []],
   ])('%s calls %j', (command, expected) => {
@@ -83,6 +82,25 @@ describe('the window commands of the menu', () => {
     expect(documents.getState().tabs[0]).toMatchObject({ changes: [], changeSummary: 'none', reviewBaseline: null });
     documents.getState().receiveExternalChange('a', { content: 'one\n2\nthree\n' });
     expect(documents.getState().tabs[0]?.changes).toEqual(diffLines('one\n2\n', 'one\n2\nthree\n').hunks);
+  });
+
+  it('new-terminal opens a session beside the shown ones, and next and previous terminal cycle through them', () => {
+    const { commands, preferences } = context();
+    const terminals = createTerminalStore();
+    const withTerminals = { ...commands, terminals };
+    // Shown with none, the dock opens the first session itself.
+    runMenuCommand(withTerminals, 'new-terminal', {});
+    expect(preferences.getState().terminalVisible).toBe(true);
+    expect(terminals.getState().sessions).toHaveLength(0);
+    terminals.getState().openSession();
+    runMenuCommand(withTerminals, 'new-terminal', {});
+    runMenuCommand(withTerminals, 'new-terminal', {});
+    const [first, , third] = terminals.getState().sessions.map((entry) => entry.id);
+    expect(terminals.getState().activeId).toBe(third);
+    runMenuCommand(withTerminals, 'next-terminal', {});
+    expect(terminals.getState().activeId).toBe(first);
+    runMenuCommand(withTerminals, 'previous-terminal', {});
+    expect(terminals.getState().activeId).toBe(third);
   });
 
   it('new-terminal shows the terminal, and keeps it shown', () => {

@@ -4,6 +4,7 @@ import type { BridgeClient, MenuCommandName, MenuCommands } from '../../bridge/i
 import type { PreferencesStore } from '../chrome/index.js';
 import { isViewMode } from '../chrome/index.js';
 import type { DocumentStore } from '../editing/index.js';
+import type { TerminalStore } from '../terminal/index.js';
 
 export interface CommandContext {
   bridge: BridgeClient;
@@ -15,6 +16,8 @@ export interface CommandContext {
   window?: WindowCommands;
   /** The main window's formatting and its dialogs; absent before it is built. */
   editing?: EditingCommands;
+  /** The window's terminal sessions; absent before the main window is built. */
+  terminals?: TerminalStore;
 }
 
 /** The main window's handlers of the commands that need its panes or its own state. */
@@ -58,8 +61,14 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
   'toggle-preview-full-width': ({ preferences }) => preferences.getState().togglePreviewFullWidth(),
   'toggle-autosave': ({ preferences }) => preferences.getState().toggleAutosave(),
   'toggle-terminal': ({ preferences }) => preferences.getState().toggleTerminal(),
-  // Opening a session waits for the terminal panel; until then the command only shows the terminal area.
-  'new-terminal': ({ preferences }) => preferences.getState().setTerminalVisible(true),
+  // Shown with no sessions, the dock opens the first one itself: the command opens one only beside others.
+  'new-terminal': ({ preferences, terminals }) => {
+    const shown = preferences.getState().terminalVisible;
+    preferences.getState().setTerminalVisible(true);
+    if (shown || (terminals?.getState().sessions.length ?? 0) > 0) terminals?.getState().openSession();
+  },
+  'next-terminal': ({ terminals }) => terminals?.getState().cycle(1),
+  'previous-terminal': ({ terminals }) => terminals?.getState().cycle(-1),
   'next-change': (context) => context.window?.stepChange(1),
   'previous-change': (context) => context.window?.stepChange(-1),
   'show-removed': (context) => context.window?.showRemoved(),
