@@ -48,6 +48,8 @@ export interface WebDesktopOptions {
   print?: (line: string) => void;
   /** Ends the process once the application has quit. */
   exit?: (code: number) => void;
+  /** Only in a test run: the digest of the harness's key (see page/bridgeHandover.ts). */
+  testHookDigest?: string;
 }
 
 /** A launcher file holds a token: it goes once the page connects, or after this long. */
@@ -133,6 +135,7 @@ export class WebDesktop implements Desktop, WindowHost {
         },
         options.platform ?? process.platform,
         remembered.port ?? 0,
+        options.testHookDigest,
       );
       remembered.port = server.port;
       writeRemembered(options.userData, remembered);
