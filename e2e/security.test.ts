@@ -32,10 +32,13 @@ function get(pathAndQuery: string, headers: Record<string, string> = {}): Promis
 }
 
 /** Opens the bridge socket; gives "open" or the refusal's HTTP status. */
-function connect(headers: Record<string, string>, windowId = 1, protocols: string[] = ['velmora', `velmora.${secret}`], query = ''): Promise<{ outcome: 'open'; socket: WebSocket } | { outcome: number }> {
+function connect(headers: Record<string, string>, windowId = 1, protocols: string[] = ['velmora', `velmora.${secret}`], query = ''): Promise<{ outcome: 'open'; socket: WebSocket; received: Record<string, unknown>[] } | { outcome: number }> {
   return new Promise((resolve) => {
     const socket = new WebSocket(`ws://127.0.0.1:${port}/bridge?window=${windowId}${query}`, protocols, { headers });
-    socket.once('open', () => resolve({ outcome: 'open', socket }));
+    // The host greets at once: what it sends is kept from the first frame on.
+    const received: Record<string, unknown>[] = [];
+    socket.on('message', (data: Buffer) => received.push(JSON.parse(data.toString()) as Record<string, unknown>));
+    socket.once('open', () => resolve({ outcome: 'open', socket, received }));
     socket.once('unexpected-response', (_request, response) => resolve({ outcome: response.statusCode ?? 0 }));
     socket.once('error', () => resolve({ outcome: 0 }));
   });
@@ -159,9 +162,7 @@ describe('the bridge socket', () => {
   it('works for a well-formed session: requests are answered, page requests need an open dialog', async () => {
     const result = await connect({ Origin: origin(), Cookie: cookie });
     if (result.outcome !== 'open') throw new Error(`refused with ${result.outcome}`);
-    const { socket } = result;
-    const replies: Record<string, unknown>[] = [];
-    socket.on('message', (data: Buffer) => replies.push(JSON.parse(data.toString()) as Record<string, unknown>));
+    const { socket, received: replies } = result;
     socket.send(JSON.stringify({ kind: 'request', id: 5, name: 'test-echo', payload: { hello: 'core' } }));
     socket.send(JSON.stringify({ kind: 'host-request', id: 6, name: 'list-folder', payload: { path: '/' } }));
     const echo = await untilFound(replies, (reply) => reply.kind === 'reply' && reply.id === 5);

@@ -111,11 +111,20 @@ export function allowedHosts(port: number): string[] {
   return [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
 }
 
-/** The policy of the window page: its own scripts only (no inline code, no eval), pictures also from the web. */
+/**
+ * The Trusted Types policies the window page may create; no "default" policy, so that an HTML sink
+ * given a plain string throws. `velmora-markup` is the window UI's own (ui/markup); ProseMirror's parses
+ * pasted HTML into an inert document. A library that creates a policy of its own is named here.
+ */
+export const TRUSTED_TYPES_POLICIES = ['velmora-markup', 'ProseMirrorClipboard'] as const;
+
+/** The policy of the window page: its own scripts only (no inline code, no eval), pictures also from the web, no HTML sink fed a string. */
 export function pagePolicy(host: string): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
+    "require-trusted-types-for 'script'",
+    `trusted-types ${TRUSTED_TYPES_POLICIES.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' https: data: blob:",
     "font-src 'self' data:",

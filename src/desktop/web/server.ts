@@ -141,7 +141,7 @@ export async function startServer(roots: StaticRoots, hooks: ServerHooks, platfo
       return send(response, 200, handoffPage(`${ROUTES.ui}?window=${windowId}#${SECRET_FRAGMENT}${secret}`), {
         'Content-Type': 'text/html; charset=utf-8',
         'Set-Cookie': access.sessionCookie(),
-        'Content-Security-Policy': "default-src 'none'; script-src 'self'; img-src data:",
+        'Content-Security-Policy': "default-src 'none'; script-src 'self'; img-src data:; require-trusted-types-for 'script'; trusted-types 'none'",
       });
     }
 
