@@ -49,7 +49,7 @@ export default defineConfig({
       {
         test: {
           name: 'e2e',
-          include: ['e2e/**/*.test.ts'],
+          include: ['e2e/**/*.test.ts', 'soak/**/*.test.ts'],
           globalSetup: ['./scripts/requireChromium.ts'],
           environment: 'node',
           testTimeout: 60_000,

@@ -1,0 +1,25 @@
+// `npm run soak`: every soak scenario at full counts, one after another, each bounded in count and in
+// time, each printing its figures. Traffic goes to 127.0.0.1 only. A name on the command line runs
+// only the scenarios whose names contain it.
+import { closeSharedBrowser } from '../e2e/harness.js';
+import { coreKills } from './coreKills.js';
+
+const MINUTE = 60_000;
+
+const scenarios: [string, () => Promise<unknown>][] = [
+  ['core-kills', () => coreKills({ count: 1000, timeMs: 90 * MINUTE, sizes: [1024, 100 * 1024, 1024 * 1024, 10 * 1024 * 1024] })],
+];
+
+const wanted = process.argv.slice(2);
+let failed = 0;
+for (const [name, run] of scenarios) {
+  if (wanted.length > 0 && !wanted.some((word) => name.includes(word))) continue;
+  try {
+    await run();
+  } catch (error) {
+    failed += 1;
+    console.error(`[soak] ${name} could not run: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+await closeSharedBrowser();
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,16 @@
+// The soak scenarios at small counts, so that every run of the tests goes through each of them once;
+// `npm run soak` runs them at full counts. Each prints its figures.
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeSharedBrowser } from '../e2e/harness.js';
+import { coreKills } from './coreKills.js';
+
+afterAll(closeSharedBrowser);
+
+describe('soak, small counts', () => {
+  it('the core killed while a window types: no torn file or store, and the window shows what the disk holds', { timeout: 180_000 }, async () => {
+    const figures = await coreKills({ count: 3, timeMs: 120_000, sizes: [1024, 20 * 1024] });
+    expect(figures.kills).toBe(3);
+    expect({ tornFiles: figures.tornFiles, tornStores: figures.tornStores, notRestored: figures.notRestored }).toEqual({ tornFiles: 0, tornStores: 0, notRestored: 0 });
+    expect(figures.lostKeys).toHaveLength(3);
+  });
+});
