@@ -3,6 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeSharedBrowser } from '../e2e/harness.js';
 import { coreKills } from './coreKills.js';
+import { windowKills } from './windowKills.js';
 
 afterAll(closeSharedBrowser);
 
@@ -12,5 +13,12 @@ describe('soak, small counts', () => {
     expect(figures.kills).toBe(3);
     expect({ tornFiles: figures.tornFiles, tornStores: figures.tornStores, notRestored: figures.notRestored }).toEqual({ tornFiles: 0, tornStores: 0, notRestored: 0 });
     expect(figures.lostKeys).toHaveLength(3);
+  });
+
+  it('the browser window killed mid-typing: the core saves every key the window had reported', { timeout: 180_000 }, async () => {
+    const figures = await windowKills({ count: 2, timeMs: 120_000, sizes: [1024, 20 * 1024] });
+    expect(figures.kills).toBe(2);
+    expect(figures.tornFiles).toBe(0);
+    expect(figures.lostReported).toEqual([0, 0]);
   });
 });
