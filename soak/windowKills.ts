@@ -22,6 +22,7 @@ const TYPED = 'a window dies but the words it reported stay on the disk ';
 function recordReports(): void {
   const reported: Record<string, string> = {};
   (window as unknown as { velmoraReported: Record<string, string> }).velmoraReported = reported;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its socket below
   const send = WebSocket.prototype.send;
   const listened = new WeakSet<WebSocket>();
   WebSocket.prototype.send = function (this: WebSocket, data: string | ArrayBufferLike | Blob | ArrayBufferView) {
@@ -34,13 +35,13 @@ function recordReports(): void {
       });
     }
     if (typeof data === 'string' && data.includes('"content')) {
-      const envelope = JSON.parse(data) as { kind?: string; name?: string; payload?: Record<string, unknown> };
+      const envelope = JSON.parse(data) as { kind?: string; name?: string; payload?: { docId?: string; content?: string; from?: number; to?: number; insert?: string } };
       const payload = envelope.payload ?? {};
-      const docId = String(payload.docId ?? '');
-      if (envelope.name === 'content' || envelope.name === 'autosave') reported[docId] = String(payload.content);
+      const docId = payload.docId ?? '';
+      if ((envelope.name === 'content' || envelope.name === 'autosave') && payload.content !== undefined) reported[docId] = payload.content;
       if (envelope.name === 'content-change') {
         const before = reported[docId] ?? '';
-        reported[docId] = before.slice(0, Number(payload.from)) + String(payload.insert) + before.slice(Number(payload.to));
+        reported[docId] = before.slice(0, payload.from ?? 0) + (payload.insert ?? '') + before.slice(payload.to ?? 0);
       }
     }
     send.call(this, data);
