@@ -3,6 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeSharedBrowser } from '../e2e/harness.js';
 import { coreKills } from './coreKills.js';
+import { externalWriter } from './externalWriter.js';
 import { windowKills } from './windowKills.js';
 
 afterAll(closeSharedBrowser);
@@ -20,5 +21,13 @@ describe('soak, small counts', () => {
     expect(figures.kills).toBe(2);
     expect(figures.tornFiles).toBe(0);
     expect(figures.lostReported).toEqual([0, 0]);
+  });
+
+  it('another program writing an open file 100 times a second: no page error, and the window ends with the disk text', { timeout: 120_000 }, async () => {
+    const figures = await externalWriter({ writesPerSecond: 100, seconds: 2, bytes: 4 * 1024 });
+    expect(figures.writes).toBe(200);
+    expect(figures.keys).toBeGreaterThan(0);
+    expect(figures.latencies.length).toBeGreaterThan(0);
+    expect({ pageErrors: figures.pageErrors, endsEqual: figures.endsEqual }).toEqual({ pageErrors: [], endsEqual: true });
   });
 });
