@@ -15,8 +15,8 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const WINDOW_LINE = /^Velmora window (\d+): (http:\/\/127\.0\.0\.1:\d+\/open\/\d+\?token=\S+)$/;
 
 export interface LaunchOptions {
-  /** The real app (bin/velmora) or the stand-in core. */
-  entry?: 'app' | 'test-core';
+  /** The real app (bin/velmora), the stand-in core, or another fixture (a TypeScript file) that starts a core. */
+  entry?: 'app' | 'test-core' | { fixture: string };
   args?: string[];
   env?: Record<string, string>;
   /** An existing user-data folder (a second launch on the same one). */
@@ -141,7 +141,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   const userData = options.userData ?? (await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-')));
   const ownsUserData = options.userData === undefined;
   const tsx = pathToFileURL(path.join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
-  const command = options.entry === 'test-core' ? ['--import', tsx, path.join(ROOT, 'e2e', 'fixtures', 'testCore.ts')] : [path.join(ROOT, 'bin', 'velmora')];
+  const fixture = options.entry === 'test-core' ? path.join(ROOT, 'e2e', 'fixtures', 'testCore.ts') : typeof options.entry === 'object' ? options.entry.fixture : null;
+  const command = fixture ? ['--import', tsx, fixture] : [path.join(ROOT, 'bin', 'velmora')];
   const child = spawn(process.execPath, [...command, ...(options.args ?? [])], {
     cwd: options.cwd ?? ROOT,
     env: { ...process.env, VELMORA_USER_DATA: userData, VELMORA_BROWSER: 'none', VELMORA_TEST_HOOK_KEY: TEST_BRIDGE_KEY, ...options.env },

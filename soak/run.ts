@@ -4,6 +4,7 @@
 import { closeSharedBrowser } from '../e2e/harness.js';
 import { coreKills } from './coreKills.js';
 import { externalWriter } from './externalWriter.js';
+import { stalledDisk } from './stalledDisk.js';
 import { windowKills } from './windowKills.js';
 
 const MINUTE = 60_000;
@@ -11,6 +12,7 @@ const MINUTE = 60_000;
 const scenarios: [string, () => Promise<unknown>][] = [
   ['window-kills', () => windowKills({ count: 200, timeMs: 30 * MINUTE, sizes: [1024, 100 * 1024, 1024 * 1024] })],
   ['external-writer', () => externalWriter({ writesPerSecond: 100, seconds: 10, bytes: 64 * 1024 })],
+  ['stalled-disk', () => stalledDisk({ count: 20, timeMs: 15 * MINUTE })],
   ['core-kills', () => coreKills({ count: 1000, timeMs: 90 * MINUTE, sizes: [1024, 100 * 1024, 1024 * 1024, 10 * 1024 * 1024] })],
 ];
 

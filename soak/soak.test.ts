@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeSharedBrowser } from '../e2e/harness.js';
 import { coreKills } from './coreKills.js';
 import { externalWriter } from './externalWriter.js';
+import { stalledDisk } from './stalledDisk.js';
 import { windowKills } from './windowKills.js';
 
 afterAll(closeSharedBrowser);
@@ -29,5 +30,11 @@ describe('soak, small counts', () => {
     expect(figures.keys).toBeGreaterThan(0);
     expect(figures.latencies.length).toBeGreaterThan(0);
     expect({ pageErrors: figures.pageErrors, endsEqual: figures.endsEqual }).toEqual({ pageErrors: [], endsEqual: true });
+  });
+
+  it('a stalled disk: the notice shows, typing is saved meanwhile, and the notice clears when the disk goes again', { timeout: 120_000 }, async () => {
+    const figures = await stalledDisk({ count: 1, timeMs: 90_000 });
+    expect(figures.rounds).toBe(1);
+    expect({ savesMissing: figures.savesMissing, noticesLeft: figures.noticesLeft }).toEqual({ savesMissing: 0, noticesLeft: 0 });
   });
 });

@@ -35,7 +35,7 @@ export function spread(values: readonly number[], digits = 0): string {
 
 /** Prints a scenario's figures: its name, then one line per figure. */
 export function printFigures(name: string, figures: Record<string, string | number>): void {
-  const lines = Object.entries(figures).map(([label, value]) => `  ${label.padEnd(34)} ${value}`);
+  const lines = Object.entries(figures).map(([label, value]) => `  ${label.padEnd(44)} ${value}`);
   process.stdout.write(`[soak] ${name}\n${lines.join('\n')}\n`);
 }
 
