@@ -7,6 +7,7 @@ import { coreKills } from './coreKills.js';
 import { externalWriter } from './externalWriter.js';
 import { stalledDisk } from './stalledDisk.js';
 import { windowKills } from './windowKills.js';
+import { xssCorpus } from './xssCorpus.js';
 
 const MINUTE = 60_000;
 
@@ -22,6 +23,7 @@ const scenarios: [string, () => Promise<unknown>][] = [
   ['external-writer', () => externalWriter({ writesPerSecond: 100, seconds: 10, bytes: 64 * 1024 })],
   ['stalled-disk', () => stalledDisk({ count: 20, timeMs: 15 * MINUTE })],
   ['markdown-round-trips', () => browserScenario('soak/markdownRoundTrip.browser.test.ts', { VITE_SOAK_ROUND_TRIPS: '10000' })],
+  ['xss-corpus', () => xssCorpus({ count: 20, timeMs: 15 * MINUTE })],
 ];
 
 const wanted = process.argv.slice(2);

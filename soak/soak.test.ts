@@ -6,6 +6,7 @@ import { coreKills } from './coreKills.js';
 import { externalWriter } from './externalWriter.js';
 import { stalledDisk } from './stalledDisk.js';
 import { windowKills } from './windowKills.js';
+import { xssCorpus } from './xssCorpus.js';
 
 afterAll(closeSharedBrowser);
 
@@ -36,5 +37,13 @@ describe('soak, small counts', () => {
     const figures = await stalledDisk({ count: 1, timeMs: 90_000 });
     expect(figures.rounds).toBe(1);
     expect({ savesMissing: figures.savesMissing, noticesLeft: figures.noticesLeft }).toEqual({ savesMissing: 0, noticesLeft: 0 });
+  });
+
+  it('an XSS corpus in the preview: nothing runs or navigates, and only http, https and mailto reach the opener', { timeout: 120_000 }, async () => {
+    const figures = await xssCorpus({ count: 1, timeMs: 90_000 });
+    expect(figures.rounds).toBe(1);
+    expect({ ran: figures.ran, dialogs: figures.dialogs, navigations: figures.navigations, pagesOpened: figures.pagesOpened }).toEqual({ ran: [], dialogs: 0, navigations: [], pagesOpened: 0 });
+    expect(figures.linksClicked).toBeGreaterThan(5);
+    expect([...new Set(figures.handedOver)].sort()).toEqual(['http://example.com/plain', 'https://example.com/auto', 'https://example.com/ok', 'mailto:someone@example.com']);
   });
 });
