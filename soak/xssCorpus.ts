@@ -2,7 +2,7 @@
 // autolinks, SVG, CSS, <base>, <meta http-equiv>. Nothing may run, nothing may navigate, no page may
 // open, and of every link clicked only http, https and mailto addresses may reach the system's opener
 // (a stand-in on PATH records what it is handed).
-import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { launchApp, roundTrip, until } from '../e2e/harness.js';
@@ -60,7 +60,7 @@ export async function xssCorpus(options: Bounds): Promise<XssFigures> {
   const bin = path.join(work, 'bin');
   const opened = path.join(work, 'opened.txt');
   await writeFile(opened, '');
-  await import('node:fs/promises').then(({ mkdir }) => mkdir(bin));
+  await mkdir(bin);
   await writeFile(path.join(bin, 'xdg-open'), '#!/bin/sh\nprintf "%s\\n" "$1" >> "$VELMORA_SOAK_OPENED"\n');
   await chmod(path.join(bin, 'xdg-open'), 0o755);
   const figures: XssFigures = { rounds: 0, ran: [], dialogs: 0, navigations: [], pagesOpened: 0, linksClicked: 0, handedOver: [], foreignRequests: [] };
@@ -98,7 +98,7 @@ export async function xssCorpus(options: Bounds): Promise<XssFigures> {
         // The opener runs as a child of the core: wait for every address that may reach it.
         await until(async () => ((await readFile(opened, 'utf8')).trim().split('\n').filter(Boolean).length >= HANDED.length ? true : undefined), 10_000, 'the opener').catch(() => undefined);
         const ran = await page.evaluate(() => (window as unknown as { velmoraRan?: unknown }).velmoraRan);
-        if (ran !== undefined) figures.ran.push(String(ran));
+        if (ran !== undefined) figures.ran.push(JSON.stringify(ran));
         figures.pagesOpened += app.context!.pages().length - pagesBefore;
         figures.handedOver.push(...(await readFile(opened, 'utf8')).split('\n').filter(Boolean));
         figures.rounds += 1;
