@@ -2,6 +2,7 @@
 // `npm run soak` runs them at full counts. Each prints its figures.
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeSharedBrowser } from '../e2e/harness.js';
+import { bridgeFuzz } from './bridgeFuzz.js';
 import { coreKills } from './coreKills.js';
 import { externalWriter } from './externalWriter.js';
 import { stalledDisk } from './stalledDisk.js';
@@ -45,5 +46,13 @@ describe('soak, small counts', () => {
     expect({ ran: figures.ran, dialogs: figures.dialogs, navigations: figures.navigations, pagesOpened: figures.pagesOpened }).toEqual({ ran: [], dialogs: 0, navigations: [], pagesOpened: 0 });
     expect(figures.linksClicked).toBeGreaterThan(5);
     expect([...new Set(figures.handedOver)].sort()).toEqual(['http://example.com/plain', 'https://example.com/auto', 'https://example.com/ok', 'mailto:someone@example.com']);
+  });
+
+  it('bridge fuzzing: the core stays up and unchanged, every malformed request fails, and the log stays short', { timeout: 120_000 }, async () => {
+    const figures = await bridgeFuzz({ flood: 2000, hugeLength: 1024 * 1024 });
+    expect({ coreUp: figures.coreUp, stateUnchanged: figures.stateUnchanged, requestsAnswered: figures.requestsAnswered }).toEqual({ coreUp: true, stateUnchanged: true, requestsAnswered: 0 });
+    expect(figures.requestsFailed).toBeGreaterThan(50);
+    expect(figures.longestLogLine).toBeLessThan(700);
+    expect(figures.logBytes).toBeLessThan(64 * 1024);
   });
 });
