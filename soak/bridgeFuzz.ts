@@ -54,7 +54,7 @@ export async function bridgeFuzz(options: BridgeFuzzOptions): Promise<BridgeFuzz
     const page = await app.waitForPage(0, 60_000);
     await sourcePane(page).waitFor({ timeout: 60_000 });
     // The fuzzer takes the window's place on its socket, with what the window's page holds.
-    const secret = await page.evaluate(() => Object.entries(sessionStorage).find(([key]) => key.startsWith('velmora-page-secret-'))?.[1] ?? '');
+    const secret = await page.evaluate(() => Object.entries(sessionStorage as unknown as Record<string, string>).find(([key]) => key.startsWith('velmora-page-secret-'))?.[1] ?? '');
     const cookies = await app.context!.cookies();
     const cookie = cookies.map((each) => `${each.name}=${each.value}`).join('; ');
     const url = new URL(page.url());
