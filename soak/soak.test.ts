@@ -24,6 +24,8 @@ describe('soak, small counts', () => {
     expect(figures.kills).toBe(2);
     expect(figures.tornFiles).toBe(0);
     expect(figures.lostReported).toEqual([0, 0]);
+    // The second round died with every report out: the file holds every key typed.
+    expect(figures.settledUnsaved).toEqual([0]);
   });
 
   it('another program writing an open file 100 times a second: no page error, and the window ends with the disk text', { timeout: 120_000 }, async () => {

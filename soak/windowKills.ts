@@ -4,7 +4,7 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { launchApp, until } from '../e2e/harness.js';
+import { launchApp, roundTrip, until } from '../e2e/harness.js';
 import { between, boundedLoop, documentOf, printFigures, sourcePane, sourceText, spread, typedPrefixIn, type Bounds } from './soakKit.js';
 
 export interface WindowKillFigures {
@@ -14,6 +14,8 @@ export interface WindowKillFigures {
   lostReported: number[];
   /** Keys typed that the window had not reported yet when it died. */
   unreported: number[];
+  /** Rounds whose reports had all gone out before the kill: keys typed that the file lacks (goal 0). */
+  settledUnsaved: number[];
 }
 
 const TYPED = 'a window dies but the words it reported stay on the disk ';
@@ -50,7 +52,7 @@ function recordReports(): void {
 
 export async function windowKills(options: Bounds & { sizes: number[] }): Promise<WindowKillFigures> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'velmora-soak-window-'));
-  const figures: WindowKillFigures = { kills: 0, tornFiles: 0, lostReported: [], unreported: [] };
+  const figures: WindowKillFigures = { kills: 0, tornFiles: 0, lostReported: [], unreported: [], settledUnsaved: [] };
   let cursor = 0;
   try {
     await boundedLoop(options, async (round) => {
@@ -78,7 +80,10 @@ export async function windowKills(options: Bounds & { sizes: number[] }): Promis
           await page.keyboard.type(character);
           typed += character;
         }
-        const reported = await page.evaluate(() => Object.values((window as unknown as { velmoraReported: Record<string, string> }).velmoraReported).at(-1) ?? null);
+        // Every other round the window has had its reports out (a request goes after them) before it dies.
+        const settled = round % 2 === 1;
+        if (settled) await roundTrip(page);
+        const reportedTexts = await page.evaluate(() => Object.values((window as unknown as { velmoraReported: Record<string, string> }).velmoraReported));
         const cdp = await app.context!.newCDPSession(page);
         void cdp.send('Page.crash').catch(() => undefined);
         figures.kills += 1;
@@ -86,10 +91,12 @@ export async function windowKills(options: Bounds & { sizes: number[] }): Promis
         await app.exited(30_000);
         const after = await readFile(file, 'utf8');
         const kept = typedPrefixIn(after, before, before.length, typed);
-        const reportedKeys = reported === null ? 0 : Math.max(0, typedPrefixIn(reported, before, before.length, typed));
+        const reportedKeys = Math.max(0, ...reportedTexts.map((reported) => typedPrefixIn(reported, before, before.length, typed)));
+
         if (kept < 0) figures.tornFiles += 1;
         else figures.lostReported.push(Math.max(0, reportedKeys - kept));
         figures.unreported.push(typed.length - reportedKeys);
+        if (settled) figures.settledUnsaved.push(typed.length - Math.max(0, kept));
       } finally {
         await app.stop();
       }
@@ -101,6 +108,7 @@ export async function windowKills(options: Bounds & { sizes: number[] }): Promis
     'torn files (goal 0)': figures.tornFiles,
     'reported keys lost (goal 0)': spread(figures.lostReported),
     'keys not yet reported at the kill': spread(figures.unreported),
+    'keys lost, reports out before the kill (goal 0)': spread(figures.settledUnsaved),
   });
   return figures;
 }
