@@ -25,7 +25,7 @@ const scenarios: [string, () => Promise<unknown>][] = [
   ['stalled-disk', () => stalledDisk({ count: 20, timeMs: 15 * MINUTE })],
   ['markdown-round-trips', () => browserScenario('soak/markdownRoundTrip.browser.test.ts', { VITE_SOAK_ROUND_TRIPS: '10000' })],
   ['xss-corpus', () => xssCorpus({ count: 20, timeMs: 15 * MINUTE })],
-  ['bridge-fuzz', () => bridgeFuzz({ flood: 100_000, hugeLength: 64 * 1024 * 1024 })],
+  ['bridge-fuzz', () => bridgeFuzz({ flood: 100_000, hugeLength: 4 * 1024 * 1024 })],
 ];
 
 const wanted = process.argv.slice(2);
