@@ -3,6 +3,8 @@
 // answered within the budget is ended and replaced by a fresh one for the next search. The budget
 // counts from when the worker runs: loading its script, slow on a busy machine, is not the pattern's.
 import type { FindMatch, FindResult } from './findMatches.js';
+import { trustedScriptUrl } from '../markup/index.js';
+import regexWorkerUrl from './regexWorker.ts?worker&url';
 
 /** How long a regular-expression search may run before it is given up as too slow. */
 export const PATTERN_BUDGET_MS = 300;
@@ -36,7 +38,8 @@ export interface RegexSearcher {
 }
 
 function startWorker(): Worker {
-  return new Worker(new URL('./regexWorker.ts', import.meta.url), { type: 'module', name: 'find' });
+  // The page takes script addresses only through its Trusted Types policy.
+  return new Worker(trustedScriptUrl(regexWorkerUrl) as string, { type: 'module', name: 'find' });
 }
 
 function matchesOf(offsets: Uint32Array): FindMatch[] {

@@ -1,1 +1,1 @@
-export { MARKUP_POLICY, trustedMarkup } from './trustedMarkup.js';
+export { MARKUP_POLICY, trustedMarkup, trustedScriptUrl } from './trustedMarkup.js';

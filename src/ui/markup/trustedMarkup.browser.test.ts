@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { trustedMarkup } from './trustedMarkup.js';
+import { trustedMarkup, trustedScriptUrl } from './trustedMarkup.js';
 
 it('gives Trusted HTML from the one policy, made once, that an HTML sink takes', () => {
   const first = trustedMarkup('<svg><text>diagram</text></svg>');
@@ -9,4 +9,12 @@ it('gives Trusted HTML from the one policy, made once, that an HTML sink takes',
   const holder = document.createElement('div');
   holder.innerHTML = first as string;
   expect(holder.querySelector('text')?.textContent).toBe('diagram');
+});
+
+it('passes the page\'s own script addresses as Trusted Script URLs and refuses any other', () => {
+  const types = (window as unknown as { trustedTypes: { isScriptURL(value: unknown): boolean } }).trustedTypes;
+  expect(types.isScriptURL(trustedScriptUrl('/assets/worker.js'))).toBe(true);
+  expect(types.isScriptURL(trustedScriptUrl(new URL('./x.js', location.href).href))).toBe(true);
+  expect(() => trustedScriptUrl('https://example.com/worker.js')).toThrow('Not a script of this page');
+  expect(() => trustedScriptUrl('data:text/javascript,postMessage(1)')).toThrow('Not a script of this page');
 });

@@ -1,26 +1,51 @@
 // The window page enforces Trusted Types: an HTML sink (innerHTML, outerHTML, insertAdjacentHTML,
 // DOMParser, srcdoc...) refuses a plain string, so markup from a document can never become script by
-// accident. Markup that must reach a sink goes through this one named policy, and only markup that is
-// safe already: built from escaped parts, or the output of a sanitiser run with a strict setting (a
-// diagram library's SVG, say). Text from a document or the disk never comes here as it is.
+// accident, and a script URL sink (a Worker) refuses a plain address. Markup that must reach a sink goes
+// through this one named policy, and only markup that is safe already: built from escaped parts, or the
+// output of a sanitiser run with a strict setting (a diagram library's SVG, say). Text from a document or
+// the disk never comes here as it is. Script addresses pass only when they are the page's own.
 
 /** The name of the window UI's policy; the page's security policy lists it. */
 export const MARKUP_POLICY = 'velmora-markup';
 
-interface TrustedTypesFactory {
-  createPolicy(name: string, rules: { createHTML(input: string): string }): { createHTML(input: string): unknown };
+interface Policy {
+  createHTML(input: string): unknown;
+  createScriptURL(input: string): unknown;
 }
 
-let policy: { createHTML(input: string): unknown } | null | undefined;
+interface TrustedTypesFactory {
+  createPolicy(name: string, rules: { createHTML(input: string): string; createScriptURL(input: string): string }): Policy;
+}
+
+let policy: Policy | null | undefined;
+
+function thePolicy(): Policy | null {
+  if (policy === undefined) {
+    const factory = (globalThis as { trustedTypes?: TrustedTypesFactory }).trustedTypes;
+    policy = factory ? factory.createPolicy(MARKUP_POLICY, { createHTML: (input) => input, createScriptURL: ownScriptUrl }) : null;
+  }
+  return policy;
+}
+
+/** The address when it names a script of the page's own origin; anything else is refused. */
+function ownScriptUrl(input: string): string {
+  const url = new URL(input, location.href);
+  const own = url.protocol === 'file:' ? location.protocol === 'file:' : url.origin === location.origin;
+  if (!own) throw new TypeError(`Not a script of this page: ${url.href.slice(0, 200)}`);
+  return url.href;
+}
 
 /**
  * Safe markup as what an HTML sink takes under Trusted Types (the plain string where the browser has
  * none, as in unit tests). Type it as the sink wants: `element.innerHTML = trustedMarkup(svg) as string`.
  */
 export function trustedMarkup(safeMarkup: string): unknown {
-  if (policy === undefined) {
-    const factory = (globalThis as { trustedTypes?: TrustedTypesFactory }).trustedTypes;
-    policy = factory ? factory.createPolicy(MARKUP_POLICY, { createHTML: (input) => input }) : null;
-  }
-  return policy ? policy.createHTML(safeMarkup) : safeMarkup;
+  const made = thePolicy();
+  return made ? made.createHTML(safeMarkup) : safeMarkup;
+}
+
+/** One of the page's own script addresses (a bundled worker) as a Worker takes it under Trusted Types. */
+export function trustedScriptUrl(address: string): unknown {
+  const made = thePolicy();
+  return made ? made.createScriptURL(address) : ownScriptUrl(address);
 }
