@@ -14,6 +14,7 @@ import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from
 import type { ChangeHunk } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { blockWindowOf, blockWindowPlugin } from './blockWindowPlugin.js';
+import { caretFocus, focusAtSelection } from './caretFocus.js';
 import { WINDOW_FROM_BLOCKS } from './blockWindow.js';
 import { DocumentLoader, LOAD_AT_ONCE } from './documentLoader.js';
 import { EditReporter } from './editReporter.js';
@@ -66,6 +67,7 @@ export class PreviewEditor {
     return [
       editWatch(() => this.loader?.loading ?? false, () => this.edits.edited(), () => this.edits.caretMoved()),
       previewPhantom(),
+      caretFocus(),
       taskToggle(),
       previewImages(() => this.imageBase),
       previewChangeMarks({
@@ -289,7 +291,7 @@ export class PreviewEditor {
   }
 
   focus(): void {
-    this.parts?.view.focus();
+    if (this.parts) focusAtSelection(this.parts.view);
   }
 
   /** Focuses the editor and runs a format command's operation on its selection. */
@@ -298,7 +300,7 @@ export class PreviewEditor {
     if (!parts) return;
     this.showPendingText();
     adoptPageSelection(parts.view);
-    parts.view.focus();
+    focusAtSelection(parts.view);
     runPreviewCommand(parts.editor, id);
   }
 
@@ -329,7 +331,7 @@ export class PreviewEditor {
     this.showPendingText();
     if (!view || !this.selectSource(view, range)) return;
     this.scrollPositionTo(view.state.selection.head, 'nearest');
-    view.focus();
+    focusAtSelection(view);
   }
 
   private selectSource(view: EditorView, range: { from: number; to?: number }): boolean {
@@ -349,7 +351,7 @@ export class PreviewEditor {
     if (!view) return;
     this.showPendingText();
     const selected = restore.selection ? this.selectSource(view, restore.selection) : false;
-    if (restore.focus) view.focus();
+    if (restore.focus) focusAtSelection(view);
     const before = this.scroller.scrollTop;
     if (restore.top === 0) this.scroller.scrollTop = 0;
     else if (restore.top !== null) this.scrollToSourceOffset(restore.top);
