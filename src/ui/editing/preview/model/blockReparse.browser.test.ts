@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { knownChange } from '../../../../base/index.js';
-import { documentOf, parseWholeBlocks, type BlockDocument } from './blockModel.js';
+import { parseWholeBlocks, type BlockDocument } from './blockModel.js';
 import { parseBlocks, parseInChunks } from './blockChunks.js';
 import { reparseBlocks, reparseStretch } from './blockReparse.js';
-import { bareEditorForTests } from '../previewTesting.js';
+import { bareEditorForTests, modelShape } from '../previewTesting.js';
 import { COMMONMARK_EXAMPLES } from '../fixtures/commonmark.js';
 import { README_FIXTURES } from '../fixtures/fixtures.js';
 
@@ -44,13 +44,7 @@ function generated(sections: number): string {
   return `${text}[ref0]: https://example.com/0\n[ref1]: <https://example.com/1> "One"\n\n[^n]: A footnote.\n`;
 }
 
-// What a load must give: the same blocks at the same places with the same runs, drawn as the same document.
-function shape(document: BlockDocument) {
-  return {
-    blocks: document.blocks.map(({ from, to, kind, runs }) => ({ from, to, kind, runs })),
-    doc: documentOf(document, editor().converter.schema).toJSON() as unknown,
-  };
-}
+const shape = (document: BlockDocument) => modelShape(document, editor().converter.schema);
 
 /**
  * Applies `edits` random edits one after another, every other one with its change as an editor knows
