@@ -26,8 +26,8 @@ export function reparseWithinBlock(previous: BlockDocument, index: number, text:
   const definitions = previous.definitions;
   if (!block || !definitions || block.nodes.length !== 1 || block.to - block.from < SMALLEST_BLOCK) return undefined;
   const old = previous.text;
-  // Only changes strictly inside the block, of a block that starts a line of its own.
-  if (change.from <= block.from || change.oldEnd >= block.to || (block.from > 0 && old.charCodeAt(block.from - 1) !== 10)) return undefined;
+  // Only changes inside the block (typing at its very end among them), of a block that starts a line of its own.
+  if (change.from <= block.from || change.oldEnd > block.to || (block.from > 0 && old.charCodeAt(block.from - 1) !== 10)) return undefined;
   const piece = { old, text, block, change, definitions, converter };
   if (block.kind === 'table') return withinTable(piece);
   if (block.kind === 'list') return withinList(piece);
