@@ -1,0 +1,101 @@
+// Documents of one large block (bench/shapes.ts) at 16 KB, 100 KB and 1 MB in the running app, split
+// view, beside a bare CodeMirror editor holding the same text and taking the same keys in the same
+// browser (the floor no editor on the page can beat). Opening: the time from the window's start to
+// the source pane showing its top, the preview showing its top and the preview showing all of it.
+// Typing: keys at the end of the block's last line (its last cell, item or code line), timed from
+// each press to the next painted frame, and the length of the page's task that handled each key.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { closeSharedBrowser, launchApp, sharedBrowser } from '../e2e/harness.js';
+import { figuresOf } from './measure.js';
+import { measureTyping, settled } from './pages.js';
+import { SHAPES, SHAPE_END, SHAPE_SIZES } from './shapes.js';
+
+const KEYS = Number(process.env.KEYS ?? 60);
+const KEY_GAP_MS = 30;
+/** A page that takes longer than this for its keys is not waited for beyond it. */
+const TYPING_BUDGET_MS = 60_000;
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const floorScript = (await build({ entryPoints: [path.join(here, 'floorPage.ts')], bundle: true, write: false, format: 'iife', logLevel: 'warning' })).outputFiles[0]!.text;
+
+/** Puts the caret at the end of the block's last line (in a table, inside its last cell). */
+async function toTypingPlace(page: Page, shape: string): Promise<void> {
+  await page.keyboard.press('Control+End');
+  for (let line = 0; line < (shape === 'code block' ? 3 : 1); line += 1) await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('End');
+  if (shape === 'table') for (let step = 0; step < 2; step += 1) await page.keyboard.press('ArrowLeft');
+}
+
+const figure = (values: readonly number[]) => {
+  const { median, p95 } = figuresOf(values);
+  return `p50 ${median.toFixed(1).padStart(7)}   p95 ${p95.toFixed(1).padStart(7)} ms`;
+};
+
+async function floor(text: string, shape: string) {
+  const context = await (await sharedBrowser()).newContext({ viewport: { width: 640, height: 720 } });
+  try {
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><html><head><link rel="icon" href="data:,"></head><body></body></html>');
+    await page.addScriptTag({ content: floorScript });
+    await page.evaluate((content) => window.startFloor!(content), text);
+    await page.getByRole('textbox', { name: 'Floor editor' }).click();
+    await toTypingPlace(page, shape);
+    await settled(page, 500);
+    return await measureTyping(page, KEYS, KEY_GAP_MS, TYPING_BUDGET_MS);
+  } finally {
+    await context.close();
+  }
+}
+
+const folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-shapes-'));
+const only = process.env.SHAPE;
+try {
+  for (const [shape, make] of SHAPES) {
+    if (only && !shape.includes(only)) continue;
+    for (const [size, bytes] of SHAPE_SIZES) {
+      const text = make(bytes);
+      const file = `${shape.replace(' ', '-')}.md`;
+      await writeFile(path.join(folder, file), text);
+      const app = await launchApp({ entry: 'app', cwd: folder, args: [file] });
+      const label = `${shape} ${size}`.padEnd(18);
+      try {
+        const page = await app.waitForPage(0);
+        await page.setViewportSize({ width: 1280, height: 720 });
+        // Each read when it first holds, in the page's own clock from the start of its navigation.
+        const when = (what: 'source' | 'top' | 'whole', word: string) =>
+          page
+            .waitForFunction(
+              ({ what, word }) => {
+                const source = document.querySelector('.source-pane .cm-content')?.textContent ?? '';
+                const preview = document.querySelector('.preview-pane .ProseMirror');
+                const holds = what === 'source' ? source.includes(word) : what === 'top' ? (preview?.textContent?.length ?? 0) > 0 : (preview?.lastElementChild?.textContent?.includes(word) ?? false);
+                return holds && performance.now();
+              },
+              { what, word },
+              { polling: 'raf', timeout: 600_000 },
+            )
+            .then(async (handle) => (await handle.jsonValue()) as number);
+        const [source, top, whole] = await Promise.all([when('source', text.split('\n')[0]!.slice(0, 12)), when('top', ''), when('whole', SHAPE_END)]);
+        console.log(`${label} opening: source shown ${source.toFixed(0).padStart(6)} ms   preview's top ${top.toFixed(0).padStart(6)} ms   preview whole ${whole.toFixed(0).padStart(6)} ms`);
+        await page.getByRole('textbox', { name: 'Markdown source' }).click();
+        await toTypingPlace(page, shape);
+        await settled(page, 1000);
+        const typed = await measureTyping(page, KEYS, KEY_GAP_MS, TYPING_BUDGET_MS);
+        const bare = await floor(text, shape);
+        const ratio = figuresOf(typed.latencies).p95 / Math.max(1, figuresOf(bare.latencies).p95);
+        console.log(`${label} key to painted frame: app ${figure(typed.latencies)}   floor ${figure(bare.latencies)}   ratio p95 ${ratio.toFixed(1)}×   (${typed.latencies.length} keys)`);
+        console.log(`${label} the keystroke's task: app ${figure(typed.keyTasks)}   floor ${figure(bare.keyTasks)}`);
+      } finally {
+        await app.stop();
+      }
+    }
+  }
+} finally {
+  await closeSharedBrowser();
+  await rm(folder, { recursive: true, force: true });
+}
