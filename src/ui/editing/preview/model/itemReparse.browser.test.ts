@@ -34,9 +34,21 @@ const list = fc
 
 const code = fc.array(fc.stringMatching(/^[a-z =();{}]{0,30}$/), { minLength: 80, maxLength: 120 }).map((lines) => `\`\`\`js\n${lines.join('\n')}\n\`\`\``);
 
+/** A long paragraph, a log pasted as text: lines of words, with marks that run within and across lines. */
+const paragraph = fc
+  .array(fc.tuple(fc.array(fc.oneof({ arbitrary: word, weight: 12 }, { arbitrary: fc.constantFrom('*em', 'em*', '`code`', '[li', 'nk](/x)', '2.', '&amp;'), weight: 1 }), { minLength: 1, maxLength: 7 }), fc.constantFrom('', '', '', '  ', '\\')), { minLength: 200, maxLength: 260 })
+  .map((lines) => lines.map(([words, end]) => `${words.join(' ')}${end}`).join('\n'));
+
 /** Edits that keep a row, an item or a code line what it is, and edits that change what the block is. */
-const SNIPPETS = ['a', 'x', ' ', '|', '\\|', '-', '- ', '* ', '1. ', '[ ]', '[x]', '*', '`', '```', '~~~', '\n', '\n\n', '  ', '> ', '# ', '---', ':', '[a]: /b', '<div>'];
+const SNIPPETS = ['a', 'x', ' ', 'b c', ',', '?', '|', '\\|', '-', '- ', '* ', '1. ', '[ ]', '[x]', '*', '`', '```', '~~~', '\n', '\n\n', '  ', '> ', '# ', '---', ':', '[a]: /b', '<div>'];
 const edit = fc.record({ at: fc.nat({ max: 1_000_000 }), remove: fc.integer({ min: 0, max: 6 }), insert: fc.constantFrom(...SNIPPETS, '', '') });
+
+/** Mostly the typing of words, with now and then anything of the edits above. */
+const typing = fc.record({
+  at: fc.nat({ max: 1_000_000 }),
+  remove: fc.integer({ min: 0, max: 2 }),
+  insert: fc.oneof({ arbitrary: fc.constantFrom('a', 'x', ' ', 'word', ',', ''), weight: 3 }, { arbitrary: fc.constantFrom(...SNIPPETS), weight: 1 }),
+});
 
 function applyEdit(text: string, { at, remove, insert }: { at: number; remove: number; insert: string }): string {
   const from = at % (text.length + 1);
@@ -45,11 +57,11 @@ function applyEdit(text: string, { at, remove, insert }: { at: number; remove: n
 
 // Each generated document stands between ordinary blocks; after every edit the incremental load must
 // give what a whole parse gives, and most edits must have been loaded without parsing the block again.
-function property(block: fc.Arbitrary<string>) {
+function property(block: fc.Arbitrary<string>, changesOf: fc.Arbitrary<{ at: number; remove: number; insert: string }> = edit) {
   let granular = 0;
   let edits = 0;
   fc.assert(
-    fc.property(block, fc.array(edit, { minLength: 1, maxLength: 8 }), (body, changes) => {
+    fc.property(block, fc.array(changesOf, { minLength: 1, maxLength: 8 }), (body, changes) => {
       let previous = parseBlocks(`# Before\n\nA paragraph.\n\n${body}\n\nAfter it.\n`, editor().converter);
       for (const change of changes) {
         const text = applyEdit(previous.text, change);
@@ -77,6 +89,12 @@ describe('loading a change inside one row, item or code line', () => {
   it('gives the document of a whole parse for generated tight lists under random edits', () => {
     const { granular, edits } = property(list);
     expect(granular).toBeGreaterThan(edits * 0.2);
+  });
+
+  it('gives the document of a whole parse for generated long paragraphs under random edits', () => {
+    const { granular, edits } = property(paragraph, typing);
+    // Lines that end in a line break, and typing beside a mark, are rightly parsed with the paragraph.
+    expect(granular).toBeGreaterThan(edits * 0.1);
   });
 
   it('gives the document of a whole parse for generated code blocks under random edits', () => {

@@ -3,7 +3,8 @@
 // document, and parsing it took seconds a key. Only the piece that changed is parsed, on its own (a
 // row under the table's header and delimiter row, an item as a list of one), and its node takes the
 // place of the old one inside the block's node; the runs of the pieces after it move by the change in
-// length. Each kind is taken only where the piece's text cannot change how anything around it parses;
+// length. A long paragraph (a log pasted as text) is taken line by line where the typing is plain.
+// Each kind is taken only where the piece's text cannot change how anything around it parses;
 // anything else (a new line in a row, a list turning loose, a fence typed into code) is left to the
 // parse of whole blocks.
 import { Fragment, type Node as ProseNode } from '@milkdown/prose/model';
@@ -32,6 +33,7 @@ export function reparseWithinBlock(previous: BlockDocument, index: number, text:
   if (block.kind === 'table') return withinTable(piece);
   if (block.kind === 'list') return withinList(piece);
   if (block.kind === 'code') return withinCode(piece);
+  if (block.kind === 'paragraph') return withinParagraph(piece);
   return undefined;
 }
 
@@ -220,5 +222,67 @@ function withinCode(piece: Piece): Block | undefined {
     kind: block.kind,
     nodes: [node.copy(Fragment.from(schema.text(next)))],
     runs: [{ text: next, from: run.from, to: run.to + delta }],
+  };
+}
+
+/** What may be typed or deleted inside a paragraph's line without pairing with anything on another line. */
+const PLAIN = /^[\p{L}\p{N} ,;?]*$/u;
+/** Characters whose neighbours decide what they mean (emphasis, code, links, escapes, references). */
+const DELIMITER = /[*_~`\\[\]()<>!&|]/;
+/** A line that, in a paragraph, would start another block, or whose end makes a line break. */
+const LINE_START = /^ {0,3}(?:\d{1,9}[.)]|[-*+>#=|]|`{3}|~{3})/;
+const LINE_END = /(?: {2,}|\t|\\)\r?$/;
+
+// One line of a long paragraph: typing letters, digits and spaces inside it, away from every character
+// that pairs with another (emphasis, code, brackets), changes nothing of how the other lines read. The
+// line is parsed on its own; its old text must give the nodes it stands for between the paragraph's
+// line breaks (no emphasis, link or code runs into it from another line), and the lines around it
+// must still read as one paragraph.
+function withinParagraph(piece: Piece): Block | undefined {
+  const { old, text, block, change } = piece;
+  if (!PLAIN.test(old.slice(change.from, change.oldEnd)) || !PLAIN.test(text.slice(change.from, change.newEnd))) return undefined;
+  if (DELIMITER.test(text.charAt(change.from - 1)) || DELIMITER.test(text.charAt(change.newEnd))) return undefined;
+  const lineStart = lineStartBefore(old, change.from);
+  const lineEnd = lineEndAfter(old, change.oldEnd, block.to);
+  const delta = change.newEnd - change.oldEnd;
+  const oldLine = old.slice(lineStart, lineEnd);
+  const newLine = text.slice(lineStart, lineEnd + delta);
+  if (old.slice(lineStart, change.from).trim() === '' || newLine.trim() === '') return undefined;
+  if ([oldLine, newLine].some((line) => LINE_START.test(line) || LINE_END.test(line))) return undefined;
+  const paragraph = block.nodes[0] as ProseNode;
+  const line = lineBreaks(old, block.from, lineStart);
+  // Each line break of the paragraph's source is one break node (none where code or markup holds it).
+  const children: ProseNode[] = [];
+  let breaks = 0;
+  let first = -1;
+  let end = -1;
+  paragraph.forEach((child, _offset, index) => {
+    children.push(child);
+    if (child.type.name !== 'hardbreak') return;
+    breaks += 1;
+    if (breaks === line) first = index + 1;
+    if (breaks === line + 1) end = index;
+  });
+  if (line === 0) first = 0;
+  if (end === -1) end = children.length;
+  if (first === -1 || breaks !== lineBreaks(old, block.from, block.to)) return undefined;
+  const before = parsedAlone(oldLine, 'paragraph', piece)?.nodes[0];
+  if (!before || before.childCount !== end - first || !children.slice(first, end).every((child, index) => child.eq(before.child(index)))) return undefined;
+  const alone = parsedAlone(newLine, 'paragraph', piece);
+  const after = alone?.nodes[0];
+  if (!after) return undefined;
+  // The line with its neighbours still reads as one paragraph: nothing in it starts or ends a block.
+  const windowStart = lineStart > block.from ? lineStartBefore(text, lineStart - 1) : lineStart;
+  const windowEnd = lineEndAfter(text, lineEndAfter(text, change.newEnd, block.to + delta) + 1, block.to + delta);
+  if (!parsedAlone(text.slice(windowStart, Math.max(windowEnd, lineEnd + delta)), 'paragraph', piece)) return undefined;
+  const content: ProseNode[] = children.slice(0, first);
+  after.forEach((child) => content.push(child));
+  for (let index = end; index < children.length; index += 1) content.push(children[index] as ProseNode);
+  return {
+    from: block.from,
+    to: block.to + delta,
+    kind: block.kind,
+    nodes: [paragraph.copy(Fragment.fromArray(content))],
+    runs: spliceRuns(block.runs, lineStart - block.from, lineEnd - block.from, movedRuns(alone.runs, 0, lineStart - block.from), delta),
   };
 }
