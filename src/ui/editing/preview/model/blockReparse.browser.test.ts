@@ -109,6 +109,15 @@ describe('loading a changed text block by block', () => {
   });
 });
 
+const rows = (count: number, cells: (index: number) => string) => Array.from({ length: count }, (_, index) => `| ${cells(index)} |`).join('\n');
+const LONG_TABLES = [
+  `Intro [ref].\n\n| a | b |\n|:--|--:|\n${rows(300, (index) => `*${index}* | \`x${index}\` \\| [ref]`)}\n\nAfter it.`,
+  `| one |\n|---|\n${rows(200, (index) => `${index} | extra`)}\n> quoted`,
+  `| x | y | z |\n|---|:-:|---|\n${rows(250, (index) => `${index}`)}\n- item\n\`\`\`\ncode\n\`\`\``,
+  `| last |\n|---|\n${rows(220, (index) => `row ${index}   `)}\n`,
+  '[ref]: /somewhere\n',
+].join('\n\n');
+
 describe('parsing a long text chunk by chunk', () => {
   const inChunks = (text: string, chunkLength: number) => {
     const chunks = parseInChunks(text, editor().converter, chunkLength);
@@ -124,6 +133,7 @@ describe('parsing a long text chunk by chunk', () => {
     ...README_FIXTURES.map(([name, text]): [string, string] => [`the ${name} README`, text]),
     ['a generated document with references and footnotes', generated(20)],
     ['the CommonMark examples set one after another', COMMONMARK_EXAMPLES.map((example) => example.markdown).join('\n\n')],
+    ['long tables ended by a blank line, a quotation, a list, a fence and the text’s end', LONG_TABLES],
   ])('gives the blocks of one parse for %s, with short chunks', (_name, text) => {
     const whole = parseWholeBlocks(text, editor().converter);
     for (const chunkLength of [40, 700]) {
