@@ -16,6 +16,8 @@ import { measureTyping, settled } from './pages.js';
 import { SHAPES, SHAPE_END, SHAPE_SIZES } from './shapes.js';
 
 const KEYS = Number(process.env.KEYS ?? 60);
+/** Keys typed one at a time, each waited for until the preview shows it. */
+const PREVIEW_KEYS = Number(process.env.PREVIEW_KEYS ?? 15);
 const KEY_GAP_MS = 30;
 /** A page that takes longer than this for its keys is not waited for beyond it. */
 const TYPING_BUDGET_MS = 60_000;
@@ -29,6 +31,37 @@ async function toTypingPlace(page: Page, shape: string): Promise<void> {
   for (let line = 0; line < (shape === 'code block' ? 3 : 1); line += 1) await page.keyboard.press('ArrowUp');
   await page.keyboard.press('End');
   if (shape === 'table') for (let step = 0; step < 2; step += 1) await page.keyboard.press('ArrowLeft');
+}
+
+declare global {
+  interface Window {
+    benchPreviewPressedAt?: number;
+    benchPreviewLatencies?: number[];
+  }
+}
+
+/**
+ * Types keys one at a time, each once the one before shows in the preview, and gives for each the time
+ * from the press to the frame painted after the preview changed: both panes painted.
+ */
+async function previewLatencies(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    window.benchPreviewLatencies = [];
+    window.addEventListener('keydown', (event) => (window.benchPreviewPressedAt = event.timeStamp), { capture: true });
+    new MutationObserver(() => {
+      const pressed = window.benchPreviewPressedAt;
+      if (pressed === undefined) return;
+      window.benchPreviewPressedAt = undefined;
+      requestAnimationFrame(() => setTimeout(() => window.benchPreviewLatencies!.push(performance.now() - pressed), 0));
+    }).observe(document.querySelector('.preview-pane .ProseMirror')!, { childList: true, subtree: true, characterData: true });
+  });
+  const started = Date.now();
+  const letters = 'quickbrownfox';
+  for (let index = 0; index < PREVIEW_KEYS && Date.now() - started < TYPING_BUDGET_MS; index += 1) {
+    await page.keyboard.type(letters[index % letters.length]!);
+    await page.waitForFunction((count) => (window.benchPreviewLatencies?.length ?? 0) > count, index, { timeout: 300_000 });
+  }
+  return page.evaluate(() => window.benchPreviewLatencies!);
 }
 
 const figure = (values: readonly number[]) => {
@@ -90,6 +123,9 @@ try {
         const ratio = figuresOf(typed.latencies).p95 / Math.max(1, figuresOf(bare.latencies).p95);
         console.log(`${label} key to painted frame: app ${figure(typed.latencies)}   floor ${figure(bare.latencies)}   ratio p95 ${ratio.toFixed(1)}×   (${typed.latencies.length} keys)`);
         console.log(`${label} the keystroke's task: app ${figure(typed.keyTasks)}   floor ${figure(bare.keyTasks)}`);
+        await settled(page, 1000);
+        const both = await previewLatencies(page);
+        console.log(`${label} key to both panes painted, one key at a time: ${figure(both)}   (${both.length} keys)`);
       } finally {
         await app.stop();
       }
