@@ -37,6 +37,7 @@ declare global {
   interface Window {
     benchPreviewPressedAt?: number;
     benchPreviewLatencies?: number[];
+    benchPreviewExpected?: string;
   }
 }
 
@@ -45,20 +46,34 @@ declare global {
  * from the press to the frame painted after the preview changed: both panes painted.
  */
 async function previewLatencies(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
+  // The key is shown once the preview holds the words before the caret with every letter typed after
+  // them (a change of the phantom caret, which follows the source caret, is no sign of it).
+  const before = await page.evaluate(() => {
+    const selection = document.getSelection();
+    const node = selection?.focusNode;
+    const text = node?.nodeType === Node.TEXT_NODE ? (node.textContent ?? '').slice(0, selection!.focusOffset) : '';
+    // The last word only: the preview shows a cell or an item without the spaces and marks around it.
+    return /[\p{L}\p{N}();]*$/u.exec(text)?.[0] ?? '';
+  });
+  await page.evaluate((words) => {
     window.benchPreviewLatencies = [];
+    window.benchPreviewExpected = words;
     window.addEventListener('keydown', (event) => (window.benchPreviewPressedAt = event.timeStamp), { capture: true });
-    new MutationObserver(() => {
+    new MutationObserver((records) => {
       const pressed = window.benchPreviewPressedAt;
       if (pressed === undefined) return;
+      const shown = records.some((record) => (record.target.textContent ?? '').includes(window.benchPreviewExpected!));
+      if (!shown) return;
       window.benchPreviewPressedAt = undefined;
       requestAnimationFrame(() => setTimeout(() => window.benchPreviewLatencies!.push(performance.now() - pressed), 0));
     }).observe(document.querySelector('.preview-pane .ProseMirror')!, { childList: true, subtree: true, characterData: true });
-  });
+  }, before);
   const started = Date.now();
   const letters = 'quickbrownfox';
   for (let index = 0; index < PREVIEW_KEYS && Date.now() - started < TYPING_BUDGET_MS; index += 1) {
-    await page.keyboard.type(letters[index % letters.length]!);
+    const letter = letters[index % letters.length]!;
+    await page.evaluate((typed) => (window.benchPreviewExpected += typed), letter);
+    await page.keyboard.type(letter);
     await page.waitForFunction((count) => (window.benchPreviewLatencies?.length ?? 0) > count, index, { timeout: 300_000 });
   }
   return page.evaluate(() => window.benchPreviewLatencies!);
@@ -91,6 +106,7 @@ try {
   for (const [shape, make] of SHAPES) {
     if (only && !shape.includes(only)) continue;
     for (const [size, bytes] of SHAPE_SIZES) {
+      if (process.env.SIZE && size !== process.env.SIZE) continue;
       const text = make(bytes);
       const file = `${shape.replace(' ', '-')}.md`;
       await writeFile(path.join(folder, file), text);
@@ -118,11 +134,13 @@ try {
         await page.getByRole('textbox', { name: 'Markdown source' }).click();
         await toTypingPlace(page, shape);
         await settled(page, 1000);
-        const typed = await measureTyping(page, KEYS, KEY_GAP_MS, TYPING_BUDGET_MS);
-        const bare = await floor(text, shape);
-        const ratio = figuresOf(typed.latencies).p95 / Math.max(1, figuresOf(bare.latencies).p95);
-        console.log(`${label} key to painted frame: app ${figure(typed.latencies)}   floor ${figure(bare.latencies)}   ratio p95 ${ratio.toFixed(1)}×   (${typed.latencies.length} keys)`);
-        console.log(`${label} the keystroke's task: app ${figure(typed.keyTasks)}   floor ${figure(bare.keyTasks)}`);
+        if (!process.env.ONLY_PREVIEW) {
+          const typed = await measureTyping(page, KEYS, KEY_GAP_MS, TYPING_BUDGET_MS);
+          const bare = await floor(text, shape);
+          const ratio = figuresOf(typed.latencies).p95 / Math.max(1, figuresOf(bare.latencies).p95);
+          console.log(`${label} key to painted frame: app ${figure(typed.latencies)}   floor ${figure(bare.latencies)}   ratio p95 ${ratio.toFixed(1)}×   (${typed.latencies.length} keys)`);
+          console.log(`${label} the keystroke's task: app ${figure(typed.keyTasks)}   floor ${figure(bare.keyTasks)}`);
+        }
         await settled(page, 1000);
         const both = await previewLatencies(page);
         console.log(`${label} key to both panes painted, one key at a time: ${figure(both)}   (${both.length} keys)`);
