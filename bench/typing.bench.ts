@@ -9,77 +9,14 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
 import { closeSharedBrowser, launchApp } from '../e2e/harness.js';
 import { END_WORD, markdownDocument } from './documents.js';
 import { figuresOf } from './measure.js';
+import { measureTyping, settled } from './pages.js';
 
 const KEYS = 200;
 const LINES = 20_000;
 const KEY_GAP_MS = 30;
-
-declare global {
-  interface Window {
-    keyLatencies?: number[];
-    keyPaintedAt?: number[];
-  }
-}
-
-/** Records, for every key press, the time from the event to the frame painted after it. */
-async function recordLatencies(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.keyLatencies = [];
-    window.keyPaintedAt = [];
-    window.addEventListener(
-      'keydown',
-      (event) => {
-        const pressed = event.timeStamp;
-        // A task posted from the frame callback runs once that frame has been painted.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            window.keyLatencies!.push(performance.now() - pressed);
-            window.keyPaintedAt!.push(performance.timeOrigin + performance.now());
-          }, 0),
-        );
-      },
-      { capture: true },
-    );
-  });
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { data?: { type?: string } };
-}
-
-/** Starts tracing the page's tasks; the returned function stops and gives the keystroke tasks' lengths in milliseconds. */
-async function traceKeyTasks(page: Page): Promise<() => Promise<number[]>> {
-  const session: CDPSession = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  session.on('event', ({ method, params }) => {
-    if (method === 'Tracing.dataCollected') events.push(...(params as { value: TraceEvent[] }).value);
-  });
-  await session.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' } as never);
-  return async () => {
-    const complete = new Promise<void>((resolve) => session.on('event', ({ method }) => method === 'Tracing.tracingComplete' && resolve()));
-    await session.send('Tracing.end');
-    await complete;
-    await session.detach();
-    const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
-    const keys = events.filter((event) => event.name === 'EventDispatch' && event.args?.data?.type === 'keypress');
-    const main = keys[0] ? thread(keys[0]) : '';
-    const tasks = events.filter((event) => thread(event) === main && event.ph === 'X' && (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask'));
-    return keys.flatMap((key) => {
-      const task = tasks.find((candidate) => candidate.ts <= key.ts && key.ts < candidate.ts + (candidate.dur ?? 0));
-      return task ? [(task.dur ?? 0) / 1000] : [];
-    });
-  };
-}
 
 /** Types at the end of `text`, once the preview has drawn its last words, `end`. */
 async function typeInto(name: string, text: string, end: string, folder: string): Promise<void> {
@@ -99,39 +36,12 @@ async function typeInto(name: string, text: string, end: string, folder: string)
     // And once the work that follows opening it and going to its end (the rest of the source's parse,
     // the preview following the source there) is over: a second without a long task. Opening is
     // measured on its own.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          let last = performance.now();
-          const tasks = new PerformanceObserver(() => (last = performance.now()));
-          tasks.observe({ type: 'longtask' });
-          const check = setInterval(() => {
-            if (performance.now() - last < 1000) return;
-            clearInterval(check);
-            tasks.disconnect();
-            resolve();
-          }, 100);
-        }),
-    );
-    await recordLatencies(page);
-    const stopTrace = await traceKeyTasks(page);
-    const letters = 'the quick brown fox jumps over a lazy dog ';
-    const due: number[] = [];
-    const first = Date.now() + 100;
-    for (let index = 0; index < KEYS; index += 1) {
-      due.push(first + index * KEY_GAP_MS);
-      const wait = due[index]! - Date.now();
-      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      await page.keyboard.type(letters[index % letters.length]!);
-    }
-    await page.waitForFunction((count) => (window.keyLatencies?.length ?? 0) >= count, KEYS);
-    const keyTasks = await stopTrace();
-    const latencies = await page.evaluate(() => window.keyLatencies!);
+    await settled(page, 1000);
+    const { latencies, onTime, keyTasks } = await measureTyping(page, KEYS, KEY_GAP_MS);
     const { median, p95 } = figuresOf(latencies);
     console.log(`${name.padEnd(44)} key press to painted frame: p50 ${median.toFixed(1).padStart(6)} ms   p95 ${p95.toFixed(1).padStart(6)} ms   (${latencies.length} keys)`);
-    const painted = await page.evaluate(() => window.keyPaintedAt!);
-    const onTime = figuresOf(painted.map((at, index) => at - due[index]!));
-    console.log(`${''.padEnd(44)}   key due to painted frame: p50 ${onTime.median.toFixed(1).padStart(6)} ms   p95 ${onTime.p95.toFixed(1).padStart(6)} ms`);
+    const due = figuresOf(onTime);
+    console.log(`${''.padEnd(44)}   key due to painted frame: p50 ${due.median.toFixed(1).padStart(6)} ms   p95 ${due.p95.toFixed(1).padStart(6)} ms`);
     const tasks = figuresOf(keyTasks);
     console.log(`${''.padEnd(44)}   the keystroke's own task: p50 ${tasks.median.toFixed(1).padStart(6)} ms   p95 ${tasks.p95.toFixed(1).padStart(6)} ms   (${keyTasks.length} keys)`);
   } finally {

@@ -103,6 +103,33 @@ describe('a long document in the preview', () => {
     expect(caret.bottom).toBeLessThan(pane.bottom);
   });
 
+  it('takes the keyboard on a press far down without the page caret ever standing in a hidden block', async () => {
+    const { windowed } = await both();
+    const view = windowed.editor.view!;
+    windowed.host.scrollTop = Math.round(windowed.host.scrollHeight * 0.8);
+    await frame();
+    // Where the page caret stands at the moment the editor gets focus: the browser puts one at the
+    // editor's start (a hidden block, found by walking every hidden node) unless one is there already.
+    const atFocus: (Node | null)[] = [];
+    const onFocus = () => atFocus.push(document.getSelection()?.anchorNode ?? null);
+    view.dom.addEventListener('focus', onFocus);
+    const target = blocksOf(windowed).find((block) => block.getClientRects().length > 0 && block.getBoundingClientRect().top > windowed.host.getBoundingClientRect().top + 40 && block.tagName === 'P')!;
+    await userEvent.click(target, { position: { x: 5, y: 5 } });
+    view.dom.removeEventListener('focus', onFocus);
+    expect(view.hasFocus()).toBe(true);
+    expect(atFocus).toHaveLength(1);
+    expect(target.contains(atFocus[0]!)).toBe(true);
+    const { node } = view.domAtPos(view.state.selection.head);
+    expect(target.contains(node)).toBe(true);
+    // Focus given by the program goes to the selection too, not to the document's start.
+    view.dom.blur();
+    atFocus.length = 0;
+    view.dom.addEventListener('focus', onFocus);
+    windowed.editor.focus();
+    view.dom.removeEventListener('focus', onFocus);
+    expect(target.contains(atFocus[0]!)).toBe(true);
+  });
+
   it('draws every block again once the document is short', async () => {
     const { windowed } = await both();
     windowed.editor.setContent('# Short\n\nNow.\n');

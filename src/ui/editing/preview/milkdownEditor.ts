@@ -3,7 +3,7 @@
 // as they can.
 import { Editor, editorStateOptionsCtx, editorViewCtx, editorViewOptionsCtx, remarkCtx, remarkStringifyOptionsCtx, rootCtx, schemaCtx, serializerCtx } from '@milkdown/core';
 import { commonmark, remarkPreserveEmptyLinePlugin, syncHeadingIdPlugin } from '@milkdown/preset-commonmark';
-import { gfm } from '@milkdown/preset-gfm';
+import { gfm, keepTableAlignPlugin } from '@milkdown/preset-gfm';
 import { history } from '@milkdown/plugin-history';
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import type { Plugin } from '@milkdown/prose/state';
@@ -11,6 +11,7 @@ import type { EditorView } from '@milkdown/prose/view';
 import { $prose } from '@milkdown/utils';
 import { leaveFormatKeysToMenu } from '../../format/index.js';
 import type { MarkdownConverter, NodeSerialiser } from './model/index.js';
+import { tableAlignment } from './tableAlignment.js';
 
 /** The parts of a started editor that the preview works with. */
 export interface MilkdownParts {
@@ -47,7 +48,9 @@ export async function createMilkdown(setup: MilkdownSetup): Promise<MilkdownPart
     })
     .config(leaveFormatKeysToMenu)
     .use(commonmark.filter((plugin) => !LEFT_OUT.has(plugin)))
-    .use(gfm)
+    // The preset's own alignment of table cells looks at every cell of a changed table: ours at those that changed.
+    .use(gfm.filter((plugin) => plugin !== keepTableAlignPlugin))
+    .use($prose(() => tableAlignment()))
     .use(history)
     .use(setup.plugins.map((plugin) => $prose(() => plugin)));
   await editor.create();

@@ -17,6 +17,7 @@ import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
 import { CODE_LANGUAGES, codeHighlightStyle } from '../source/index.js';
 import { blockWindowOf, blockWindowPlugin } from './blockWindowPlugin.js';
 import { codeHighlight } from './codeHighlight.js';
+import { caretFocus, focusAtSelection } from './caretFocus.js';
 import { WINDOW_FROM_BLOCKS } from './blockWindow.js';
 import { DocumentLoader, LOAD_AT_ONCE } from './documentLoader.js';
 import { EditReporter } from './editReporter.js';
@@ -75,6 +76,7 @@ export class PreviewEditor {
       editWatch(() => this.loader?.loading ?? false, () => this.edits.edited(), () => this.edits.caretMoved()),
       previewPhantom(),
       previewFindMark(),
+      caretFocus(),
       taskToggle(),
       codeHighlight({ languages: CODE_LANGUAGES, highlighter: codeHighlightStyle }),
       previewImages(() => this.imageBase),
@@ -324,7 +326,7 @@ export class PreviewEditor {
   }
 
   focus(): void {
-    this.parts?.view.focus();
+    if (this.parts) focusAtSelection(this.parts.view);
   }
 
   /** Focuses the editor and runs a format command's operation on its selection. */
@@ -333,7 +335,7 @@ export class PreviewEditor {
     if (!parts) return;
     this.showPendingText();
     adoptPageSelection(parts.view);
-    parts.view.focus();
+    focusAtSelection(parts.view);
     runPreviewCommand(parts.editor, id);
   }
 
@@ -385,7 +387,7 @@ export class PreviewEditor {
     this.showPendingText();
     if (!view || !this.selectSource(view, range)) return;
     this.scrollPositionTo(view.state.selection.head, 'nearest');
-    view.focus();
+    focusAtSelection(view);
   }
 
   private selectSource(view: EditorView, range: { from: number; to?: number }): boolean {
@@ -413,7 +415,7 @@ export class PreviewEditor {
     }
     this.heldRestore = null;
     const selected = restore.selection ? this.selectSource(view, restore.selection) : false;
-    if (restore.focus) view.focus();
+    if (restore.focus) focusAtSelection(view);
     const before = this.scroller.scrollTop;
     if (restore.top === 0) this.scroller.scrollTop = 0;
     else if (restore.top !== null) this.scrollToSourceOffset(restore.top);

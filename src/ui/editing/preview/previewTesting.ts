@@ -1,8 +1,9 @@
 // Helpers for the browser tests of the preview: a pane of a fixed size in the page, its reports, and
 // bounded waits.
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import type { Node as ProseNode } from '@milkdown/prose/model';
+import type { Node as ProseNode, Schema } from '@milkdown/prose/model';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
+import { documentOf, type BlockDocument } from './model/index.js';
 import { PreviewEditor } from './previewEditor.js';
 import type { PreviewHandlers, TextRange, ViewRestore } from './types.js';
 import '../phantom/phantom.css';
@@ -104,4 +105,12 @@ export function bareEditorForTests(): () => MilkdownParts {
     host?.remove();
   });
   return () => parts as MilkdownParts;
+}
+
+/** What a load must give: the same blocks at the same places with the same runs, drawn as the same document. */
+export function modelShape(document: BlockDocument, schema: Schema) {
+  return {
+    blocks: document.blocks.map(({ from, to, kind, runs }) => ({ from, to, kind, runs })),
+    doc: documentOf(document, schema).toJSON() as unknown,
+  };
 }

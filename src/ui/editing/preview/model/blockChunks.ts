@@ -5,6 +5,7 @@
 // are any, the text is parsed once more with all of them, so that every reference resolves as in one
 // parse of the whole text. The parse is a generator, so that its owner can spread it over several tasks.
 import { lineStartAt } from '../../../../base/index.js';
+import { parseLongTable } from './tableChunks.js';
 import { joinDefinitions, NO_DEFINITIONS, parseStretch, parseWholeBlocks, type Block, type BlockDocument, type Definitions, type MarkdownConverter } from './blockModel.js';
 
 /** How many characters a chunk has at least. */
@@ -61,6 +62,18 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
       break;
     }
     const last = parsed.blocks[parsed.blocks.length - 1];
+    // A table is parsed to its end in pieces of rows, and the next chunk starts after it.
+    const table = last?.kind === 'table' ? parseLongTable(text, last, definitions, converter, 2 * chunkLength) : undefined;
+    if (table) {
+      const kept = parsed.blocks.slice(0, -1);
+      blocks.push(...kept, table);
+      if (kept.length > 0 && (parsed.definitions.links !== '' || parsed.definitions.footnotes !== '')) found = joinDefinitions(found, definitionsBefore(text, cursor, last!.from, definitions, converter));
+      cursor = table.to;
+      length = chunkLength;
+      if (cursor >= text.length) break;
+      yield reporting ? { blocks, cursor } : null;
+      continue;
+    }
     // A chunk that is one block (a long list, a fence that runs on) is taken again, longer.
     if (!last || parsed.blocks.length < 2) {
       length *= 2;

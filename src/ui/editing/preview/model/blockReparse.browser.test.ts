@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { knownChange } from '../../../../base/index.js';
-import { documentOf, parseWholeBlocks, type BlockDocument } from './blockModel.js';
+import { parseWholeBlocks, type BlockDocument } from './blockModel.js';
 import { parseBlocks, parseInChunks } from './blockChunks.js';
 import { reparseBlocks, reparseStretch } from './blockReparse.js';
-import { bareEditorForTests } from '../previewTesting.js';
+import { bareEditorForTests, modelShape } from '../previewTesting.js';
 import { COMMONMARK_EXAMPLES } from '../fixtures/commonmark.js';
 import { README_FIXTURES } from '../fixtures/fixtures.js';
 
@@ -44,13 +44,7 @@ function generated(sections: number): string {
   return `${text}[ref0]: https://example.com/0\n[ref1]: <https://example.com/1> "One"\n\n[^n]: A footnote.\n`;
 }
 
-// What a load must give: the same blocks at the same places with the same runs, drawn as the same document.
-function shape(document: BlockDocument) {
-  return {
-    blocks: document.blocks.map(({ from, to, kind, runs }) => ({ from, to, kind, runs })),
-    doc: documentOf(document, editor().converter.schema).toJSON() as unknown,
-  };
-}
+const shape = (document: BlockDocument) => modelShape(document, editor().converter.schema);
 
 /**
  * Applies `edits` random edits one after another, every other one with its change as an editor knows
@@ -115,6 +109,15 @@ describe('loading a changed text block by block', () => {
   });
 });
 
+const rows = (count: number, cells: (index: number) => string) => Array.from({ length: count }, (_, index) => `| ${cells(index)} |`).join('\n');
+const LONG_TABLES = [
+  `Intro [ref].\n\n| a | b |\n|:--|--:|\n${rows(300, (index) => `*${index}* | \`x${index}\` \\| [ref]`)}\n\nAfter it.`,
+  `| one |\n|---|\n${rows(200, (index) => `${index} | extra`)}\n> quoted`,
+  `| x | y | z |\n|---|:-:|---|\n${rows(250, (index) => `${index}`)}\n- item\n\`\`\`\ncode\n\`\`\``,
+  `| last |\n|---|\n${rows(220, (index) => `row ${index}   `)}\n`,
+  '[ref]: /somewhere\n',
+].join('\n\n');
+
 describe('parsing a long text chunk by chunk', () => {
   const inChunks = (text: string, chunkLength: number) => {
     const chunks = parseInChunks(text, editor().converter, chunkLength);
@@ -130,6 +133,7 @@ describe('parsing a long text chunk by chunk', () => {
     ...README_FIXTURES.map(([name, text]): [string, string] => [`the ${name} README`, text]),
     ['a generated document with references and footnotes', generated(20)],
     ['the CommonMark examples set one after another', COMMONMARK_EXAMPLES.map((example) => example.markdown).join('\n\n')],
+    ['long tables ended by a blank line, a quotation, a list, a fence and the text’s end', LONG_TABLES],
   ])('gives the blocks of one parse for %s, with short chunks', (_name, text) => {
     const whole = parseWholeBlocks(text, editor().converter);
     for (const chunkLength of [40, 700]) {

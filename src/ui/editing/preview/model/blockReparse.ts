@@ -7,6 +7,7 @@
 import { changedStretch, lineStartAt, type KnownChange } from '../../../../base/index.js';
 import { parseBlocks } from './blockChunks.js';
 import { holdsDefinition, parseStretch, type Block, type BlockDocument, type MarkdownConverter } from './blockModel.js';
+import { reparseWithinBlock } from './itemReparse.js';
 import { parseMarkdownTree } from '../../../outline/index.js';
 
 /** How many blocks each side of the change are parsed again at first; each widening takes four times as many. */
@@ -41,6 +42,9 @@ export function reparseStretch(previous: BlockDocument, text: string, converter:
   const high = firstIndex(blocks, (block) => block.from > changeEnd) - 1;
   // A definition among the blocks the change touches changes the definitions of the text.
   if (definesAnything(old, blocks.slice(low, high + 1))) return undefined;
+  // A change inside one row, item or code body of a long block is parsed on its own.
+  const within = low === high ? reparseWithinBlock(previous, low, text, stretch, converter) : undefined;
+  if (within) return { text, blocks: [...blocks.slice(0, low), within, ...blocks.slice(low + 1).map((block) => shift(block, delta))], definitions };
 
   for (let margin = FIRST_MARGIN; ; margin *= 4) {
     const first = low - margin;

@@ -8,6 +8,7 @@ import { byteOrderMarkLength, lineEndingOf, withLineEndsOf } from '../../../../b
 import { parseMarkdownTree } from '../../../outline/index.js';
 import { blockShape, holdsDefinition, nodePlaces, type Block, type BlockDocument, type Definitions, type MarkdownConverter, type NodePlace } from './blockModel.js';
 import { editInSource, indentBefore, readsAs, withPlainMarkers } from './blockTextEdit.js';
+import { editItemsInSource } from './itemSplice.js';
 import { longestIncreasingRun } from './longestIncreasingRun.js';
 
 export type { TextChange } from '../../../../base/index.js';
@@ -176,6 +177,8 @@ function touchedText(previous: BlockDocument, replaced: readonly number[], nodes
   const inSource = (lastResort: boolean) => (single ? editInSource(single, previous.text.slice(single.from, single.to), indent, nodes, definitions, converter, lastResort) : undefined);
   const kept = inSource(false) ?? inSource(true);
   if (kept !== undefined) return kept;
+  const items = single ? editItemsInSource(single, source, indent, nodes, definitions, converter, serialiseBlocks, lineEnding) : undefined;
+  if (items !== undefined) return items;
   const serialised = serialiseBlocks(nodes);
   if (serialised === '' || readsAs(indent + serialised, nodes, definitions, converter, 'exact')) return serialised;
   const plain = serialiseBlocks(nodes.map(withPlainMarkers));
