@@ -7,8 +7,10 @@ import { StatusBar, TabBar, tabBarShown, TitleBar } from '../chrome/index.js';
 import type { TabSummary } from '../chrome/index.js';
 import { ChangeReviewBanner, ChangeReviewPopover, ChangeReviewStatus, createChangeReview } from './changeReview.js';
 import { DocumentArea } from './DocumentArea.js';
-import { activeTabOf, createRevealStore, followPendingReveal } from '../editing/index.js';
+import { activeTabOf } from '../editing/index.js';
 import type { TabRecord, InsertionTarget, SourcePaneHandle, RevealRequest, PreviewPaneHandle } from '../editing/index.js';
+import type { Heading } from '../outline/index.js';
+import { followPendingReveal, Sidebar, singleLineSelection } from '../sidebar/index.js';
 import { startDocumentSync } from './documentSync.js';
 import type { DocumentSyncOptions } from './documentSync.js';
 import { DropVeil } from './DropVeil.js';
@@ -36,13 +38,11 @@ const summaryOf = (tab: TabRecord): TabSummary => ({
 });
 
 export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowProps) {
-  const { bridge, documents, preferences, updates, health, platform, page } = services;
+  const { bridge, documents, preferences, updates, health, workspace, platform, page } = services;
   const ownSourcePane = useRef<SourcePaneHandle | null>(null);
   const sourcePane = sourcePaneRef ?? ownSourcePane;
   const previewPane = useRef<PreviewPaneHandle | null>(null);
-  // The reveal requests wait here until the workspace store keeps them.
-  const reveals = useMemo(() => createRevealStore(), []);
-  const requestReveal = useCallback((request: RevealRequest) => reveals.getState().requestReveal(request), [reveals]);
+  const requestReveal = useCallback((request: RevealRequest) => workspace.getState().requestReveal(request), [workspace]);
   const editingArea = useRef<HTMLElement>(null);
   const review = useMemo(
     () => createChangeReview({ documents, source: () => sourcePane.current, preview: () => previewPane.current, editingArea: () => editingArea.current }),
@@ -53,8 +53,16 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
   const insertion = useMemo<InsertionTarget>(() => ({ documents, source: () => sourcePane.current, preview: () => previewPane.current }), [documents, sourcePane]);
 
   useEffect(
-    () => followPendingReveal({ documents, reveals, panes: () => ({ source: sourcePane.current, preview: previewPane.current }) }),
-    [documents, reveals, sourcePane],
+    () => followPendingReveal({ documents, reveals: workspace, panes: () => ({ source: sourcePane.current, preview: previewPane.current }) }),
+    [documents, workspace, sourcePane],
+  );
+  const showHeading = useCallback(
+    ({ from }: Heading) => {
+      sourcePane.current?.revealOffset(from);
+      previewPane.current?.scrollToSourceOffset(from);
+      documents.getState().setSelection({ from, to: from });
+    },
+    [documents, sourcePane],
   );
   const editing = useMemo(() => createWindowEditing(documents, () => ({ source: sourcePane.current, preview: previewPane.current })), [documents, sourcePane]);
 
@@ -65,6 +73,12 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       commands: review.commands,
       editing: editing.commands,
       flushPreviewEdit: () => previewPane.current?.flush(),
+      selectedText: () => {
+        const state = documents.getState();
+        const tab = activeTabOf(state);
+        const range = (state.focusedPane === 'preview' ? previewPane.current?.currentSourceRange() : null) ?? tab.selection;
+        return singleLineSelection(tab.content, range);
+      },
       focusTarget: page,
       setTitle: (title) => {
         page.document.title = title;
@@ -104,6 +118,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       <WindowToolbar services={services} onCommand={editing.commands.runFormat} />
       <ChangeReviewBanner documents={documents} review={review} />
       <div className="window-body">
+        {sidebarVisible && <Sidebar bridge={bridge} documents={documents} preferences={preferences} workspace={workspace} platform={platform} onHeading={showHeading} />}
         <DocumentArea
           services={services}
           sourcePaneRef={sourcePane}

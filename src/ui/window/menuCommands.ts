@@ -4,6 +4,8 @@ import type { BridgeClient, MenuCommandName, MenuCommands } from '../../bridge/i
 import type { PreferencesStore } from '../chrome/index.js';
 import { isViewMode } from '../chrome/index.js';
 import type { DocumentStore } from '../editing/index.js';
+import { findInDocuments } from '../sidebar/index.js';
+import type { WorkspaceStore } from '../sidebar/index.js';
 
 export interface CommandContext {
   bridge: BridgeClient;
@@ -15,6 +17,10 @@ export interface CommandContext {
   window?: WindowCommands;
   /** The main window's formatting and its dialogs; absent before it is built. */
   editing?: EditingCommands;
+  /** The window's workspace and sidebar state; absent in a window without a sidebar. */
+  workspace?: WorkspaceStore;
+  /** The selected text of the pane in use, one line or none. */
+  selectedText?: () => string;
 }
 
 /** The main window's handlers of the commands that need its panes or its own state. */
@@ -74,6 +80,9 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
     if (typeof id === 'string') context.editing?.runFormat(id);
   },
   settings: (context) => context.editing?.openSettings(),
+  'find-in-documents': ({ bridge, preferences, workspace, selectedText = () => '' }) => {
+    if (workspace) void findInDocuments({ bridge, preferences, workspace, selectedText });
+  },
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */
