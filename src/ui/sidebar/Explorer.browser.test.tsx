@@ -195,4 +195,27 @@ describe('the explorer', () => {
     await userEvent.click(page.getByRole('button', { name: 'Close folder' }));
     expect(bridge.sentOf('close-folder')).toEqual([null]);
   });
+
+  it('draws only the rows in sight of a large folder, and walks and scrolls to every one of them', async () => {
+    const many: TreeNode[] = Array.from({ length: 40 }, (_, group) =>
+      dir(`/w/g${group}`, ...Array.from({ length: 50 }, (_, index) => file(`/w/g${group}/f${group}-${index}.md`))),
+    );
+    const { bridge } = await withFolder('linux', folder(many));
+    const drawn = () => document.querySelectorAll('[role="treeitem"]').length;
+    expect(drawn()).toBeGreaterThan(10);
+    expect(drawn()).toBeLessThan(200);
+    (item('g0').element() as HTMLElement).focus();
+    await userEvent.keyboard('{End}');
+    await expect.poll(focusedName).toBe('f39-49.md');
+    const list = tree().element().getBoundingClientRect();
+    const last = document.activeElement!.getBoundingClientRect();
+    expect(last.bottom).toBeLessThanOrEqual(list.bottom + 1);
+    expect(last.top).toBeGreaterThanOrEqual(list.top - 1);
+    await userEvent.keyboard('{Enter}');
+    expect(bridge.sentOf('open-file')).toEqual([{ path: '/w/g39/f39-49.md', newWindow: false }]);
+    await userEvent.keyboard('{Home}');
+    await expect.poll(focusedName).toBe('g0');
+    expect(tree().element().scrollTop).toBe(0);
+    expect(drawn()).toBeLessThan(200);
+  });
 });

@@ -1,7 +1,8 @@
 // The workspace's tree as one flat list of rows, each with its level, walked with the keyboard as a
 // tree is (arrows, Home, End, Enter) and clicked as the explorer's rows are. The rows listen through
-// the list, not one by one, and a row is drawn again only when what it shows changes.
-import { memo, useEffect, useRef, useState } from 'react';
+// the list, not one by one, and a row is drawn again only when what it shows changes. Only the rows
+// in sight (and a few around them) exist: a folder of thousands of files draws as fast as a small one.
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, MouseEvent as ReactMouseEvent } from 'react';
 import type { GitStatus, TreeNode } from '../../bridge/index.js';
 import { isPrimaryModifier } from '../chrome/index.js';
@@ -23,6 +24,23 @@ export interface FileTreeProps {
 }
 
 const indentOf = (level: number) => 10 + 13 * level;
+/** Every row's height in pixels, as the style sheet draws it. */
+export const ROW_HEIGHT = 22;
+/** Rows drawn beyond each edge of the sight. */
+const OVERSCAN = 20;
+/** Rows drawn before the list knows its height. */
+const FIRST_ROWS = 80;
+
+/** The rows to draw, [start, end), for a list scrolled by `top` with `height` pixels in sight. */
+export function rowWindow(count: number, top: number, height: number, keep: number): { start: number; end: number } {
+  const sight = height > 0 ? Math.ceil(height / ROW_HEIGHT) : FIRST_ROWS;
+  let start = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
+  let end = Math.min(count, start + sight + 2 * OVERSCAN);
+  // The row with the keyboard's focus is always drawn, so that it keeps the focus.
+  if (keep >= 0 && keep < start) start = keep;
+  if (keep >= end) end = Math.min(count, keep + 1);
+  return { start, end };
+}
 /** What the context menu is told: a directory always opens (in the file manager), a file when it is text. */
 const openable = (node: TreeNode) => node.type === 'directory' || isOpenable(node.kind);
 
@@ -79,18 +97,35 @@ const Row = memo(function Row({ node, index, level, expanded, focusable, active,
 export function FileTree({ rows, git, changedDirectories, activePath, platform, onToggle, onOpen, onContextMenu }: FileTreeProps) {
   const list = useRef<HTMLDivElement>(null);
   const [focusedPath, setFocusedPath] = useState<string | null>(null);
+  const [sight, setSight] = useState({ top: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const measure = () => setSight((before) => (before.top === element.scrollTop && before.height === element.clientHeight ? before : { top: element.scrollTop, height: element.clientHeight }));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    element.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('scroll', measure);
+    };
+  }, []);
   const moved = useRef(false);
   const focusedIndex = Math.max(
     0,
     rows.findIndex((row) => row.node.path === focusedPath),
   );
 
-  // The keyboard moved the focus: the row it moved to takes it once drawn.
+  // The keyboard moved the focus: the row it moved to takes it once drawn, scrolled into sight.
   useEffect(() => {
     if (!moved.current) return;
     moved.current = false;
-    list.current?.querySelector<HTMLElement>(`[data-index="${focusedIndex}"]`)?.focus();
+    const row = list.current?.querySelector<HTMLElement>(`[data-index="${focusedIndex}"]`);
+    row?.focus({ preventScroll: true });
+    row?.scrollIntoView({ block: 'nearest' });
   }, [focusedIndex, focusedPath]);
+  const { start, end } = rowWindow(rows.length, sight.top, sight.height, focusedPath === null ? -1 : focusedIndex);
 
   const rowOf = (target: EventTarget) => {
     const element = (target as HTMLElement).closest<HTMLElement>('[role="treeitem"]');
@@ -124,7 +159,10 @@ export function FileTree({ rows, git, changedDirectories, activePath, platform, 
     moved.current = true;
     setFocusedPath(row.node.path);
     // The same row again draws nothing new, so it is focused here.
-    if (row.node.path === rows[focusedIndex]?.node.path) list.current?.querySelector<HTMLElement>(`[data-index="${focusedIndex}"]`)?.focus();
+    if (row.node.path === rows[focusedIndex]?.node.path) {
+      moved.current = false;
+      list.current?.querySelector<HTMLElement>(`[data-index="${focusedIndex}"]`)?.focus();
+    }
   };
 
   const onKeyDown = (event: ReactKeyboardEvent) => {
@@ -168,7 +206,9 @@ export function FileTree({ rows, git, changedDirectories, activePath, platform, 
 
   return (
     <div ref={list} className="file-tree" role="tree" aria-label="Files" onClick={onClick} onContextMenu={onSecondaryClick} onKeyDown={onKeyDown}>
-      {rows.map((row, index) => {
+      <div style={{ height: start * ROW_HEIGHT }} aria-hidden="true" />
+      {rows.slice(start, end).map((row, offset) => {
+        const index = start + offset;
         const code = row.node.type === 'file' ? gitCodeOf(git, row.node.path) : null;
         return (
           <Row
@@ -186,6 +226,7 @@ export function FileTree({ rows, git, changedDirectories, activePath, platform, 
           />
         );
       })}
+      <div style={{ height: (rows.length - end) * ROW_HEIGHT }} aria-hidden="true" />
     </div>
   );
 }

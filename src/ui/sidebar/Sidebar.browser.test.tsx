@@ -70,6 +70,19 @@ describe('the outline', () => {
       .toBe(true);
   });
 
+  it('follows the typing in a long document too, once the typing pauses', async () => {
+    const long = `${GUIDE}\n\n${Array.from({ length: 6000 }, (_, index) => `Paragraph ${index} with *some* words in it.`).join('\n\n')}\n`;
+    const opened = openMainWindow('linux');
+    opened.bridge.answer('backlinks', () => []);
+    opened.push('tabs', { tabs: [info('g', '/w/guide.md', long)], activeId: 'g' });
+    await sidebarWith(FOLDER, opened);
+    await expect.poll(() => opened.sourcePane.current).toBeInstanceOf(SourceEditor);
+    await userEvent.click(page.getByRole('textbox', { name: 'Markdown source' }));
+    await userEvent.keyboard('{Control>}{End}{/Control}{Enter}## Last words');
+    await expect.element(outline().getByRole('button', { name: 'Last words' })).toBeVisible();
+    await expect.poll(current).toBe('Last words');
+  });
+
   it('says so when the document has no headings', async () => {
     const opened = openMainWindow('linux');
     opened.push('tabs', { tabs: [info('g', '/w/plain.md', 'Just text.')], activeId: 'g' });
