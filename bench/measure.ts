@@ -1,5 +1,6 @@
 // Timing helpers for the benchmarks: run a function many times, print its median and 95th percentile.
 import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
 
 export interface Figures {
   median: number;
@@ -25,4 +26,22 @@ export function measure(name: string, run: () => unknown, iterations = 200): Fig
   const figures = figuresOf(durations);
   console.log(`${name.padEnd(58)} median ${figures.median.toFixed(3).padStart(8)} ms   p95 ${figures.p95.toFixed(3).padStart(8)} ms`);
   return figures;
+}
+
+/** Waits until the page has gone a second without a long task. */
+export async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = performance.now();
+        const tasks = new PerformanceObserver(() => (last = performance.now()));
+        tasks.observe({ type: 'longtask' });
+        const check = setInterval(() => {
+          if (performance.now() - last < 1000) return;
+          clearInterval(check);
+          tasks.disconnect();
+          resolve();
+        }, 100);
+      }),
+  );
 }

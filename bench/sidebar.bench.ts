@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { closeSharedBrowser, sharedBrowser } from '../e2e/harness.js';
 import { markdownDocument } from './documents.js';
-import { figuresOf } from './measure.js';
+import { figuresOf, quiet } from './measure.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const FILES = 4000;
@@ -53,24 +53,6 @@ async function pressAndPaint(page: Page, key: string): Promise<void> {
   await page.waitForFunction((count) => (window as unknown as { keyLatencies: number[] }).keyLatencies.length > count, before);
 }
 const latencies = (page: Page) => page.evaluate(() => (window as unknown as { keyLatencies: number[] }).keyLatencies.splice(0));
-
-/** Waits until the page has gone a second without a long task. */
-async function quiet(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let last = performance.now();
-        const tasks = new PerformanceObserver(() => (last = performance.now()));
-        tasks.observe({ type: 'longtask' });
-        const check = setInterval(() => {
-          if (performance.now() - last < 1000) return;
-          clearInterval(check);
-          tasks.disconnect();
-          resolve();
-        }, 100);
-      }),
-  );
-}
 
 const line = (name: string, values: number[]) => {
   const { median, p95 } = figuresOf(values);

@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeSharedBrowser, launchApp } from '../e2e/harness.js';
 import { END_WORD, markdownDocument } from './documents.js';
-import { figuresOf } from './measure.js';
+import { figuresOf, quiet } from './measure.js';
 
 const KEYS = 200;
 const LINES = 20_000;
@@ -99,20 +99,7 @@ async function typeInto(name: string, text: string, end: string, folder: string)
     // And once the work that follows opening it and going to its end (the rest of the source's parse,
     // the preview following the source there) is over: a second without a long task. Opening is
     // measured on its own.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          let last = performance.now();
-          const tasks = new PerformanceObserver(() => (last = performance.now()));
-          tasks.observe({ type: 'longtask' });
-          const check = setInterval(() => {
-            if (performance.now() - last < 1000) return;
-            clearInterval(check);
-            tasks.disconnect();
-            resolve();
-          }, 100);
-        }),
-    );
+    await quiet(page);
     await recordLatencies(page);
     const stopTrace = await traceKeyTasks(page);
     const letters = 'the quick brown fox jumps over a lazy dog ';
