@@ -210,6 +210,19 @@ describe('the search panel', () => {
     await expect.poll(() => opened.bridge.requests.filter((request) => request.name === 'search').length).toBe(2);
   });
 
+  it('goes back to the explorer’s empty state when the folder closes, forgetting the query but not the options', async () => {
+    const { opened, field } = await searchPanel();
+    await userEvent.type(field, 'foo');
+    await userEvent.click(page.getByRole('button', { name: 'Regular expression' }));
+    opened.push('workspace-state', { root: null, name: '', tree: [], git: null });
+    await expect.element(page.getByText('No folder open.')).toBeVisible();
+    expect(opened.services.workspace.getState().search).toMatchObject({ query: '', hits: [], regex: true, caseSensitive: false });
+    opened.push('workspace-state', FOLDER);
+    actNow(() => opened.services.workspace.getState().setSidebarMode('search'));
+    await expect.element(page.getByRole('searchbox', { name: 'Find in documents' })).toHaveValue('');
+    await expect.element(page.getByRole('button', { name: 'Regular expression' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('is opened by the find-in-documents command with the selected word', async () => {
     const opened = openMainWindow('linux');
     opened.bridge.answer('search', () => RESULT);
