@@ -1,8 +1,10 @@
 // Builds the window UI with Vite, the web adapter's page layer and the Node side with esbuild, into dist/.
 import { build as viteBuild } from 'vite';
-import { build as esbuild } from 'esbuild';
+import { build as esbuild, type BuildOptions } from 'esbuild';
 import { existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { ELECTRON_PAGE, withPagePolicy } from '../src/desktop/electron/pagePolicy.js';
 
 const NODE_ENTRIES = ['src/desktop/web/main.ts'].filter((entry) => existsSync(entry));
 
@@ -34,7 +36,21 @@ export async function buildAll(): Promise<void> {
       logLevel: 'warning',
     });
   }
+  await buildElectron('dist');
   await writeFile('dist/.built', new Date().toISOString());
+}
+
+/**
+ * The Electron desktop: its main process as an ES module and its preload as CommonJS (a sandboxed
+ * preload cannot load modules of its own), with Electron itself and every package left to the packaged
+ * node_modules, and the window page with its policy. Needs the window UI built into `${outdir}/ui`.
+ */
+export async function buildElectron(outdir: string): Promise<void> {
+  const common: BuildOptions = { bundle: true, platform: 'node', target: 'node20', sourcemap: true, logLevel: 'warning', external: ['electron'] };
+  await esbuild({ ...common, entryPoints: ['src/desktop/electron/main.ts'], outfile: path.join(outdir, 'desktop/electron/main.js'), format: 'esm', packages: 'external' });
+  await esbuild({ ...common, entryPoints: ['src/desktop/electron/preload.ts'], outfile: path.join(outdir, 'desktop/electron/preload.cjs'), format: 'cjs' });
+  const page = await readFile(path.join(outdir, 'ui/index.html'), 'utf8');
+  await writeFile(path.join(outdir, 'ui', ELECTRON_PAGE), withPagePolicy(page));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -27,6 +27,7 @@ import { Startup } from './startup.js';
 import { Stores } from './stores.js';
 import { ThemeChoice } from './themeChoice.js';
 import { UnsavedGuard } from './unsavedGuard.js';
+import type { UpdateTimings } from './updates.js';
 import { ViewPrefsStore } from './viewPrefs.js';
 import { Watching } from './watching.js';
 import { Windows } from './windows.js';
@@ -39,6 +40,8 @@ export interface CoreOptions {
   healthStatus?: StatusCall;
   /** Replacements for the menu, workspace, terminal, update and image-scheme seams. */
   extensions?: Partial<ExtensionFactories>;
+  /** Shorter update timings (tests of a running app). */
+  updateTimings?: Partial<UpdateTimings>;
 }
 
 export class Core {
@@ -131,6 +134,7 @@ export class Core {
       dialogs,
       links,
       extensions: () => this.extensions,
+      updateTimings: options.updateTimings ?? {},
     };
     const given = options.extensions ?? {};
     const extensions = (this.extensions = {

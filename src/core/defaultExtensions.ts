@@ -1,10 +1,10 @@
-// What each extension seam is when nothing else is given: the application menu, the local image scheme
-// and, for the rest, nothing harmful: no workspace, terminals unsupported, no update checks. A feature
+// What each extension seam is when nothing else is given: the application menu, the update check, the
+// local image scheme and, for the rest, nothing harmful: no workspace, terminals unsupported. A feature
 // that plugs in replaces its seam's factory here.
 import { NO_WORKSPACE } from '../bridge/index.js';
 import type { ExtensionFactories } from './extensionContext.js';
 import { AppMenu } from './menu.js';
-import { showUpdatesUnavailable } from './updatesUnavailable.js';
+import { Updates } from './updates.js';
 import { createImageScheme } from './workspace/images.js';
 
 const nothing = (): void => undefined;
@@ -25,12 +25,7 @@ export const DEFAULT_EXTENSIONS: ExtensionFactories = {
     terminalSupported: () => false,
     killAllSessions: nothing,
   }),
-  updates: ({ bridge, desktop }) => ({
-    registerUpdateIpc: () => bridge.onRequest('get-update-state', () => ({ state: 'idle', version: null })),
-    startUpdates: nothing,
-    stopUpdates: nothing,
-    checkNow: (win) => showUpdatesUnavailable(desktop, win),
-  }),
+  updates: ({ bridge, desktop, log, updateTimings }) => new Updates({ desktop, bridge, log, timings: updateTimings }),
   images: ({ registry, desktop, extensions, log }) =>
     createImageScheme({
       documents: () => registry.allDocs(),

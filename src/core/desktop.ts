@@ -182,6 +182,8 @@ export interface UpdateService {
 export interface Desktop {
   readonly platform: NodeJS.Platform;
   readonly buildKind: BuildKind;
+  /** Whether this desktop can fetch, verify and install an update of itself at all. */
+  readonly updatesSupported: boolean;
   readonly appName: string;
   readonly appVersion: string;
   /** The per-user folder that holds the stores and drafts. */

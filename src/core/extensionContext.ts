@@ -15,6 +15,7 @@ import type { Recents } from './recents.js';
 import type { Registry } from './registry.js';
 import type { Stores } from './stores.js';
 import type { ThemeChoice } from './themeChoice.js';
+import type { UpdateTimings } from './updates.js';
 import type { ViewPrefsStore } from './viewPrefs.js';
 import type { Windows } from './windows.js';
 import type { Zoom } from './zoom.js';
@@ -38,6 +39,8 @@ export interface ExtensionContext {
   readonly links: ExternalLinks;
   /** Every seam, this one included; built one after another, so called when the feature acts, never while its factory runs. */
   readonly extensions: () => Extensions;
+  /** Shorter update timings for tests; the real ones where empty. */
+  readonly updateTimings: Partial<UpdateTimings>;
 }
 
 /** How each seam is built for one core. */

@@ -1,7 +1,7 @@
 // ElectronDesktop: the Desktop port on Electron's main process. The core runs here; each window's UI
 // reaches it over IPC through the preload's bridge client.
 import { EventEmitter } from 'node:events';
-import { app, autoUpdater, BrowserWindow, dialog, ipcMain, Menu, nativeTheme, protocol, screen, shell } from 'electron';
+import { app, BrowserWindow, dialog, ipcMain, Menu, nativeTheme, protocol, screen, shell } from 'electron';
 import type { BridgeTransport } from '../../bridge/index.js';
 import type {
   AssetResponse,
@@ -19,7 +19,9 @@ import type {
   UpdateService,
   WindowOptions,
 } from '../../core/desktop.js';
+import { checkLink } from '../../core/externalLinks.js';
 import { ElectronWindow } from './electronWindow.js';
+import { updateServiceOn, updatesSupportedOn } from './updater.js';
 import { createIpcTransport } from './ipcTransport.js';
 import { launchDocuments } from './launch.js';
 import { electronTemplate } from './electronMenu.js';
@@ -35,12 +37,12 @@ import {
 } from './nativeOptions.js';
 
 export interface ElectronDesktopOptions {
-  /** The built window UI (dist/ui/index.html). */
+  /** The built window page (dist/ui/index.electron.html, the UI with its policy). */
   uiFile: string;
   /** The bundled preload script. */
   preloadFile: string;
   buildKind: BuildKind;
-  /** The release feed of the built-in updater (macOS and Windows); without one there is no update service. */
+  /** The HTTPS release feed of the updater (macOS and Windows); without one there is no update service. */
   updateFeedUrl?: string;
 }
 
@@ -48,6 +50,7 @@ export class ElectronDesktop implements Desktop {
   readonly appName = 'Velmora';
   readonly platform: NodeJS.Platform = process.platform;
   readonly buildKind: BuildKind;
+  readonly updatesSupported: boolean;
   readonly appVersion: string = app.getVersion();
   readonly bridge: BridgeTransport;
 
@@ -60,6 +63,7 @@ export class ElectronDesktop implements Desktop {
 
   constructor(private readonly options: ElectronDesktopOptions) {
     this.buildKind = options.buildKind;
+    this.updatesSupported = updatesSupportedOn(this.platform, options.updateFeedUrl);
     this.bridge = createIpcTransport(ipcMain, () => this.open);
     // macOS sends the files a launch was asked to open before the application is ready: the request
     // has to be taken (preventDefault) from the very start, or it counts as refused.
@@ -172,7 +176,10 @@ export class ElectronDesktop implements Desktop {
 
   // Hand-offs to the operating system.
   openExternal(url: string): Promise<void> {
-    return shell.openExternal(url);
+    // The core checks every link; the adapter checks again, as the last hand before the system's opener.
+    const checked = checkLink(url);
+    if (!checked.ok) return Promise.reject(new Error(`Refused to open a link (${checked.reason})`));
+    return shell.openExternal(checked.href);
   }
   showItemInFolder(filePath: string): void {
     shell.showItemInFolder(filePath);
@@ -210,19 +217,12 @@ export class ElectronDesktop implements Desktop {
   }
 
   private async builtInUpdater(): Promise<UpdateService> {
-    const url = this.options.updateFeedUrl;
-    if (!url || this.platform === 'linux') throw new Error('This build has no update service');
-    autoUpdater.setFeedURL({ url });
-    const service: UpdateService = {
-      async checkForUpdates() {
-        autoUpdater.checkForUpdates();
-      },
-      quitAndInstall() {
-        autoUpdater.quitAndInstall();
-      },
-      on: relayUpdaterEvent,
-    };
-    return service;
+    if (!this.updatesSupported) throw new Error('This build has no update service');
+    // Loaded on first use only: a development run and Linux never load it.
+    const loaded = await import('electron-updater');
+    // A CommonJS package: its exports may arrive as the namespace's default only.
+    const autoUpdater = loaded.autoUpdater ?? (loaded as unknown as { default: typeof loaded }).default.autoUpdater;
+    return updateServiceOn(autoUpdater, this.options.updateFeedUrl);
   }
 
   private openFile(filePath: string): void {
@@ -233,32 +233,5 @@ export class ElectronDesktop implements Desktop {
   private nativeOf(window: DesktopWindow | null): BrowserWindow | null {
     const found = window ? this.open.find((candidate) => candidate === window) : undefined;
     return found && !found.isDestroyed() ? found.native : null;
-  }
-}
-
-type UpdateInfoListener = (info: { version?: string }) => void;
-type UpdateErrorListener = (error: unknown) => void;
-
-function relayUpdaterEvent(event: 'checking-for-update' | 'update-not-available', listener: () => void): void;
-function relayUpdaterEvent(event: 'update-available' | 'update-downloaded', listener: UpdateInfoListener): void;
-function relayUpdaterEvent(event: 'error', listener: UpdateErrorListener): void;
-function relayUpdaterEvent(event: string, listener: UpdateInfoListener | UpdateErrorListener | (() => void)): void {
-  switch (event) {
-    // Squirrel names no version until the download is done, and then calls it the release name.
-    case 'update-downloaded':
-      autoUpdater.on('update-downloaded', (_event, _notes, releaseName) => (listener)({ version: releaseName || undefined }));
-      break;
-    case 'update-available':
-      autoUpdater.on('update-available', () => (listener)({}));
-      break;
-    case 'error':
-      autoUpdater.on('error', (error) => (listener as UpdateErrorListener)(error));
-      break;
-    case 'checking-for-update':
-      autoUpdater.on('checking-for-update', () => (listener as () => void)());
-      break;
-    case 'update-not-available':
-      autoUpdater.on('update-not-available', () => (listener as () => void)());
-      break;
   }
 }

@@ -1,7 +1,8 @@
 // One window of the Electron desktop: the port's DesktopWindow on a BrowserWindow. The window never
 // leaves its UI: new windows are refused (and reported), navigation away is stopped.
-import type { BrowserWindow, ContextMenuParams as NativeContextMenuParams, Event as NativeEvent, WebContentsWillNavigateEventParams } from 'electron';
+import type { BrowserWindow, ContextMenuParams as NativeContextMenuParams, Event as NativeEvent } from 'electron';
 import type { CloseEvent, ContextMenuParams, DesktopWindow, Rect, WindowEvent } from '../../core/desktop.js';
+import { guardNavigation } from './navigationGuard.js';
 import { contextMenuParams, nativeWindowEvent } from './nativeOptions.js';
 
 export class ElectronWindow implements DesktopWindow {
@@ -14,15 +15,13 @@ export class ElectronWindow implements DesktopWindow {
     private readonly uiFile: string,
   ) {
     this.id = native.id;
-    const contents = native.webContents;
-    contents.setWindowOpenHandler(({ url }) => {
-      for (const listener of this.openRequests) listener(url);
-      return { action: 'deny' };
-    });
-    contents.on('will-navigate', (event: NativeEvent<WebContentsWillNavigateEventParams>) => {
-      event.preventDefault();
-      console.error(`[desktop] window ${this.id} stayed on its UI instead of going to ${event.url}`);
-    });
+    guardNavigation(
+      native.webContents,
+      (url) => {
+        for (const listener of this.openRequests) listener(url);
+      },
+      (line) => console.error(`[desktop] window ${this.id} ${line}`),
+    );
   }
 
   isDestroyed(): boolean {

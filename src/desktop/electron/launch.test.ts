@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildKindOf, launchDocuments, type LaunchFacts } from './launch.js';
+import { buildKindOf, launchDocuments, updateFeedOf, type LaunchFacts } from './launch.js';
 
 describe('buildKindOf', () => {
   it.each<[LaunchFacts, string]>([
@@ -24,5 +24,17 @@ describe('launchDocuments', () => {
     ['no arguments', ['velmora'], true, []],
   ])('%s', (_name, argv, isPackaged, expected) => {
     expect(launchDocuments(argv, isPackaged, cwd)).toEqual(expected);
+  });
+});
+
+describe('updateFeedOf', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['the feed the package names', { velmora: { updateFeed: 'https://u.example.com/' } }, 'https://u.example.com/'],
+    ['no velmora field', { name: 'velmora' }, undefined],
+    ['an empty feed', { velmora: { updateFeed: '' } }, undefined],
+    ['a feed that is not text', { velmora: { updateFeed: 42 } }, undefined],
+    ['an unreadable package', null, undefined],
+  ])('%s', (_name, packageJson, feed) => {
+    expect(updateFeedOf(packageJson)).toBe(feed);
   });
 });

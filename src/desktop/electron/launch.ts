@@ -28,3 +28,15 @@ export function launchDocuments(argv: readonly string[], isPackaged: boolean, wo
     .filter((argument) => !argument.startsWith('-') && OPENABLE_ARGUMENT.test(argument))
     .map((argument) => path.resolve(workingDirectory, argument));
 }
+
+/**
+ * The release feed the packaged build names in its own package.json (`velmora.updateFeed`, written by
+ * the packaging configuration), or none. Only the installed files decide where updates come from.
+ */
+export function updateFeedOf(packageJson: unknown): string | undefined {
+  if (typeof packageJson !== 'object' || packageJson === null) return undefined;
+  const velmora = (packageJson as { velmora?: unknown }).velmora;
+  if (typeof velmora !== 'object' || velmora === null) return undefined;
+  const feed = (velmora as { updateFeed?: unknown }).updateFeed;
+  return typeof feed === 'string' && feed !== '' ? feed : undefined;
+}

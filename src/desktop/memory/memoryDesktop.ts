@@ -200,6 +200,8 @@ export interface MemoryDesktopOptions {
   home?: string;
   platform?: NodeJS.Platform;
   buildKind?: BuildKind;
+  /** Whether the desktop can update itself; false when not given. */
+  updatesSupported?: boolean;
   appVersion?: string;
   /** Whether another instance already holds the single-instance lock. */
   lockHeld?: boolean;
@@ -210,6 +212,7 @@ export interface MemoryDesktopOptions {
 export class MemoryDesktop implements Desktop {
   readonly platform: NodeJS.Platform;
   readonly buildKind: BuildKind;
+  readonly updatesSupported: boolean;
   readonly appName = 'Velmora';
   readonly appVersion: string;
   readonly pushes: RecordedPush[] = [];
@@ -259,6 +262,7 @@ export class MemoryDesktop implements Desktop {
   constructor(private readonly options: MemoryDesktopOptions) {
     this.platform = options.platform ?? 'linux';
     this.buildKind = options.buildKind ?? 'development';
+    this.updatesSupported = options.updatesSupported ?? false;
     this.appVersion = options.appVersion ?? '0.1.0';
     this.areas = options.workAreas ?? [{ x: 0, y: 0, width: 1920, height: 1080 }];
     this.systemDark = options.dark ?? false;

@@ -3,6 +3,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { CoreOptions } from '../../core/core.js';
 import type { BuildKind } from '../../core/desktop.js';
 import { findBrowser } from './browser.js';
 import { defaultUserDataPath } from '../../core/userData.js';
@@ -36,6 +37,15 @@ export function optionsFromEnvironment(distFolder: string, appVersion: string, e
     args: process.argv.slice(2),
     workingDirectory: process.cwd(),
   };
+}
+
+/**
+ * What the core takes from the environment: a shorter first update check (VELMORA_FIRST_UPDATE_CHECK_MS,
+ * for tests of the running app).
+ */
+export function coreOptionsFromEnvironment(env: Env = process.env): CoreOptions {
+  const firstCheck = Number(env.VELMORA_FIRST_UPDATE_CHECK_MS);
+  return Number.isInteger(firstCheck) && firstCheck >= 0 ? { updateTimings: { firstCheckMs: firstCheck } } : {};
 }
 
 /** The dist folder of a built entry at `moduleUrl` (dist/desktop/web/main.js). */

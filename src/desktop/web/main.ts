@@ -1,7 +1,7 @@
 // The web desktop's composition root: build the desktop adapter, start the core on it.
 import packageJson from '../../../package.json' with { type: 'json' };
 import { startCore } from '../../core/index.js';
-import { distFolderOf, optionsFromEnvironment } from './environment.js';
+import { coreOptionsFromEnvironment, distFolderOf, optionsFromEnvironment } from './environment.js';
 import { WebDesktop } from './webDesktop.js';
 
 const desktop = await WebDesktop.create(optionsFromEnvironment(distFolderOf(import.meta.url), packageJson.version));
@@ -14,4 +14,4 @@ const interrupt = () => {
 };
 process.on('SIGINT', interrupt);
 process.on('SIGTERM', interrupt);
-await startCore(desktop);
+await startCore(desktop, coreOptionsFromEnvironment());

@@ -64,6 +64,8 @@ export class WebDesktop implements Desktop, WindowHost {
   readonly appName = 'Velmora';
   readonly platform: NodeJS.Platform;
   readonly buildKind: BuildKind;
+  /** A page in a browser cannot replace the program that serves it. */
+  readonly updatesSupported = false;
   readonly appVersion: string;
   readonly bridge: BridgeTransport;
 

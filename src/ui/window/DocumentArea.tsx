@@ -5,9 +5,10 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { CSSProperties, Ref } from 'react';
 import type { KnownChange } from '../../base/index.js';
 import { useStore } from 'zustand';
-import { textZoomOf } from '../chrome/index.js';
+import { MENU_ACCELERATORS } from '../../bridge/index.js';
+import { platformOf, textZoomOf, withShortcut } from '../chrome/index.js';
 import type { PopoverAnchor } from '../review/index.js';
-import { structuredFormatOf } from '../structured/index.js';
+import { StructureView, structuredFormatOf } from '../structured/index.js';
 import { activeTabOf, restoreFromSnapshot, TabSnapshots, takeSnapshot, PreviewPane, SourcePane, PaneCoordinator, SplitPane } from '../editing/index.js';
 import type { TextRange, SourcePaneHandle, RevealRequest, PreviewPaneHandle } from '../editing/index.js';
 import type { WindowServices } from './windowServices.js';
@@ -24,9 +25,13 @@ export interface DocumentAreaProps {
   onShowRemoved?: (index: number, anchor: PopoverAnchor) => void;
   /** Receives the editing area's element. */
   areaRef?: Ref<HTMLElement>;
+  /** The structure view shows a place of the source. */
+  onRevealSource?: (range: TextRange) => void;
+  /** The structure view's Format button. */
+  onFormatDocument?: () => void;
 }
 
-export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onRevealRequest, onShowRemoved, areaRef }: DocumentAreaProps) {
+export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onRevealRequest, onShowRemoved, areaRef, onRevealSource, onFormatDocument }: DocumentAreaProps) {
   const { documents, preferences, bridge } = services;
   const activeId = useStore(documents, (state) => state.activeId);
   const active = useStore(documents, activeTabOf);
@@ -63,11 +68,11 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
   );
 
   const paneKey = active.id ? `${active.id}:${language ?? 'markdown'}` : null;
-  // A JSON or XML tab shows the structure view instead of the preview; until that view exists, such a
-  // tab shows the source pane alone, over the whole area, in every mode.
-  const previewShown = paneKey !== null && language === null && viewMode !== 'source';
-  const sourceShown = paneKey !== null && (viewMode !== 'preview' || language !== null);
-  const show = previewShown && sourceShown ? 'both' : previewShown ? 'right' : 'left';
+  // A JSON or XML tab shows the structure view where a Markdown tab shows the preview.
+  const rightShown = paneKey !== null && viewMode !== 'source';
+  const previewShown = rightShown && language === null;
+  const sourceShown = paneKey !== null && viewMode !== 'preview';
+  const show = rightShown && sourceShown ? 'both' : rightShown ? 'right' : 'left';
   const onlyPaneShown = show !== 'both';
   const restoreFor = (pane: 'source' | 'preview') => coordinator.switchRestore(activeId ?? '') ?? restoreFromSnapshot(snapshots.current.get(activeId ?? ''), pane, onlyPaneShown);
   // The restore records are read once, when the pane for this key is made: later snapshots must not
@@ -139,7 +144,18 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
             )
           }
           right={
-            previewShown && (
+            rightShown && language !== null ? (
+              <StructureView
+                key={paneKey}
+                text={active.content}
+                format={language}
+                caret={active.selection?.from ?? null}
+                revealSource={(range) => onRevealSource?.(range)}
+                formatDocument={() => onFormatDocument?.()}
+                formatTooltip={withShortcut('Lay out the whole file', MENU_ACCELERATORS.formatDocument, platformOf(bridge.platform))}
+              />
+            ) : (
+              previewShown && (
               <PreviewPane
                 key={active.id}
                 ref={setPreview}
@@ -158,6 +174,7 @@ export function DocumentArea({ services, sourcePaneRef, previewPaneRef, onReveal
                 onFollowLink={onFollowLink}
                 onShowRemoved={onShowRemoved}
               />
+              )
             )
           }
         />

@@ -8,7 +8,7 @@ import type { TabSummary } from '../chrome/index.js';
 import { ChangeReviewBanner, ChangeReviewPopover, ChangeReviewStatus, createChangeReview } from './changeReview.js';
 import { DocumentArea } from './DocumentArea.js';
 import { activeTabOf } from '../editing/index.js';
-import type { TabRecord, InsertionTarget, SourcePaneHandle, RevealRequest, PreviewPaneHandle } from '../editing/index.js';
+import type { TabRecord, InsertionTarget, SourcePaneHandle, RevealRequest, PreviewPaneHandle, TextRange } from '../editing/index.js';
 import type { Heading } from '../outline/index.js';
 import { followPendingReveal, Sidebar, singleLineSelection } from '../sidebar/index.js';
 import { startDocumentSync } from './documentSync.js';
@@ -16,6 +16,7 @@ import type { DocumentSyncOptions } from './documentSync.js';
 import { DropVeil } from './DropVeil.js';
 import { WindowDialogs } from './WindowDialogs.js';
 import { createWindowEditing } from './windowEditing.js';
+import { revealInSource } from './structuredDocument.js';
 import type { WindowServices } from './windowServices.js';
 import { WindowToolbar } from './WindowToolbar.js';
 import './mainWindow.css';
@@ -65,6 +66,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
     [documents, sourcePane],
   );
   const editing = useMemo(() => createWindowEditing(documents, () => ({ source: sourcePane.current, preview: previewPane.current })), [documents, sourcePane]);
+  const revealSource = useCallback((range: TextRange) => revealInSource(editing.context, range), [editing]);
 
   useEffect(() => {
     const sync = startDocumentSync({
@@ -126,6 +128,8 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
           areaRef={editingArea}
           onRevealRequest={requestReveal}
           onShowRemoved={review.showRemoved}
+          onRevealSource={revealSource}
+          onFormatDocument={editing.commands.formatDocument}
         />
       </div>
       <StatusBar

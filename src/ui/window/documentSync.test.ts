@@ -14,6 +14,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 function setUp({ autosave = true, terminalVisible = false } = {}) {
   const bridge = createFakeBridge();
   bridge.answer('get-health-state', () => ({ state: 'stalled', stalledSince: 42 }));
+  bridge.answer('get-update-state', () => ({ state: 'ready', version: '2.0.0' }));
   const documents = createDocumentStore();
   const preferences = createPreferencesStore(storage());
   if (!autosave) preferences.getState().toggleAutosave();
@@ -52,14 +53,19 @@ afterEach(() => {
 });
 
 describe('starting documentSync', () => {
-  it('asks for the health state, subscribes, reports the view preferences, then reports ready', async () => {
-    const { bridge, health } = setUp();
-    expect(bridge.requests[0]).toEqual({ name: 'get-health-state', payload: null });
+  it('asks for the health and update states, subscribes, reports the view preferences, then reports ready', async () => {
+    const { bridge, health, updates } = setUp();
+    expect(bridge.requests.slice(0, 2)).toEqual([
+      { name: 'get-health-state', payload: null },
+      { name: 'get-update-state', payload: null },
+    ]);
     expect(bridge.sent.map((message) => message.name)).toEqual(['view-prefs', 'ready']);
     expect(bridge.sentOf('view-prefs')[0]).toEqual({ sidebarVisible: false, toolbarVisible: true, scrollSync: true, previewFullWidth: false, autosave: true, terminalVisible: false });
     expect(bridge.listenerCount).toBe(8);
     await settle();
     expect(health.getState()).toMatchObject({ state: 'stalled', stalledSince: 42 });
+    // A window opened while an update waits shows the notice at once.
+    expect(updates.getState()).toMatchObject({ state: 'ready', version: '2.0.0' });
   });
 
   it.each([
@@ -83,11 +89,13 @@ describe('starting documentSync', () => {
     expect(health.getState()).toMatchObject({ state: 'ok', stalledSince: null });
   });
 
-  it('drops a health reply that arrives after a health push', async () => {
-    const { bridge, health } = setUp();
+  it('drops a health or update reply that arrives after a push of its own kind', async () => {
+    const { bridge, health, updates } = setUp();
     bridge.push('health-state', { state: 'ok', stalledSince: null });
+    bridge.push('update-state', { state: 'error', version: null });
     await settle();
     expect(health.getState()).toMatchObject({ state: 'ok', stalledSince: null });
+    expect(updates.getState()).toMatchObject({ state: 'error', version: null });
   });
 
   it('undoes every subscription and cancels autosave when stopped', async () => {

@@ -61,6 +61,7 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
   let stopped = false;
   let seenWorkspace = false;
   let healthPushed = false;
+  let updatePushed = false;
 
   const cancelTimer = () => {
     if (timer !== null) clearTimeout(timer);
@@ -88,11 +89,18 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     selectedText: options.selectedText,
   };
 
-  // 1. The health state, which the core does not send at ready. A push that arrives before the reply
-  // is newer than the reply, which then is dropped.
+  // 1. The health and update states, which the core does not send at ready (a window opened while an
+  // update waits to be installed shows it too). A push that arrives before a reply is newer than the
+  // reply, which then is dropped.
   bridge.request('get-health-state', null).then(
     (reply) => {
       if (!stopped && !healthPushed && reply?.state) health.getState().receive(reply);
+    },
+    () => {},
+  );
+  bridge.request('get-update-state', null).then(
+    (reply) => {
+      if (!stopped && !updatePushed && reply?.state) updates.getState().receive(reply);
     },
     () => {},
   );
@@ -126,7 +134,10 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
         options.closeTerminalSessions?.();
       }
     }),
-    bridge.on('update-state', (state) => updates.getState().receive(state)),
+    bridge.on('update-state', (state) => {
+      updatePushed = true;
+      updates.getState().receive(state);
+    }),
     bridge.on('health-state', (state) => {
       healthPushed = true;
       health.getState().receive(state);

@@ -23,7 +23,7 @@ function context(withWindow = true) {
     saveNow: () => calls.push('save now'),
     saveAs: () => calls.push('save as'),
     window: withWindow ? { stepChange: (direction) => calls.push(`step ${direction}`), showRemoved: () => calls.push('show removed') } : undefined,
-    editing: withWindow ? { runFormat: (id) => calls.push(`format ${id}`), openSettings: () => calls.push('settings') } : undefined,
+    editing: withWindow ? { runFormat: (id) => calls.push(`format ${id}`), formatDocument: () => calls.push('format document'), openSettings: () => calls.push('settings') } : undefined,
   };
   documents.getState().setTabs({ tabs: [{ id: 'a', filePath: '/d/a.md', fileName: 'a.md', content: 'one\ntwo\n' }], activeId: 'a' });
   documents.getState().receiveExternalChange('a', { content: 'one\n2\n' });
@@ -37,10 +37,10 @@ describe('the window commands of the menu', () => {
     ['show-removed', ['show removed']],
     ['save-now', ['save now']],
     ['save-as', ['save as']],
+    ['format-document', ['format document']],
     // Their parts of the window do not exist yet: ignored.
     ['next-terminal', []],
     ['previous-terminal', []],
-    ['format-document', []],
     ['find', []],
     ['print', []],
     ['find-in-documents', []],

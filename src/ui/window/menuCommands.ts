@@ -35,6 +35,8 @@ export interface WindowCommands {
 export interface EditingCommands {
   /** Runs a format command by id in the pane in use. */
   runFormat: (id: string) => void;
+  /** Lays out the active JSON or XML document (nothing for a Markdown one). */
+  formatDocument: () => void;
   openSettings: () => void;
 }
 
@@ -80,6 +82,7 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
     if (typeof id === 'string') context.editing?.runFormat(id);
   },
   settings: (context) => context.editing?.openSettings(),
+  'format-document': (context) => context.editing?.formatDocument(),
   'find-in-documents': ({ bridge, preferences, workspace, selectedText = () => '' }) => {
     if (workspace) void findInDocuments({ bridge, preferences, workspace, selectedText });
   },

@@ -7,6 +7,7 @@ import type { DocumentStore } from '../editing/index.js';
 import { runFormatCommand } from './formatDispatch.js';
 import type { FormatContext } from './formatDispatch.js';
 import type { EditingCommands } from './menuCommands.js';
+import { formatActiveDocument } from './structuredDocument.js';
 
 export interface WindowEditing {
   context: FormatContext;
@@ -15,10 +16,12 @@ export interface WindowEditing {
 
 export function createWindowEditing(documents: DocumentStore, panes: () => WindowPanes, later: (step: () => void) => void = afterCurrentEvent): WindowEditing {
   const context: FormatContext = { documents, dialogs: createDialogsStore(), panes, later };
+  context.formatDocument = () => formatActiveDocument(context);
   return {
     context,
     commands: {
       runFormat: (id) => runFormatCommand(context, id),
+      formatDocument: () => formatActiveDocument(context),
       openSettings: () => openSettingsDialog(context),
     },
   };
