@@ -186,6 +186,9 @@ describe('the explorer', () => {
     await expect.element(item('notes.md')).toHaveAttribute('title', '/w/notes.md\nModified · staged\n⌘-click to open in a new window');
     const colours = [...document.querySelectorAll('.git-mark')].map((mark) => getComputedStyle(mark).color);
     expect(colours).toEqual(['rgb(47, 125, 50)', 'rgb(138, 98, 9)']);
+    push('theme', { source: 'dark', resolved: 'dark' });
+    await expect.poll(() => [...document.querySelectorAll('.git-mark')].map((mark) => getComputedStyle(mark).color)).toEqual(['rgb(124, 196, 127)', 'rgb(224, 180, 92)']);
+    expect(getComputedStyle(document.querySelector('.git-dot')!).backgroundColor).toBe('rgb(224, 180, 92)');
     push('workspace-state', folder(TREE, null));
     await expect.poll(() => document.querySelectorAll('.git-mark, .git-dot').length).toBe(0);
   });
