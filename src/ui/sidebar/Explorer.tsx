@@ -97,7 +97,7 @@ function FolderExplorer({ bridge, documents, preferences, workspace, platform }:
           title={hiddenToggleTitle(showHidden, view.hiddenCount)}
           onClick={() => preferences.getState().toggleShowHidden()}
         >
-          .*
+          .a
         </button>
         <button
           type="button"
