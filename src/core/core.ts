@@ -169,6 +169,7 @@ export class Core {
   async dispose(): Promise<void> {
     this.health.stopHealthWatch();
     this.extensions.updates.stopUpdates();
+    this.extensions.workspace.closeAll();
     for (const doc of this.registry.allDocs()) this.watching.unwatch(doc);
     await this.watching.settled();
   }

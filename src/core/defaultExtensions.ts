@@ -1,25 +1,17 @@
-// What each extension seam is when nothing else is given: the application menu, the update check, the
-// local image scheme and, for the rest, nothing harmful: no workspace, terminals unsupported. A feature
+// What each extension seam is when nothing else is given: the application menu, the workspace, the
+// update check, the local image scheme and, for the rest, nothing harmful: terminals unsupported. A feature
 // that plugs in replaces its seam's factory here.
-import { NO_WORKSPACE } from '../bridge/index.js';
 import type { ExtensionFactories } from './extensionContext.js';
 import { AppMenu } from './menu.js';
 import { Updates } from './updates.js';
 import { createImageScheme } from './workspace/images.js';
+import { createWorkspaceExtension } from './workspace/workspaceExtension.js';
 
 const nothing = (): void => undefined;
 
 export const DEFAULT_EXTENSIONS: ExtensionFactories = {
   menu: (context) => new AppMenu(context),
-  workspace: () => ({
-    registerWorkspaceIpc: nothing,
-    restoreWorkspace: async () => undefined,
-    workspaceHandle: () => null,
-    openWorkspace: async () => null,
-    workspaceState: () => NO_WORKSPACE,
-    refreshGit: nothing,
-    showOpenFolderDialog: async () => null,
-  }),
+  workspace: (context) => createWorkspaceExtension(context),
   terminal: ({ bridge }) => ({
     registerTerminalIpc: () => bridge.onRequest('terminal-start', () => ({ started: false, reason: 'unsupported' })),
     terminalSupported: () => false,

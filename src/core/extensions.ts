@@ -30,6 +30,8 @@ export interface WorkspaceExtension {
   refreshGit(win: DesktopWindow): void;
   /** File > Open Folder…: the folder dialog for the front window, which opens the chosen folder. */
   showOpenFolderDialog(): Promise<unknown>;
+  /** Stops every workspace's watch and timers (the core is being disposed). */
+  closeAll(): void;
 }
 
 export interface TerminalExtension {

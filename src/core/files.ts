@@ -57,6 +57,22 @@ export async function readRegularFileWithin(filePath: string, limits: ReadLimits
   }
 }
 
+/** Up to `length` bytes from the start of a regular file, read non-blocking; null for anything else or a failure. */
+export async function readRegularFileStart(filePath: string, length: number): Promise<Buffer | null> {
+  let handle: fsp.FileHandle | undefined;
+  try {
+    handle = await fsp.open(filePath, OPEN_FOR_READING);
+    if (!(await handle.stat()).isFile()) return null;
+    const buffer = Buffer.alloc(length);
+    const { bytesRead } = await handle.read(buffer, 0, length, 0);
+    return buffer.subarray(0, bytesRead);
+  } catch {
+    return null;
+  } finally {
+    await handle?.close().catch(() => undefined);
+  }
+}
+
 const TEMPORARY = /^\.(.*)\.velmora-[0-9a-f]{12}\.tmp$/s;
 /** How much of the target's name a temporary repeats, in bytes, so that its own name stays legal. */
 const NAME_BUDGET = 160;

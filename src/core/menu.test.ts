@@ -218,11 +218,13 @@ describe('items that act in the core', () => {
     expect(asked).toBe(1);
   });
 
-  it('Open Folder… does nothing harmful without a workspace', async () => {
-    const { desktop, logs } = await startedCore();
+  it('Open Folder… shows the folder dialog for the front window; cancelling it opens nothing', async () => {
+    const { desktop, logs, first } = await startedCore();
     click(desktop, 'File/Open Folder…');
+    await waitFor(() => desktop.openDialogs.length > 0, 'the folder dialog');
     await flush();
-    expect(desktop.openDialogs).toEqual([]);
+    expect(desktop.openDialogs[0]).toMatchObject({ window: first, options: { title: 'Open Folder', pick: 'directory', multiple: false } });
+    expect(first!.pushes('workspace-state')).toEqual([]);
     expect(logs).toEqual([]);
   });
 

@@ -89,13 +89,14 @@ export class Opening {
     return doc;
   }
 
-  /** Opens a file the workspace lists as openable in a new window that inherits `from`'s workspace. */
+  /**
+   * Opens a file in a new window that inherits `from`'s workspace. Through the binary test all the
+   * same: a file listed as text may be binary past the few bytes the listing looked at.
+   */
   async openFileInNewWindow(filePath: string, options: { from?: DesktopWindow | null } = {}): Promise<DesktopWindow | null> {
-    const bytes = await readRegularFile(filePath);
-    if (!bytes) return null;
+    const read = await this.readIfText(filePath);
+    if (read === null) return null;
     this.parts.recents.addRecent(filePath);
-    this.sweepLeftovers(filePath);
-    const { text, encoding } = decodeText(bytes);
-    return this.parts.windows.createWindow({ filePath, content: text, encoding, from: options.from ?? null });
+    return this.parts.windows.createWindow({ filePath, content: read.text, encoding: read.encoding, from: options.from ?? null });
   }
 }

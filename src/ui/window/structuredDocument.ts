@@ -45,8 +45,15 @@ export function formatActiveDocument(context: EditingContext): void {
     });
     return;
   }
-  const caret = mapCaretByContent(tab.content, result.text, tab.selection?.from ?? 0);
+  const caret = { from: mapCaretByContent(tab.content, result.text, tab.selection?.from ?? 0), to: 0 };
+  caret.to = caret.from;
   state.setContent(result.text);
-  state.setSelection({ from: caret, to: caret });
-  withSourcePane(context, (source) => source.revealRange({ from: caret, to: caret }));
+  state.setSelection(caret);
+  // Once the pane has drawn the new text (which maps its old selection), the caret goes back where it belongs.
+  withSourcePane(context, (source) =>
+    requestAnimationFrame(() => {
+      context.documents.getState().setSelection(caret);
+      source.revealRange(caret);
+    }),
+  );
 }
