@@ -1,7 +1,8 @@
 // The line diff on a 20,000-line document with a change in its middle, the hunk remapping that runs on
 // every keystroke of a tab with marks, and the worst comparison the limits allow.
 // The pure modules themselves: the review folder's index also holds components that import style sheets.
-import { compareLines, diffLines, DIFF_LIMITS } from '../src/ui/review/lineDiff.js';
+import { compareLines } from '../src/ui/review/lineComparison.js';
+import { diffLines, DIFF_LIMITS } from '../src/ui/review/lineDiff.js';
 import { remapHunks } from '../src/ui/review/remapHunks.js';
 import { measure } from './measure.js';
 
@@ -33,10 +34,13 @@ measure('remapHunks, one character typed inside a hunk', () => remapHunks(hunks,
 const enterAfter = `${changed.slice(0, inside)}\n${changed.slice(inside)}`;
 measure('remapHunks, Enter inside a hunk', () => remapHunks(hunks, typedBefore, enterAfter), 1000);
 
-const side = Math.floor(Math.sqrt(DIFF_LIMITS.comparison));
-const oldMiddle = Array.from({ length: side }, (_, index) => `old line ${index % 97}`);
-const newMiddle = Array.from({ length: side }, (_, index) => (index % 3 === 0 ? `old line ${index % 97}` : `new line ${index}`));
-measure(`compareLines at the comparison limit (${side} x ${side})`, () => compareLines(oldMiddle, newMiddle), 30);
+// Middles that differ in most lines: the comparison runs until its work limit and gives up.
+for (const side of [1_000, 5_000]) {
+  const oldMiddle = Array.from({ length: side }, (_, index) => `old line ${index % 97}`);
+  const newMiddle = Array.from({ length: side }, (_, index) => (index % 3 === 0 ? `old line ${index % 97}` : `new line ${index}`));
+  const outcome = compareLines(oldMiddle, newMiddle, DIFF_LIMITS.comparison) === undefined ? 'stopped at the limit' : 'compared';
+  measure(`compareLines, ${side} x ${side} lines, two in three differing (${outcome})`, () => compareLines(oldMiddle, newMiddle, DIFF_LIMITS.comparison), 30);
+}
 
 const rewritten = lines.map((line, index) => (index % 2 === 0 ? line.toUpperCase() : line)).join('\n');
 measure('diffLines, every other line of 20,000 changed (one hunk)', () => diffLines(document, rewritten), 30);
@@ -46,3 +50,13 @@ const width = Math.floor(DIFF_LIMITS.textLength / DIFF_LIMITS.lineCount) - 1;
 const largest = Array.from({ length: DIFF_LIMITS.lineCount }, (_, index) => `${index}`.padEnd(width, '.')).join('\n');
 const largestChanged = largest.replace(`${DIFF_LIMITS.lineCount / 2}`.padEnd(width, '.'), 'changed'.padEnd(width, '.'));
 measure(`diffLines at the size limits (${DIFF_LIMITS.lineCount} lines, ${largest.length} units)`, () => diffLines(largest, largestChanged), 30);
+
+// A change near the top and a paragraph appended: the middle between them is the whole document, so
+// the cost is that of the comparison itself, not of the stripped common ends.
+for (const length of [2_481, 20_000]) {
+  const text = lines.slice(0, length);
+  const edited = [...text.slice(0, 25), text[25]!.toUpperCase(), ...text.slice(26), '', 'An appended paragraph.'].join('\n');
+  const far = diffLines(text.join('\n'), edited);
+  console.log(`  -> two changes far apart in ${length} lines: ${far.hunks.length} hunk(s), summary "${far.summary}"`);
+  measure(`diffLines, two changes far apart in ${length} lines`, () => diffLines(text.join('\n'), edited), 30);
+}

@@ -10,10 +10,31 @@ export const MENU_ACCELERATORS = {
   toggleSidebar: 'Alt+CmdOrCtrl+O',
   toggleTerminal: 'Ctrl+`',
   newTerminal: 'Ctrl+Shift+`',
+  nextTerminal: 'Ctrl+Shift+]',
+  previousTerminal: 'Ctrl+Shift+[',
+  nextTab: 'Ctrl+Tab',
+  previousTab: 'Ctrl+Shift+Tab',
   nextChange: 'Alt+CmdOrCtrl+Down',
   previousChange: 'Alt+CmdOrCtrl+Up',
   formatDocument: 'Shift+Alt+CmdOrCtrl+F',
 } as const;
+
+/**
+ * While a terminal has the keyboard every key goes to its shell (Ctrl+W, Ctrl+R, Ctrl+B mean something
+ * there) but these: the terminal's own shortcuts and the tab switch. Shortcuts with the Command key stay
+ * with the menu, for no shell reads that key.
+ */
+export const TERMINAL_KEPT_SHORTCUTS: readonly string[] = [
+  MENU_ACCELERATORS.toggleTerminal,
+  MENU_ACCELERATORS.newTerminal,
+  MENU_ACCELERATORS.nextTerminal,
+  MENU_ACCELERATORS.previousTerminal,
+  MENU_ACCELERATORS.nextTab,
+  MENU_ACCELERATORS.previousTab,
+];
+
+/** The attribute that marks the element around a terminal screen, where keys belong to the shell. */
+export const TERMINAL_KEYS_ATTRIBUTE = 'data-terminal-keys';
 
 export interface Accelerator {
   ctrl: boolean;

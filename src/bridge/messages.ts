@@ -77,7 +77,8 @@ export interface CorePushes {
   'update-state': UpdateState;
   'health-state': HealthState;
   'terminal-output': { id: string; data: string };
-  'terminal-exit': { id: string; exitCode: number };
+  /** `signal` names the signal that ended the shell (its exit code is then meaningless). */
+  'terminal-exit': { id: string; exitCode: number; signal?: string };
 }
 
 export type ContentPayload = { docId: string; content: string; blank: boolean };
@@ -90,7 +91,8 @@ export type ContentChangePayload = { docId: string; from: number; to: number; in
 
 /** One-way messages from a window to the core; they get no answer. */
 export interface WindowMessages {
-  ready: null;
+  /** `resumed`: the same page after a lost connection, not a new page of the window. */
+  ready: { resumed?: boolean } | null;
   content: ContentPayload;
   'content-change': ContentChangePayload;
   'activate-tab': { docId: string };
@@ -109,6 +111,8 @@ export interface WindowMessages {
   'terminal-input': { id: string; data: string };
   'terminal-resize': { id: string; cols: number; rows: number };
   'terminal-stop': { id?: string };
+  /** The window has drawn `length` more characters of a session's output (flow control). */
+  'terminal-ack': { id: string; length: number };
 }
 
 export type AutosaveReply = { savedAt: number; filePath: string | null } | { savedAt: null; filePath?: undefined };

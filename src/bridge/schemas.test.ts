@@ -24,6 +24,10 @@ describe('bridge payload schemas', () => {
     ['request', 'search', { query: 'a', options: { caseSensitive: false, regex: true } }],
     ['request', 'resolve-link', { from: '/a.md', href: 'b.md#x' }],
     ['request', 'terminal-start', { id: 't', cols: 80, rows: 24 }],
+    // A pane without a size yet: the core starts the shell at its default size.
+    ['request', 'terminal-start', { id: 't', cols: 0, rows: 0 }],
+    ['message', 'terminal-ack', { id: 't', length: 65536 }],
+    ['message', 'ready', { resumed: true }],
     ['request', 'choose-image', null],
   ];
 
@@ -42,6 +46,9 @@ describe('bridge payload schemas', () => {
     ['message', 'ready', { extra: true }, 'payload where none belongs'],
     ['message', 'terminal-resize', { id: 't', cols: -1, rows: 24 }, 'negative size'],
     ['message', 'terminal-resize', { id: 't', cols: 1.5, rows: 24 }, 'fractional size'],
+    ['message', 'terminal-resize', { id: 't', cols: 0, rows: 0 }, 'no size'],
+    ['request', 'terminal-start', { id: 't', cols: -1, rows: 24 }, 'negative size'],
+    ['message', 'terminal-ack', { id: 't', length: -5 }, 'negative length'],
     ['message', 'no-such-message', null, 'unknown name'],
     ['request', 'autosave', { docId: 'd', content: ['x'], blank: true }, 'content as list'],
     ['request', 'dropped-files', { paths: ['/a', 3] }, 'list with a number'],

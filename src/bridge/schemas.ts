@@ -9,9 +9,11 @@ const count = v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(10_000))
 const nothing = v.nullish(v.null());
 const content = v.strictObject({ docId: id, content: text, blank: v.boolean() });
 const offset = v.pipe(v.number(), v.integer(), v.minValue(0));
+// A pane that has no size yet asks for a start without one: 0 means the default size.
+const startSize = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(10_000));
 
 export const MESSAGE_SCHEMAS = {
-  ready: nothing,
+  ready: v.nullish(v.strictObject({ resumed: v.optional(v.boolean()) })),
   content,
   // A change needs its document named: the active one may not be the one it was made in.
   'content-change': v.strictObject({ docId: v.pipe(id, v.minLength(1)), from: offset, to: offset, insert: text, length: offset, blank: v.boolean() }),
@@ -35,6 +37,7 @@ export const MESSAGE_SCHEMAS = {
   'terminal-input': v.strictObject({ id, data: text }),
   'terminal-resize': v.strictObject({ id, cols: count, rows: count }),
   'terminal-stop': v.nullish(v.strictObject({ id: v.optional(id) }), {}),
+  'terminal-ack': v.strictObject({ id, length: offset }),
 } satisfies { [N in MessageName]: v.GenericSchema<unknown, WindowMessages[N] | null | undefined> };
 
 export const REQUEST_SCHEMAS = {
@@ -50,7 +53,7 @@ export const REQUEST_SCHEMAS = {
   search: v.strictObject({ query: text, options: v.strictObject({ caseSensitive: v.boolean(), regex: v.boolean() }) }),
   'resolve-link': v.strictObject({ from: text, href: text }),
   backlinks: v.strictObject({ path: text }),
-  'terminal-start': v.strictObject({ id, cols: count, rows: count }),
+  'terminal-start': v.strictObject({ id, cols: startSize, rows: startSize }),
 } satisfies { [N in RequestName]: v.GenericSchema<unknown, RequestPayload<N> | null | undefined> };
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; problem: string };

@@ -32,7 +32,7 @@ export interface BridgeHandlerParts {
   readonly theme: ThemeChoice;
   readonly zoom: Zoom;
   readonly viewPrefs: ViewPrefsStore;
-  readonly extensions: Pick<Extensions, 'menu' | 'workspace'>;
+  readonly extensions: Pick<Extensions, 'menu' | 'workspace' | 'terminal'>;
 }
 
 /** Registers the handlers on the core's side of the bridge; called once, when the platform is ready. */
@@ -50,8 +50,9 @@ export function registerBridgeHandlers(parts: BridgeHandlerParts): void {
     if (win) act(win);
   };
 
-  bridge.onMessage('ready', (sender) =>
+  bridge.onMessage('ready', (sender, payload) =>
     withWindow(sender, (win) => {
+      extensions.terminal.windowReady(win, payload?.resumed === true);
       registry.sendTabs(win);
       theme.sendThemeTo(win);
       zoom.unscaleWindow(win);

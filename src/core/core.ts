@@ -170,6 +170,7 @@ export class Core {
     this.health.stopHealthWatch();
     this.extensions.updates.stopUpdates();
     this.extensions.workspace.closeAll();
+    this.extensions.terminal.killAllSessions();
     for (const doc of this.registry.allDocs()) this.watching.unwatch(doc);
     await this.watching.settled();
   }

@@ -37,7 +37,9 @@ export interface WorkspaceExtension {
 export interface TerminalExtension {
   registerTerminalIpc(): void;
   terminalSupported(): boolean;
-  /** Ends every session: the application is quitting. */
+  /** A window's page reported ready; `resumed` when it is the same page after a lost connection. */
+  windowReady(win: DesktopWindow, resumed: boolean): void;
+  /** Ends every session now: the core is going away. (A closing window ends its own.) */
   killAllSessions(): void;
 }
 

@@ -229,8 +229,8 @@ function terminalItems(state: MenuState, send: MenuActions['send']): MenuItem[] 
   return [
     toggle('Show Terminal', state.prefs.terminalVisible, 'toggle-terminal', send, MENU_ACCELERATORS.toggleTerminal),
     command('New Terminal', 'new-terminal', send, MENU_ACCELERATORS.newTerminal),
-    command('Next Terminal', 'next-terminal', send, 'Ctrl+Shift+]'),
-    command('Previous Terminal', 'previous-terminal', send, 'Ctrl+Shift+['),
+    command('Next Terminal', 'next-terminal', send, MENU_ACCELERATORS.nextTerminal),
+    command('Previous Terminal', 'previous-terminal', send, MENU_ACCELERATORS.previousTerminal),
   ];
 }
 
@@ -282,7 +282,7 @@ function viewMenu(state: MenuState, actions: MenuActions): MenuItem {
 }
 
 function windowMenu(actions: MenuActions, mac: boolean): MenuItem {
-  const tabs = [command('Next Tab', 'next-tab', actions.send, 'Ctrl+Tab'), command('Previous Tab', 'previous-tab', actions.send, 'Ctrl+Shift+Tab')];
+  const tabs = [command('Next Tab', 'next-tab', actions.send, MENU_ACCELERATORS.nextTab), command('Previous Tab', 'previous-tab', actions.send, MENU_ACCELERATORS.previousTab)];
   if (!mac) return { label: 'Window', submenu: tabs };
   return {
     label: 'Window',

@@ -62,12 +62,12 @@ describe('the start-up sequence', () => {
     expect(core.registry.getDoc(first)).toBe(docs.at(-1));
   });
 
-  it('opens one blank window when there are no drafts, with the menu, and no workspace, terminal or update checks until asked', async () => {
+  it('opens one blank window when there are no drafts, with the menu and a terminal, and no workspace or update checks until asked', async () => {
     const { desktop, core, first } = await startedCore();
     expect(core.registry.docsOf(first)).toMatchObject([{ filePath: null, blank: true }]);
     expect(first?.loaded).toBe(true);
     expect(desktop.menu?.map((menu) => menu.label)).toEqual(['File', 'Edit', 'Format', 'View', 'Window', 'Help']);
-    await expect(first!.request('terminal-start', { id: 't1', cols: 80, rows: 24 })).resolves.toEqual({ started: false, reason: 'unsupported' });
+    await expect(first!.request('terminal-start', { id: 't1', cols: 80, rows: 24 })).resolves.toMatchObject({ started: true });
     await expect(first!.request('get-update-state')).resolves.toEqual({ state: 'idle', version: null });
     await expect(first!.request('get-health-state')).resolves.toEqual({ state: 'ok', stalledSince: null });
     await expect(first!.request('open-folder')).resolves.toEqual({ opened: false });

@@ -164,7 +164,8 @@ export class Startup {
     this.quitting = true;
     this.parts.extensions.updates.stopUpdates();
     this.parts.health.stopHealthWatch();
-    this.parts.extensions.terminal.killAllSessions();
+    // The shells end with their windows, once the save prompts have let each window close: a quit
+    // cancelled at a prompt leaves the windows still open with their shells running.
   }
 
   /** A quit was stopped by the user's answer to a save prompt: the application goes on running. */

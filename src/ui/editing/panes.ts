@@ -37,8 +37,13 @@ export interface SourcePaneHandle {
   /** Puts the caret at the start of the hunk's first line, centres it and focuses; false for no hunk. */
   revealHunk(hunk: { from: number } | null): boolean;
   restoreView(restore: ViewRestore): void;
-  /** Shows the other pane's caret or selection as the phantom; null removes it. */
-  showPhantom(range: TextRange | null): void;
+  /**
+   * Shows the other pane's caret or selection as the phantom; null removes it. With `text`, the range
+   * refers to that text, and waits until the pane shows it.
+   */
+  showPhantom(range: TextRange | null, text?: string): void;
+  /** Marks the find bar's current match on the range (clamped to the text); none or an empty range removes it. */
+  markFindMatch(range: TextRange | null): void;
   /** Runs the format command's source operation on this editor; an id without one does nothing. */
   runCommand(id: string): void;
 }

@@ -5,6 +5,7 @@ export type { TextChange, TextRange, EditWithSelection } from './types.js';
 export { applyChange } from './types.js';
 export { parseListItem, itemPrefixLength, toggleList, mapThroughListEdit } from './lists.js';
 export type { ListKind, ListItem } from './lists.js';
+export { listEnding, listEndingLine, typedMarkerPrefix } from './listEnding.js';
 export { inlineMarkerEdit } from './inlineMarkers.js';
 export { headingChange, quoteChange, headingMarkerLength, quoteMarkerLength } from './lineMarkers.js';
 export { codeBlockEdit, tableEdit, dividerEdit } from './insertions.js';

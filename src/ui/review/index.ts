@@ -1,6 +1,8 @@
 // Change review: the line diff, change hunks, their placement in a text and their moving along edits.
-export { diffLines, compareLines, DIFF_LIMITS } from './lineDiff.js';
-export type { ChangeHunk, HunkType, DiffSummary, DiffResult, DiffLimits, LineOperation } from './lineDiff.js';
+export { diffLines, DIFF_LIMITS } from './lineDiff.js';
+export { compareLines } from './lineComparison.js';
+export type { ChangeHunk, HunkType, DiffSummary, DiffResult, DiffLimits } from './lineDiff.js';
+export type { LineOperation } from './lineComparison.js';
 export { hunkTextRanges } from './hunkTextRanges.js';
 export type { HunkTextRange } from './hunkTextRanges.js';
 export { remapHunks, lineEditOf } from './remapHunks.js';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareLines, diffLines, DIFF_LIMITS, middlesOf } from './lineDiff.js';
+import { compareLines } from './lineComparison.js';
+import { diffLines, DIFF_LIMITS, middlesOf } from './lineDiff.js';
 
 const lines = (...parts: string[]) => parts.join('\n');
 
@@ -34,14 +35,33 @@ describe('diffLines', () => {
   });
 
   it('makes the whole middle one hunk past the comparison limit', () => {
-    const limits = { ...DIFF_LIMITS, comparison: 4 };
     const before = lines('top', 'a', 'b', 'c', 'bottom');
     const after = lines('top', 'x', 'b', 'y', 'bottom');
-    expect(diffLines(before, after, limits).hunks).toEqual([{ from: 1, to: 4, type: 'changed', removed: ['a', 'b', 'c'] }]);
-    expect(diffLines(before, after, { ...limits, comparison: 9 }).hunks).toEqual([
+    expect(diffLines(before, after, { ...DIFF_LIMITS, comparison: 4 }).hunks).toEqual([{ from: 1, to: 4, type: 'changed', removed: ['a', 'b', 'c'] }]);
+    expect(diffLines(before, after, { ...DIFF_LIMITS, comparison: 20 }).hunks).toEqual([
       { from: 1, to: 2, type: 'changed', removed: ['a'] },
       { from: 3, to: 4, type: 'changed', removed: ['c'] },
     ]);
+  });
+
+  // A README edited by another program near its top and given a paragraph at its end: the middle
+  // between the two changes is nearly the whole document, yet it is two small changes.
+  it.each([2_500, 20_000])('finds two hunks for two changes far apart in %i lines', (length) => {
+    const before = Array.from({ length }, (_, index) => (index % 30 === 0 ? `## Section ${index}` : index % 30 === 1 ? '' : `Line ${index} of the text.`));
+    const after = [...before.slice(0, 25), 'Line 25, edited elsewhere.', ...before.slice(26), '', 'An appended paragraph.'];
+    expect(diffLines(before.join('\n'), after.join('\n'))).toEqual({
+      hunks: [
+        { from: 25, to: 26, type: 'changed', removed: ['Line 25 of the text.'] },
+        { from: length, to: length + 2, type: 'added', removed: [] },
+      ],
+      summary: 'marks',
+    });
+  });
+
+  it('still counts a text whose lines nearly all changed as replaced, with one hunk past the limit', () => {
+    const before = Array.from({ length: 20_000 }, (_, index) => `line ${index}`);
+    const after = before.map((line, index) => (index % 2 === 0 ? line.toUpperCase() : line));
+    expect(diffLines(before.join('\n'), after.join('\n'))).toEqual({ hunks: [{ from: 0, to: 19_999, type: 'changed', removed: before.slice(0, 19_999) }], summary: 'replaced' });
   });
 
   it.each([

@@ -1,8 +1,9 @@
 // The line diff that turns a change made on disk into change hunks. Common leading and trailing lines
-// are stripped first, so a change in a long document costs a table of the changed region only; past
-// the comparison limit the whole middle becomes one hunk instead of a slow comparison.
+// are stripped first, and the middles are compared at a cost that grows with the number of differing
+// lines; past the comparison limit the whole middle becomes one hunk instead of a slow comparison.
 import { lineStartAt, splitLines } from '../../base/index.js';
 import { commonPrefixLength, commonSuffixLength } from '../../base/index.js';
+import { compareLines, type LineOperation } from './lineComparison.js';
 
 export type HunkType = 'added' | 'changed' | 'removed';
 
@@ -26,7 +27,11 @@ export interface DiffLimits {
   textLength: number;
   /** Either text with more lines than this is not compared. */
   lineCount: number;
-  /** Old middle lines times new middle lines beyond this: the middle becomes one hunk. */
+  /**
+   * The work the comparison of the middles may do (diagonals explored plus lines compared along
+   * them, about the middles' length times the number of differing lines); beyond it the middle
+   * becomes one hunk.
+   */
   comparison: number;
   /** More hunks than this: the text counts as replaced. */
   hunkCount: number;
@@ -35,14 +40,15 @@ export interface DiffLimits {
 }
 
 /**
- * The limits in force. A 20,000-line document with a change in its middle compares in under a
- * millisecond, a text at the size limits in under 10 ms, and a table at the comparison limit fills in
- * about 4 ms (bench/lineDiff.bench.ts), so a diff never holds the window's event loop for a frame.
+ * The limits in force. A 20,000-line document with changes anywhere in it compares in a few
+ * milliseconds, a text at the size limits in about 10 ms, and a comparison stopped at its limit costs
+ * a few milliseconds too (bench/lineDiff.bench.ts), so a diff never holds the window's event loop for
+ * long.
  */
 export const DIFF_LIMITS: Readonly<DiffLimits> = Object.freeze({
   textLength: 8_000_000,
   lineCount: 200_000,
-  comparison: 1_000_000,
+  comparison: 250_000,
   hunkCount: 100,
   changedShare: 0.5,
 });
@@ -55,10 +61,8 @@ export function diffLines(oldText: string, newText: string, limits: DiffLimits =
   if (countLines(oldText, 0, oldText.length) > limits.lineCount || newLineCount > limits.lineCount) return { hunks: [], summary: 'too-large' };
 
   const { prefix, oldMiddle, newMiddle } = middlesOf(oldText, newText);
-  const hunks =
-    oldMiddle.length * newMiddle.length > limits.comparison
-      ? [hunkOf(prefix, prefix + newMiddle.length, oldMiddle)]
-      : hunksOf(compareLines(oldMiddle, newMiddle), oldMiddle, prefix);
+  const operations = compareLines(oldMiddle, newMiddle, limits.comparison);
+  const hunks = operations === undefined ? [hunkOf(prefix, prefix + newMiddle.length, oldMiddle)] : hunksOf(operations, oldMiddle, prefix);
 
   let changedLines = 0;
   for (const hunk of hunks) changedLines += hunk.to - hunk.from;
@@ -118,66 +122,6 @@ export function middlesOf(oldText: string, newText: string): { prefix: number; o
 function hunkOf(from: number, to: number, removed: readonly string[]): ChangeHunk {
   const type: HunkType = removed.length === 0 ? 'added' : from === to ? 'removed' : 'changed';
   return { from, to, type, removed };
-}
-
-/** An operation of the comparison: keep a line of both, delete an old line, add a new line. */
-export type LineOperation = 'keep' | 'del' | 'add';
-
-/** The operations that turn `oldLines` into `newLines` along a longest common subsequence; on a tie, removal first. */
-export function compareLines(oldLines: readonly string[], newLines: readonly string[]): LineOperation[] {
-  const rows = oldLines.length;
-  const columns = newLines.length;
-  const operations: LineOperation[] = [];
-  if (rows === 0 || columns === 0) {
-    for (let index = 0; index < rows; index += 1) operations.push('del');
-    for (let index = 0; index < columns; index += 1) operations.push('add');
-    return operations;
-  }
-  // Lines become small integers first, so that filling the table compares numbers, not strings.
-  const ids = new Map<string, number>();
-  const idOf = (line: string): number => {
-    let id = ids.get(line);
-    if (id === undefined) {
-      id = ids.size;
-      ids.set(line, id);
-    }
-    return id;
-  };
-  const oldIds = Int32Array.from(oldLines, idOf);
-  const newIds = Int32Array.from(newLines, idOf);
-  const width = columns + 1;
-  const table = new Uint32Array((rows + 1) * width);
-  for (let a = rows - 1; a >= 0; a -= 1) {
-    const row = a * width;
-    const below = row + width;
-    const oldId = oldIds[a];
-    for (let c = columns - 1; c >= 0; c -= 1) {
-      if (oldId === newIds[c]) table[row + c] = table[below + c + 1]! + 1;
-      else {
-        const down = table[below + c]!;
-        const right = table[row + c + 1]!;
-        table[row + c] = down >= right ? down : right;
-      }
-    }
-  }
-  let a = 0;
-  let c = 0;
-  while (a < rows && c < columns) {
-    if (oldIds[a] === newIds[c]) {
-      operations.push('keep');
-      a += 1;
-      c += 1;
-    } else if (table[(a + 1) * width + c]! >= table[a * width + c + 1]!) {
-      operations.push('del');
-      a += 1;
-    } else {
-      operations.push('add');
-      c += 1;
-    }
-  }
-  for (; a < rows; a += 1) operations.push('del');
-  for (; c < columns; c += 1) operations.push('add');
-  return operations;
 }
 
 /** Groups every run of deletions and additions between kept lines into one hunk. */

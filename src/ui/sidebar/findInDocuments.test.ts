@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPreferencesStore } from '../chrome/index.js';
 import { createFakeBridge } from '../testing/index.js';
-import { findInDocuments, singleLineSelection } from './findInDocuments.js';
+import { findInDocuments } from './findInDocuments.js';
 import { createWorkspaceStore } from './workspaceStore.js';
 
 const FOLDER = { root: '/w', name: 'w', tree: [], git: null };
@@ -14,19 +14,6 @@ function setUp({ folder = true, regex = false } = {}) {
   workspace.getState().patchSearch({ query: 'old', regex });
   return { bridge, preferences, workspace };
 }
-
-describe('singleLineSelection', () => {
-  it.each([
-    ['no selection', null, ''],
-    ['a caret', { from: 3, to: 3 }, ''],
-    ['a word', { from: 4, to: 9 }, 'brown'],
-    ['a word selected backwards', { from: 9, to: 4 }, 'brown'],
-    ['a stretch over a line break', { from: 4, to: 14 }, ''],
-    ['a stretch over a CRLF', { from: 20, to: 27 }, ''],
-  ])('%s', (_name, range, seed) => {
-    expect(singleLineSelection('The brown\nfox jumps\r\nover', range)).toBe(seed);
-  });
-});
 
 describe('find in documents', () => {
   it.each([

@@ -3,21 +3,13 @@
 import { escapePattern } from '../../base/index.js';
 import type { BridgeClient } from '../../bridge/index.js';
 import type { PreferencesStore } from '../chrome/index.js';
-import type { TextRange } from '../editing/index.js';
 import type { WorkspaceStore } from './workspaceStore.js';
-
-/** The selected text as a seed for a search: empty for no selection, or one that spans lines. */
-export function singleLineSelection(text: string, range: TextRange | null): string {
-  if (!range) return '';
-  const selected = text.slice(Math.min(range.from, range.to), Math.max(range.from, range.to));
-  return /[\r\n\u2028\u2029]/.test(selected) ? '' : selected;
-}
 
 export interface FindInDocumentsInputs {
   bridge: Pick<BridgeClient, 'request'>;
   preferences: PreferencesStore;
   workspace: WorkspaceStore;
-  /** The selected text of the pane in use, as `singleLineSelection` gives it. */
+  /** The selected text of the pane in use: empty for none, or for one across lines. */
   selectedText: () => string;
 }
 

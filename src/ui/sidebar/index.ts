@@ -6,7 +6,7 @@ export { createWorkspaceStore, EMPTY_SEARCH } from './workspaceStore.js';
 export type { WorkspaceStore, WorkspaceStoreState, WorkspaceFields, WorkspaceActions, SearchState, SidebarMode } from './workspaceStore.js';
 export { followPendingReveal, revealOffsetOf } from './pendingReveal.js';
 export type { RevealSource, RevealPanes } from './pendingReveal.js';
-export { findInDocuments, singleLineSelection } from './findInDocuments.js';
+export { findInDocuments } from './findInDocuments.js';
 export type { FindInDocumentsInputs } from './findInDocuments.js';
 export { Sidebar, MIN_SIDEBAR_WIDTH, RESERVED_CONTENT_WIDTH, clampSidebarWidth } from './Sidebar.js';
 export type { SidebarProps } from './Sidebar.js';

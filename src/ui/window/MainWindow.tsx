@@ -10,15 +10,18 @@ import { DocumentArea } from './DocumentArea.js';
 import { activeTabOf } from '../editing/index.js';
 import type { TabRecord, InsertionTarget, SourcePaneHandle, RevealRequest, PreviewPaneHandle, TextRange } from '../editing/index.js';
 import type { Heading } from '../outline/index.js';
-import { followPendingReveal, Sidebar, singleLineSelection } from '../sidebar/index.js';
+import { followPendingReveal, Sidebar } from '../sidebar/index.js';
 import { startDocumentSync } from './documentSync.js';
 import type { DocumentSyncOptions } from './documentSync.js';
 import { DropVeil } from './DropVeil.js';
 import { WindowDialogs } from './WindowDialogs.js';
 import { createWindowEditing } from './windowEditing.js';
 import { revealInSource } from './structuredDocument.js';
+import { selectedTextFor, useWindowFind } from './windowFind.js';
+import { FindBar } from '../find/index.js';
 import type { WindowServices } from './windowServices.js';
 import { WindowToolbar } from './WindowToolbar.js';
+import { createTerminalStore, TerminalArea } from '../terminal/index.js';
 import './mainWindow.css';
 
 export interface MainWindowProps {
@@ -39,7 +42,8 @@ const summaryOf = (tab: TabRecord): TabSummary => ({
 });
 
 export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowProps) {
-  const { bridge, documents, preferences, updates, health, workspace, platform, page } = services;
+  const { bridge, documents, preferences, updates, health, workspace, platform, page, theme } = services;
+  const terminals = useMemo(() => createTerminalStore(), []);
   const ownSourcePane = useRef<SourcePaneHandle | null>(null);
   const sourcePane = sourcePaneRef ?? ownSourcePane;
   const previewPane = useRef<PreviewPaneHandle | null>(null);
@@ -67,20 +71,18 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
   );
   const editing = useMemo(() => createWindowEditing(documents, () => ({ source: sourcePane.current, preview: previewPane.current })), [documents, sourcePane]);
   const revealSource = useCallback((range: TextRange) => revealInSource(editing.context, range), [editing]);
+  const find = useWindowFind(editing.context);
 
   useEffect(() => {
     const sync = startDocumentSync({
       ...services,
+      closeTerminalSessions: () => terminals.getState().closeAll(),
       ...syncOptions,
+      terminals,
       commands: review.commands,
-      editing: editing.commands,
+      editing: { ...editing.commands, openFind: find.open },
       flushPreviewEdit: () => previewPane.current?.flush(),
-      selectedText: () => {
-        const state = documents.getState();
-        const tab = activeTabOf(state);
-        const range = (state.focusedPane === 'preview' ? previewPane.current?.currentSourceRange() : null) ?? tab.selection;
-        return singleLineSelection(tab.content, range);
-      },
+      selectedText: () => selectedTextFor(editing.context),
       focusTarget: page,
       setTitle: (title) => {
         page.document.title = title;
@@ -119,17 +121,27 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       {tabBarShown(tabs) && <TabBar platform={platform} tabs={summaries} activeId={activeId} onActivate={activate} onClose={close} onNew={newTab} />}
       <WindowToolbar services={services} onCommand={editing.commands.runFormat} />
       <ChangeReviewBanner documents={documents} review={review} />
+      <FindBar store={find.store} session={find.session} platform={platform} />
       <div className="window-body">
         {sidebarVisible && <Sidebar bridge={bridge} documents={documents} preferences={preferences} workspace={workspace} platform={platform} onHeading={showHeading} />}
-        <DocumentArea
-          services={services}
-          sourcePaneRef={sourcePane}
-          previewPaneRef={previewPane}
-          areaRef={editingArea}
-          onRevealRequest={requestReveal}
-          onShowRemoved={review.showRemoved}
-          onRevealSource={revealSource}
-          onFormatDocument={editing.commands.formatDocument}
+        <TerminalArea
+          bridge={bridge}
+          platform={platform}
+          preferences={preferences}
+          theme={theme}
+          terminals={terminals}
+          editing={
+            <DocumentArea
+              services={services}
+              sourcePaneRef={sourcePane}
+              previewPaneRef={previewPane}
+              areaRef={editingArea}
+              onRevealRequest={requestReveal}
+              onShowRemoved={review.showRemoved}
+              onRevealSource={revealSource}
+              onFormatDocument={editing.commands.formatDocument}
+            />
+          }
         />
       </div>
       <StatusBar

@@ -6,6 +6,7 @@ import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../
 import { applyThemeMessage, viewPrefsOf } from '../chrome/index.js';
 import type { DocumentStore, TabRecord } from '../editing/index.js';
 import type { WorkspaceStore } from '../sidebar/index.js';
+import type { TerminalStore } from '../terminal/index.js';
 import { runMenuCommand } from './menuCommands.js';
 import type { CommandContext, EditingCommands, WindowCommands } from './menuCommands.js';
 import { createSaver, isBlankTab } from './savePass.js';
@@ -31,6 +32,8 @@ export interface DocumentSyncOptions {
   selectedText?: () => string;
   /** Closes the window's terminal sessions on the UI side when the first workspace state hides the terminal. */
   closeTerminalSessions?: () => void;
+  /** The window's terminal sessions, for the terminal menu commands. */
+  terminals?: TerminalStore;
   /** The main window's handlers of the menu commands that act on its panes. */
   commands?: WindowCommands;
   /** The main window's handlers of the format commands and the settings dialog. */
@@ -87,6 +90,7 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     editing: options.editing,
     workspace: options.workspace,
     selectedText: options.selectedText,
+    terminals: options.terminals,
   };
 
   // 1. The health and update states, which the core does not send at ready (a window opened while an

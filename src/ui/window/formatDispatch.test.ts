@@ -15,6 +15,7 @@ function recordingPanes(previewRange: TextRange | null = null, onFlush: () => vo
   const preview = {
     runCommand: record('preview.run'),
     setCaret: record('preview.caret'),
+    showCommandText: record('preview.text'),
     currentSourceRange: () => previewRange,
     flush: onFlush,
   } as unknown as PreviewPaneHandle;
@@ -67,9 +68,10 @@ describe('running a format command', () => {
     test.run('bulletList');
     expect(test.active().content).toBe('- Milk and honey\n');
     expect(test.active().selection).toEqual({ from: 6, to: 6 });
-    expect(test.calls).toEqual([]);
+    // The preview shows the new text first, as a step of its own undo history.
+    expect(test.calls).toEqual(['preview.text ["- Milk and honey\\n"]']);
     test.afterEvent();
-    expect(test.calls).toEqual(['preview.caret [{"from":6,"to":6}]', 'source.phantom [{"from":6,"to":6}]']);
+    expect(test.calls.slice(1)).toEqual(['preview.caret [{"from":6,"to":6}]', 'source.phantom [{"from":6,"to":6}]']);
   });
 
   it('works on the text of the preview’s edit that still waits, which is reported first', () => {

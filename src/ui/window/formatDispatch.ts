@@ -45,7 +45,10 @@ export function runFormatCommand(context: FormatContext, id: string): void {
       return;
     case 'rewrite': {
       const { selection } = plan;
-      state.setContent(applyChange(tab.content, plan.change));
+      const text = applyChange(tab.content, plan.change);
+      // Shown by the preview first, as its own undo step: undo where the command ran takes it back.
+      if (focusedPane === 'preview') preview?.showCommandText(text);
+      state.setContent(text);
       state.setSelection(selection);
       context.later(() => {
         const panes = context.panes();

@@ -1,3 +1,4 @@
+import { createTerminalStore } from '../terminal/index.js';
 import { describe, expect, it } from 'vitest';
 import { createPreferencesStore } from '../chrome/index.js';
 import { diffLines } from '../review/index.js';
@@ -23,7 +24,14 @@ function context(withWindow = true) {
     saveNow: () => calls.push('save now'),
     saveAs: () => calls.push('save as'),
     window: withWindow ? { stepChange: (direction) => calls.push(`step ${direction}`), showRemoved: () => calls.push('show removed') } : undefined,
-    editing: withWindow ? { runFormat: (id) => calls.push(`format ${id}`), formatDocument: () => calls.push('format document'), openSettings: () => calls.push('settings') } : undefined,
+    editing: withWindow
+      ? {
+          runFormat: (id) => calls.push(`format ${id}`),
+          formatDocument: () => calls.push('format document'),
+          openSettings: () => calls.push('settings'),
+          openFind: (replaceShown) => calls.push(replaceShown ? 'find and replace' : 'find'),
+        }
+      : undefined,
   };
   documents.getState().setTabs({ tabs: [{ id: 'a', filePath: '/d/a.md', fileName: 'a.md', content: 'one\ntwo\n' }], activeId: 'a' });
   documents.getState().receiveExternalChange('a', { content: 'one\n2\n' });
@@ -38,10 +46,9 @@ describe('the window commands of the menu', () => {
     ['save-now', ['save now']],
     ['save-as', ['save as']],
     ['format-document', ['format document']],
+    ['find', ['find']],
+    ['find-replace', ['find and replace']],
     // Their parts of the window do not exist yet: ignored.
-    ['next-terminal', []],
-    ['previous-terminal', []],
-    ['find', []],
     ['print', []],
     ['find-in-documents', []],
   ])('%s calls %j', (command, expected) => {
@@ -63,7 +70,7 @@ describe('the window commands of the menu', () => {
     expect(calls).toEqual(expected);
   });
 
-  it.each(['next-change', 'previous-change', 'show-removed', 'format', 'settings'])('%s does nothing before the main window gives its handlers', (command) => {
+  it.each(['next-change', 'previous-change', 'show-removed', 'format', 'settings', 'find', 'find-replace'])('%s does nothing before the main window gives its handlers', (command) => {
     const { commands, calls } = context(false);
     expect(() => runAny(commands, command, { id: 'bold' })).not.toThrow();
     expect(calls).toEqual([]);
@@ -76,6 +83,25 @@ describe('the window commands of the menu', () => {
     expect(documents.getState().tabs[0]).toMatchObject({ changes: [], changeSummary: 'none', reviewBaseline: null });
     documents.getState().receiveExternalChange('a', { content: 'one\n2\nthree\n' });
     expect(documents.getState().tabs[0]?.changes).toEqual(diffLines('one\n2\n', 'one\n2\nthree\n').hunks);
+  });
+
+  it('new-terminal opens a session beside the shown ones, and next and previous terminal cycle through them', () => {
+    const { commands, preferences } = context();
+    const terminals = createTerminalStore();
+    const withTerminals = { ...commands, terminals };
+    // Shown with none, the dock opens the first session itself.
+    runMenuCommand(withTerminals, 'new-terminal', {});
+    expect(preferences.getState().terminalVisible).toBe(true);
+    expect(terminals.getState().sessions).toHaveLength(0);
+    terminals.getState().openSession();
+    runMenuCommand(withTerminals, 'new-terminal', {});
+    runMenuCommand(withTerminals, 'new-terminal', {});
+    const [first, , third] = terminals.getState().sessions.map((entry) => entry.id);
+    expect(terminals.getState().activeId).toBe(third);
+    runMenuCommand(withTerminals, 'next-terminal', {});
+    expect(terminals.getState().activeId).toBe(first);
+    runMenuCommand(withTerminals, 'previous-terminal', {});
+    expect(terminals.getState().activeId).toBe(third);
   });
 
   it('new-terminal shows the terminal, and keeps it shown', () => {

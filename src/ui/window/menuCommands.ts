@@ -6,6 +6,7 @@ import { isViewMode } from '../chrome/index.js';
 import type { DocumentStore } from '../editing/index.js';
 import { findInDocuments } from '../sidebar/index.js';
 import type { WorkspaceStore } from '../sidebar/index.js';
+import type { TerminalStore } from '../terminal/index.js';
 
 export interface CommandContext {
   bridge: BridgeClient;
@@ -21,6 +22,8 @@ export interface CommandContext {
   workspace?: WorkspaceStore;
   /** The selected text of the pane in use, one line or none. */
   selectedText?: () => string;
+  /** The window's terminal sessions; absent before the main window is built. */
+  terminals?: TerminalStore;
 }
 
 /** The main window's handlers of the commands that need its panes or its own state. */
@@ -38,6 +41,8 @@ export interface EditingCommands {
   /** Lays out the active JSON or XML document (nothing for a Markdown one). */
   formatDocument: () => void;
   openSettings: () => void;
+  /** Opens the find bar, with the replace row or without; absent before the bar is built. */
+  openFind?: (replaceShown: boolean) => void;
 }
 
 
@@ -62,8 +67,14 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
   'toggle-preview-full-width': ({ preferences }) => preferences.getState().togglePreviewFullWidth(),
   'toggle-autosave': ({ preferences }) => preferences.getState().toggleAutosave(),
   'toggle-terminal': ({ preferences }) => preferences.getState().toggleTerminal(),
-  // Opening a session waits for the terminal panel; until then the command only shows the terminal area.
-  'new-terminal': ({ preferences }) => preferences.getState().setTerminalVisible(true),
+  // Shown with no sessions, the dock opens the first one itself: the command opens one only beside others.
+  'new-terminal': ({ preferences, terminals }) => {
+    const shown = preferences.getState().terminalVisible;
+    preferences.getState().setTerminalVisible(true);
+    if (shown || (terminals?.getState().sessions.length ?? 0) > 0) terminals?.getState().openSession();
+  },
+  'next-terminal': ({ terminals }) => terminals?.getState().cycle(1),
+  'previous-terminal': ({ terminals }) => terminals?.getState().cycle(-1),
   'next-change': (context) => context.window?.stepChange(1),
   'previous-change': (context) => context.window?.stepChange(-1),
   'show-removed': (context) => context.window?.showRemoved(),
@@ -83,6 +94,8 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
   },
   settings: (context) => context.editing?.openSettings(),
   'format-document': (context) => context.editing?.formatDocument(),
+  find: (context) => context.editing?.openFind?.(false),
+  'find-replace': (context) => context.editing?.openFind?.(true),
   'find-in-documents': ({ bridge, preferences, workspace, selectedText = () => '' }) => {
     if (workspace) void findInDocuments({ bridge, preferences, workspace, selectedText });
   },

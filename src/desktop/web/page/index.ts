@@ -28,7 +28,7 @@ function start(windowId: number): void {
     send(name, payload);
   };
   connection.onOpen((first) => {
-    if (!first && ready) connection.sendBridge('ready', null);
+    if (!first && ready) connection.sendBridge('ready', { resumed: true });
   });
   window.velmoraBridge = client;
 

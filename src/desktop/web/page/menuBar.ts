@@ -1,5 +1,6 @@
 // The application menu as a menu bar at the top of the window. Its shortcuts work everywhere in the
 // window, inside text fields and editors too; F10 (or Alt alone) takes the keyboard to the bar.
+import { TERMINAL_KEPT_SHORTCUTS, TERMINAL_KEYS_ATTRIBUTE } from '../../../bridge/index.js';
 import { matches, parseAccelerator, type Accelerator } from './keyMatching.js';
 import { element, modalOpen } from './layer.js';
 import { labelOf, MenuPopup, shortcutOf, shownItems, type MenuEnvironment } from './menus.js';
@@ -15,6 +16,24 @@ export interface MenuBarOptions {
 interface Shortcut {
   accelerator: Accelerator;
   item: PageMenuItem;
+  /** Whether it still acts while a terminal has the keyboard. */
+  inTerminal: boolean;
+}
+
+const sameKeys = (a: Accelerator, b: Accelerator) => a.ctrl === b.ctrl && a.meta === b.meta && a.alt === b.alt && a.shift === b.shift && a.key === b.key;
+
+/** The terminal's own shortcuts and the tab switch, and any with the Command key, which no shell reads. */
+function keptInTerminal(accelerator: Accelerator, platform: string): boolean {
+  if (accelerator.meta) return true;
+  return TERMINAL_KEPT_SHORTCUTS.some((text) => {
+    const kept = parseAccelerator(text, platform);
+    return kept !== null && sameKeys(kept, accelerator);
+  });
+}
+
+/** Whether a key press is meant for a terminal's shell. */
+function inTerminal(event: KeyboardEvent): boolean {
+  return event.target instanceof Element && event.target.closest(`[${TERMINAL_KEYS_ATTRIBUTE}]`) !== null;
 }
 
 /** Every item of a menu that a shortcut may run: hidden ones too (they exist for their shortcut). */
@@ -24,7 +43,7 @@ function shortcutsOf(items: PageMenuItem[], platform: string, enabled = true): S
     if (item.submenu) return shortcutsOf(item.submenu, platform, on);
     const text = shortcutOf(item, platform);
     const accelerator = on && text && !browserHandlesKey(item.role) && item.type !== 'separator' ? parseAccelerator(text, platform) : null;
-    return accelerator ? [{ accelerator, item }] : [];
+    return accelerator ? [{ accelerator, item, inTerminal: keptInTerminal(accelerator, platform) }] : [];
   });
 }
 
@@ -173,14 +192,16 @@ export class MenuBar {
   private shortcut(event: KeyboardEvent): void {
     this.altAlone = event.key === 'Alt' && !event.ctrlKey && !event.metaKey && !event.shiftKey;
     if (event.defaultPrevented || event.isComposing || modalOpen()) return;
-    if (event.key === 'F10' && !event.ctrlKey && !event.altKey && !event.metaKey && !event.shiftKey) {
+    // In a terminal, Ctrl+W, Ctrl+R, F10 and the like are the shell's (and its programs').
+    const terminal = inTerminal(event);
+    if (event.key === 'F10' && !terminal && !event.ctrlKey && !event.altKey && !event.metaKey && !event.shiftKey) {
       event.preventDefault();
       this.focusBar();
       return;
     }
     // While a menu is open it has the keyboard.
     if (this.open) return;
-    const found = this.shortcuts.find((shortcut) => matches(shortcut.accelerator, event));
+    const found = this.shortcuts.find((shortcut) => (!terminal || shortcut.inTerminal) && matches(shortcut.accelerator, event));
     if (!found) return;
     event.preventDefault();
     event.stopPropagation();

@@ -22,8 +22,14 @@ export interface PreviewPaneHandle {
   revealChange(index: number): boolean;
   /** Reports an edit that still waits for the typing to be idle, at once. */
   flush(): void;
+  /** Marks the find bar's current match on the mapped range; none removes it. */
+  markFindMatch(range: TextRange | null): void;
+  /** Shows a change of the whole text that the window makes as one step of the pane's undo history. */
+  showUndoableText(text: string): void;
   /** Focuses the editor and runs the format command's preview operation; an id without one does nothing. */
   runCommand(id: string): void;
+  /** Shows a text a format command made while the preview was in use, as one of its undo steps. */
+  showCommandText(text: string): void;
 }
 
 export interface PreviewPaneProps extends PreviewHandlers {
@@ -84,7 +90,10 @@ export function PreviewPane({ content, contentChange = null, restore, fullWidth 
       scrollToSourceOffset: (offset) => editor.current?.scrollToSourceOffset(offset),
       revealChange: (index) => editor.current?.revealChange(index) ?? false,
       flush: () => editor.current?.flush(),
+      markFindMatch: (range) => editor.current?.markFindMatch(range),
+      showUndoableText: (text) => editor.current?.showUndoableText(text),
       runCommand: (id) => editor.current?.runCommand(id),
+      showCommandText: (text) => editor.current?.showCommandText(text),
     }),
     [],
   );

@@ -4,15 +4,19 @@
 // drawing outside that stretch, and the block document keeps recognising untouched nodes.
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import type { Transaction } from '@milkdown/prose/state';
+import { closeHistory } from '@milkdown/prose/history';
 import type { EditorView } from '@milkdown/prose/view';
 import { differingStretch, documentOf, type Block, type BlockDocument } from './model/index.js';
 
-/** Shows a parsed text in the view as the smallest replacement, out of the editor's history. */
-export function showDocument(view: EditorView, parsed: BlockDocument, dispatch: (transaction: Transaction) => void): BlockDocument {
+/**
+ * Shows a parsed text in the view as the smallest replacement, out of the editor's history unless it
+ * is `undoable` (a text a command of the preview itself made).
+ */
+export function showDocument(view: EditorView, parsed: BlockDocument, dispatch: (transaction: Transaction) => void, undoable = false): BlockDocument {
   const current = view.state.doc;
   const { document, nodes, head, tail } = adoptEqualNodes(current, parsed);
   const transaction = replaceDifference(view.state.tr, document, nodes, head, tail);
-  if (transaction) dispatch(transaction.setMeta('addToHistory', false));
+  if (transaction) dispatch(undoable ? closeHistory(transaction) : transaction.setMeta('addToHistory', false));
   return document;
 }
 

@@ -58,21 +58,22 @@ export class DocumentLoader {
 
   /**
    * Shows `text`, at once or, for a long text that must be parsed whole, once it is parsed in the
-   * background. `change` is how it came from the text shown, when its editor said so.
+   * background. `change` is how it came from the text shown, when its editor said so. An `undoable`
+   * text shown at once is a step of the editor's undo history.
    */
-  load(text: string, change: KnownChange | null = null): void {
+  load(text: string, change: KnownChange | null = null, undoable = false): void {
     this.stop();
     const model = isPartial(this.model) ? null : this.model;
     const started = performance.now();
     const quick = model && (text === model.text ? model : reparseStretch(model, text, this.parts.converter, change));
     if (quick) {
-      this.show(quick);
+      this.show(quick, undoable);
       this.measureShowing(started);
       return;
     }
     // A whole parse says little about what the next change will cost: the length does.
     this.hooks.costWas(text.length * COST_PER_CHARACTER_MS);
-    if (text.length <= LOAD_AT_ONCE) this.show(parseBlocks(text, this.parts.converter));
+    if (text.length <= LOAD_AT_ONCE || undoable) this.show(parseBlocks(text, this.parts.converter), undoable);
     else this.loadInBackground(text);
   }
 
@@ -98,7 +99,8 @@ export class DocumentLoader {
     );
   }
 
-  private show(parsed: BlockDocument): void {
+  /** `undoable`: the showing is a step of the editor's undo history (an edit the window made). */
+  private show(parsed: BlockDocument, undoable = false): void {
     const view = this.parts.view;
     this.model = showDocument(view, parsed, (transaction) => {
       this.dispatching = true;
@@ -107,7 +109,7 @@ export class DocumentLoader {
       } finally {
         this.dispatching = false;
       }
-    });
+    }, undoable);
     this.adoptDrawnNodes();
     // A text shown after a background parse needs its change marks placed in it again.
     this.hooks.shown();

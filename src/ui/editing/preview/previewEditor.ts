@@ -5,6 +5,7 @@
 // is how they meet: an outside text that arrives while an edit waits is merged with it, and whatever
 // is measured in source offsets waits for the text that the source shows. The React pane
 // (PreviewPane.tsx) is a thin shell.
+import { closeHistory } from '@milkdown/prose/history';
 import type { Plugin } from '@milkdown/prose/state';
 import { TextSelection } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
@@ -13,18 +14,23 @@ import { runPreviewCommand } from '../../format/index.js';
 import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
 import type { ChangeHunk } from '../../review/index.js';
 import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
+import { CODE_LANGUAGES, codeHighlightStyle } from '../source/index.js';
 import { blockWindowOf, blockWindowPlugin } from './blockWindowPlugin.js';
+import { codeHighlight } from './codeHighlight.js';
 import { WINDOW_FROM_BLOCKS } from './blockWindow.js';
 import { DocumentLoader, LOAD_AT_ONCE } from './documentLoader.js';
 import { EditReporter } from './editReporter.js';
 import { editWatch } from './editWatch.js';
 import { followLinkClicks } from './linkClicks.js';
 import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
-import { documentOf, mergeChanges, offsetToPosition, parseBlocks, positionsToSourceRange, sourceRangeToPositions, spliceEdit, type Block, type BlockDocument } from './model/index.js';
+import { documentOf, isPartial, mergeChanges, offsetToPosition, parseBlocks, positionsToSourceRange, sourceRangeToPositions, spliceEdit, type Block, type BlockDocument } from './model/index.js';
 import { adoptPageSelection } from './pageSelection.js';
 import { positionAtTop, scrollPositionTo, type ScrollPlace } from './scrollGeometry.js';
 import { NO_IMAGE_BASE, previewImages, setPreviewImageBase, type ImageBase } from './previewImages.js';
 import { taskToggle } from './taskToggle.js';
+import { markPreviewFindMatch, previewFindMark } from './findMark.js';
+import { UndoableEdits } from './undoableEdits.js';
+import { adoptDrawnNodes } from './blockLoad.js';
 import { AT_ONCE_COST_MS, TextPacer } from './textPacing.js';
 import type { PreviewHandlers, PreviewOptions, TextRange, ViewRestore } from './types.js';
 
@@ -41,12 +47,14 @@ export class PreviewEditor {
   private readonly pacer: TextPacer;
   private readonly edits: EditReporter;
   private heldPhantom: { range: TextRange | null } | null = null;
+  private heldRestore: ViewRestore | null = null;
   private scrollHold: ReturnType<typeof setTimeout> | null = null;
   private changes: readonly ChangeHunk[] = [];
   /** The hunks and the source text the drawn marks were placed for. */
   private marked: { changes: readonly ChangeHunk[]; text: string } | null = null;
   private imageBase: ImageBase = NO_IMAGE_BASE;
   private readonly cleanups: (() => void)[] = [];
+  private readonly undoable = new UndoableEdits();
 
   constructor(
     private readonly scroller: HTMLElement,
@@ -66,7 +74,9 @@ export class PreviewEditor {
     return [
       editWatch(() => this.loader?.loading ?? false, () => this.edits.edited(), () => this.edits.caretMoved()),
       previewPhantom(),
+      previewFindMark(),
       taskToggle(),
+      codeHighlight({ languages: CODE_LANGUAGES, highlighter: codeHighlightStyle }),
       previewImages(() => this.imageBase),
       previewChangeMarks({
         mapOffset: (offset, doc) => (this.model ? offsetToPosition(this.model, doc, offset) : undefined),
@@ -102,7 +112,10 @@ export class PreviewEditor {
     this.parts = parts;
     setPreviewImageBase(parts.view, this.imageBase);
     this.loader = new DocumentLoader(parts, initial, {
-      shown: () => this.placeMarks(),
+      shown: () => {
+        this.placeMarks();
+        this.restoreHeldView();
+      },
       costWas: (milliseconds) => (this.pacer.cost = milliseconds),
       costAtLeast: (milliseconds) => (this.pacer.cost = Math.max(this.pacer.cost, milliseconds)),
     });
@@ -207,10 +220,23 @@ export class PreviewEditor {
     this.edits.written();
   }
 
-  private load(text: string, change: KnownChange | null = null): void {
+  private load(text: string, change: KnownChange | null = null, undoable = false): void {
     if (text !== this.wanted) this.wantedChange = null;
     this.wanted = text;
-    this.loader?.load(text, change);
+    this.loader?.load(text, change, undoable);
+  }
+
+  /**
+   * Shows `text`, a change of the whole text that the window makes (Replace All), as one step of
+   * this editor's undo history. The store's text follows through `setContent` as usual.
+   */
+  showUndoableText(text: string): void {
+    const view = this.parts?.view;
+    const loader = this.loader;
+    if (!view || !loader || this.edits.pending || loader.backgroundText !== undefined || !loader.shows(loader.model.text)) return;
+    const before = { doc: view.state.doc, model: loader.model };
+    this.load(text, null, true);
+    if (loader.shows(text)) this.undoable.remember(before, { doc: view.state.doc, model: loader.model });
   }
 
   // Called by the edit reporter once the typing is idle, or when asked to flush.
@@ -219,6 +245,15 @@ export class PreviewEditor {
     const loader = this.loader;
     if (!parts || !loader) return;
     const model = loader.model;
+    // Undo or redo of a step the window made: the text it stands for is known.
+    const restored = this.undoable.modelOf(parts.view.state.doc);
+    if (restored && loader.backgroundText === undefined) {
+      loader.model = adoptDrawnNodes(restored, parts.view.state.doc);
+      this.wanted = restored.text;
+      this.wantedChange = null;
+      if (restored.text !== model.text) this.handlers().onChange(restored.text);
+      return;
+    }
     const result = spliceEdit(model, parts.view.state.doc, parts.serialise);
     loader.model = result.document;
     const loadingText = loader.backgroundText;
@@ -302,6 +337,19 @@ export class PreviewEditor {
     runPreviewCommand(parts.editor, id);
   }
 
+  /**
+   * Shows at once a text that a format command run in the preview made of the source text (a list),
+   * as one step of the preview's undo history, so that undo in the preview takes it back.
+   */
+  showCommandText(text: string): void {
+    const view = this.parts?.view;
+    if (!view || !this.loader) return;
+    this.showPendingText();
+    view.dispatch(closeHistory(view.state.tr));
+    this.load(text, null, true);
+    view.dispatch(closeHistory(view.state.tr));
+  }
+
   /** Shows a source range as the phantom; none, or a range that cannot be mapped, removes it. */
   showPhantom(range: TextRange | null): void {
     const view = this.parts?.view;
@@ -321,6 +369,14 @@ export class PreviewEditor {
     this.showPendingText();
     const { from, to } = view.state.selection;
     return positionsToSourceRange(this.model, view.state.doc, from, to) ?? null;
+  }
+
+  /** Marks the find bar's current match on the mapped source range; none, or a range that cannot be mapped, removes it. */
+  markFindMatch(range: TextRange | null): void {
+    const view = this.parts?.view;
+    if (!view || !this.model) return;
+    this.showPendingText();
+    markPreviewFindMatch(view, range ? (sourceRangeToPositions(this.model, view.state.doc, range) ?? null) : null);
   }
 
   /** Selects a source range, scrolls it into view and focuses the editor, when the range can be mapped. */
@@ -348,6 +404,14 @@ export class PreviewEditor {
     const view = this.parts?.view;
     if (!view) return;
     this.showPendingText();
+    // A long text still being parsed has no place yet for offsets past what is shown: the record
+    // waits until the text is shown whole, or it would scroll to where the text stands for now.
+    if (this.loader?.backgroundText !== undefined || (this.model && isPartial(this.model))) {
+      this.heldRestore = restore;
+      if (restore.focus) view.focus();
+      return;
+    }
+    this.heldRestore = null;
     const selected = restore.selection ? this.selectSource(view, restore.selection) : false;
     if (restore.focus) view.focus();
     const before = this.scroller.scrollTop;
@@ -355,6 +419,11 @@ export class PreviewEditor {
     else if (restore.top !== null) this.scrollToSourceOffset(restore.top);
     else if (selected) this.scrollPositionTo(view.state.selection.head, 'middle');
     if (this.scroller.scrollTop !== before) this.holdScrollReports();
+  }
+
+  private restoreHeldView(): void {
+    const held = this.heldRestore;
+    if (held && this.loader?.backgroundText === undefined) this.restoreView(held);
   }
 
   private holdScrollReports(): void {

@@ -13,7 +13,7 @@ import { bracketMatching } from '@codemirror/language';
 import { highlightSelectionMatches } from '@codemirror/search';
 import { setSourceChangeMarks, sourceChangeMarks } from '../../review/index.js';
 import type { BarRectangle, ChangeHunk } from '../../review/index.js';
-import { editorPlatform, runSourceCommand, withoutFormatShortcuts } from '../../format/index.js';
+import { editorPlatform, listEnding, runSourceCommand, withoutFormatShortcuts } from '../../format/index.js';
 import type { TextRange } from '../documentStore.js';
 import type { SourcePaneHandle, ViewRestore } from '../panes.js';
 import { showSourcePhantom, sourcePhantom } from '../phantom/index.js';
@@ -22,6 +22,7 @@ import { editorTextOf, outsideChangeOf, outsideText, storeTextField, storeTextIn
 import { languageExtension } from './languages.js';
 import type { SourceLanguage } from './languages.js';
 import { highlighting, sourceTheme } from './sourceTheme.js';
+import { markSourceFindMatch, sourceFindMark } from './findMark.js';
 
 /** How long scroll reports are held back after the view was restored, so a restore is not taken for the user's scroll. */
 export const SCROLL_HOLD_MS = 250;
@@ -52,6 +53,7 @@ const ACCESSIBLE_NAMES: Record<'markdown' | 'json' | 'xml', string> = { markdown
 export class SourceEditor implements SourcePaneHandle {
   readonly view: EditorView;
   private events: SourceEditorEvents;
+  private heldPhantom: { range: TextRange | null; text: string } | null = null;
   private changes: readonly ChangeHunk[];
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onScrollEvent = () => {
@@ -77,6 +79,7 @@ export class SourceEditor implements SourcePaneHandle {
           bracketMatching(),
           EditorView.lineWrapping,
           languageExtension(inputs.language),
+          markdown ? listEnding() : [],
           highlighting(markdown),
           sourceTheme,
           // The format shortcuts are the menu's: an editor binding on their keys would act as well.
@@ -89,6 +92,7 @@ export class SourceEditor implements SourcePaneHandle {
           }),
           EditorView.updateListener.of((update) => this.reportUpdate(update)),
           sourcePhantom(),
+          sourceFindMark(),
           sourceChangeMarks({ changes: this.changes, onShowRemoved: (index, bar) => this.events.onShowRemoved?.(index, bar) }),
           inputs.extensions ?? [],
         ],
@@ -111,6 +115,14 @@ export class SourceEditor implements SourcePaneHandle {
 
   /** Shows `content`: a text that differs from the editor's is applied as one minimal change. */
   setContent(content: string): void {
+    this.applyContent(content);
+    // A phantom placed in this text while the editor still showed the one before it is shown now.
+    const held = this.heldPhantom;
+    this.heldPhantom = null;
+    if (held && held.text === content) this.showPhantom(held.range);
+  }
+
+  private applyContent(content: string): void {
     const { state } = this.view;
     const value = storeTextIn(state);
     if (content === value.text) return;
@@ -181,8 +193,18 @@ export class SourceEditor implements SourcePaneHandle {
     return true;
   }
 
-  showPhantom(range: TextRange | null): void {
+  showPhantom(range: TextRange | null, text?: string): void {
+    // Offsets of a text the editor does not show yet would land elsewhere and then move with its change.
+    if (text !== undefined && text !== this.text) {
+      this.heldPhantom = { range, text };
+      return;
+    }
+    this.heldPhantom = null;
     showSourcePhantom(this.view, range && { from: this.editorOffset(range.from), to: this.editorOffset(range.to) });
+  }
+
+  markFindMatch(range: TextRange | null): void {
+    markSourceFindMatch(this.view, range && { from: this.editorOffset(range.from), to: this.editorOffset(range.to) });
   }
 
   runCommand(id: string): void {

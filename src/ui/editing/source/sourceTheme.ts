@@ -43,8 +43,8 @@ const markdownHighlight = HighlightStyle.define([
   { tag: tags.labelName, color: 'var(--syntax-meta)' },
 ]);
 
-/** Code roles: for code blocks inside Markdown and for JSON and XML documents. */
-const codeHighlight = HighlightStyle.define([
+/** Code roles: for code blocks inside Markdown (in both panes) and for JSON and XML documents. */
+export const codeHighlightStyle = HighlightStyle.define([
   { tag: tags.propertyName, color: 'var(--syntax-property)' },
   { tag: [tags.string, tags.attributeValue, tags.special(tags.string)], color: 'var(--syntax-string)' },
   { tag: [tags.number, tags.integer, tags.float], color: 'var(--syntax-number)' },
@@ -65,5 +65,5 @@ const structuredHighlight = HighlightStyle.define([{ tag: tags.processingInstruc
 
 /** The highlighting for Markdown (with its code blocks) or for a JSON or XML document. */
 export function highlighting(markdown: boolean): Extension {
-  return [syntaxHighlighting(markdown ? markdownHighlight : structuredHighlight), syntaxHighlighting(codeHighlight)];
+  return [syntaxHighlighting(markdown ? markdownHighlight : structuredHighlight), syntaxHighlighting(codeHighlightStyle)];
 }

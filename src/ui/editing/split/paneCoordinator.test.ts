@@ -27,6 +27,7 @@ function setup(content: string, filePath: string | null, resolved: LinkTarget | 
     revealHunk: () => false,
     restoreView: (restore: ViewRestore) => calls.push(`source restore ${JSON.stringify(restore)}`),
     showPhantom: (range) => calls.push(`source phantom ${JSON.stringify(range)}`),
+    markFindMatch: () => {},
     runCommand: () => {},
   };
   const preview: PreviewPaneHandle = {
@@ -38,8 +39,11 @@ function setup(content: string, filePath: string | null, resolved: LinkTarget | 
     topSourceOffset: () => 12,
     scrollToSourceOffset: (offset) => calls.push(`preview scroll ${offset}`),
     revealChange: () => false,
+    markFindMatch: () => {},
+    showUndoableText: () => {},
     flush: () => {},
     runCommand: () => {},
+    showCommandText: () => {},
   };
   coordinator.source = source;
   coordinator.preview = preview;

@@ -88,7 +88,8 @@ export class PaneCoordinator {
   previewCaret(range: TextRange | null): void {
     const state = this.documents.getState();
     if (state.focusedPane !== 'preview') return;
-    this.source?.showPhantom(range);
+    // The caret is measured in the preview's newest text, which the source may not show yet.
+    this.source?.showPhantom(range, activeTabOf(state).content);
     this.preview?.showPhantom(null);
     if (range) state.setSelection(range);
   }
