@@ -1,6 +1,6 @@
 // The workspace sidebar in the real app with a real folder under git: opened through the menu and the
 // in-page folder dialog, its tree following another program's changes, opening documents from it and
-// the context menu.
+// the context menu, and search and backlinks taking the user to the line in both panes.
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -61,6 +61,19 @@ async function openFolder(): Promise<Page> {
   return page;
 }
 
+/** Whether the element of `selector` holding `text` lies within the pane of `pane`. */
+const inSight = (page: Page, selector: string, pane: string, text: string) =>
+  page.evaluate(
+    ([selector, pane, text]) => {
+      const box = document.querySelector(pane!)!.getBoundingClientRect();
+      const rect = [...document.querySelectorAll(selector!)].find((each) => each.textContent?.includes(text!))?.getBoundingClientRect();
+      return !!rect && rect.top >= box.top && rect.bottom <= box.bottom;
+    },
+    [selector, pane, text],
+  );
+const revealedInBoth = (page: Page, text: string) =>
+  until(async () => ((await inSight(page, '.cm-line', '.cm-scroller', text)) && (await inSight(page, '.preview-pane p', '.preview-pane', text)) ? true : undefined), 10_000, `"${text}" in both panes`);
+
 describe('the workspace sidebar', () => {
   it('find in documents without a folder asks for one; cancelling the choice changes nothing else', async () => {
     app = await launchApp({ entry: 'app', args: ['README.md'], cwd: folder });
@@ -100,5 +113,29 @@ describe('the workspace sidebar', () => {
     const contextMenu = page.getByRole('menu', { name: 'Context menu' });
     await contextMenu.getByRole('menuitem', { name: 'Show in Folder' }).waitFor();
     await page.keyboard.press('Escape');
+  });
+
+  it('searches with a regular expression, and a result opens its document with the line revealed in both panes', async () => {
+    const page = await openFolder();
+    await menu(page, 'Edit', 'Find in Documents…');
+    const field = page.getByRole('searchbox', { name: 'Find in documents' });
+    await field.waitFor();
+    await page.getByRole('button', { name: 'Regular expression' }).click();
+    await field.fill('answer is \\d+');
+    await page.getByRole('status').getByText('1 in 1 document').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: /The answer is 42 here/ }).click();
+    await until(async () => ((await activeTab(page)) === path.join(folder, 'docs', 'guide.md') ? true : undefined), 10_000, 'guide.md active');
+    await revealedInBoth(page, 'The answer is 42 here.');
+  });
+
+  it('lists the documents that link to the active one; a line of it opens that document revealed there', async () => {
+    const page = await openFolder();
+    await item(page, 'guide.md').click();
+    await until(async () => ((await activeTab(page)) === path.join(folder, 'docs', 'guide.md') ? true : undefined), 10_000, 'guide.md active');
+    const backlinks = page.getByRole('region', { name: 'Backlinks' });
+    await backlinks.getByText('Linked from 2').waitFor({ timeout: 10_000 });
+    await backlinks.getByRole('button', { name: /Back to \[the guide\]/ }).click();
+    await until(async () => ((await activeTab(page)) === path.join(folder, 'docs', 'notes.md') ? true : undefined), 10_000, 'notes.md active');
+    await revealedInBoth(page, 'Back to');
   });
 });
