@@ -26,3 +26,4 @@ export function measure(name: string, run: () => unknown, iterations = 200): Fig
   console.log(`${name.padEnd(58)} median ${figures.median.toFixed(3).padStart(8)} ms   p95 ${figures.p95.toFixed(3).padStart(8)} ms`);
   return figures;
 }
+

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, roundTrip, type RunningApp } from './harness.js';
+import { closeSharedBrowser, launchApp, menu, until, roundTrip, type RunningApp } from './harness.js';
 
 let folder: string;
 let app: RunningApp | null = null;
@@ -41,19 +41,6 @@ const sourceText = (page: Page) => source(page).evaluate((element) => [...elemen
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Open documents' }).getByRole('tab');
 const activeTab = (page: Page) => page.getByRole('tablist', { name: 'Open documents' }).getByRole('tab', { selected: true }).getAttribute('title');
 
-/** Clicks the menu bar's `menu`, then the item (inside the submenus named before it). */
-async function menu(page: Page, name: string, ...items: string[]): Promise<void> {
-  await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name, exact: true }).click();
-  let within = page.getByRole('menu', { name, exact: true });
-  for (const [index, item] of items.entries()) {
-    const found = within.getByRole('menuitem', { name: item, exact: true }).or(within.getByRole('menuitemcheckbox', { name: item, exact: true }));
-    if (index < items.length - 1) {
-      await found.hover();
-      within = page.getByRole('menu', { name: item, exact: true });
-      await within.waitFor();
-    } else await found.click();
-  }
-}
 
 describe('menu commands', () => {
   it('steps through the tabs, wrapping at both ends, and closes the active tab', async () => {

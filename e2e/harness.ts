@@ -29,6 +29,8 @@ export interface LaunchOptions {
    * and the others get blur. Without it every page counts as focused and no focus event ever fires.
    */
   realFocus?: boolean;
+  /** What the pages keep in the browser (their preferences among it), as a run before left it: `context.storageState()`. */
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
 }
 
 export interface RunningApp {
@@ -97,6 +99,20 @@ export async function roundTrip(page: Page): Promise<void> {
   await bridgeRequest(page, 'get-health-state', null);
 }
 
+/** Clicks the menu bar's `menu`, then the item (inside the submenus named before it). */
+export async function menu(page: Page, name: string, ...items: string[]): Promise<void> {
+  await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name, exact: true }).click();
+  let within = page.getByRole('menu', { name, exact: true });
+  for (const [index, item] of items.entries()) {
+    const found = within.getByRole('menuitem', { name: item, exact: true }).or(within.getByRole('menuitemcheckbox', { name: item, exact: true }));
+    if (index < items.length - 1) {
+      await found.hover();
+      within = page.getByRole('menu', { name: item, exact: true });
+      await within.waitFor();
+    } else await found.click();
+  }
+}
+
 /** Asks the core something through the page's bridge, as the window would. */
 export function bridgeRequest<N extends RequestName>(page: Page, name: N, payload: RequestPayload<N>): Promise<RequestReply<N>> {
   return page.evaluate(
@@ -153,7 +169,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   const urls = new Map<number, string>();
   const pages: Page[] = [];
   const openWindows = options.openWindows ?? true;
-  const context = openWindows ? await (await sharedBrowser()).newContext({ viewport: { width: 1100, height: 720 } }) : null;
+  const context = openWindows ? await (await sharedBrowser()).newContext({ viewport: { width: 1100, height: 720 }, storageState: options.storageState }) : null;
   let exitCode: number | null | undefined;
   let stopping = false;
   child.on('exit', (code) => (exitCode = code));

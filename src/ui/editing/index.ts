@@ -2,7 +2,7 @@
 // scroll sync and phantom caret, and what the window hands to the panes.
 export { createDocumentStore, activeTabOf, EMPTY_TAB } from './documentStore.js';
 export type { DocumentStore, DocumentState, DocumentActions, TabRecord, TextRange, FocusedPane, ExternalChange } from './documentStore.js';
-export type { ViewRestore, SourcePaneHandle, PreviewPaneProbe, PaneSnapshot } from './panes.js';
+export type { ViewRestore, SourcePaneHandle, PreviewPaneProbe, PaneSnapshot, RevealRequest } from './panes.js';
 export { paneInUse, takeSnapshot, restoreFromSnapshot, TabSnapshots } from './paneSnapshots.js';
 export type { LivePanes } from './paneSnapshots.js';
 export { SourcePane, SourceEditor, SCROLL_HOLD_MS, CODE_LANGUAGES, CODE_LANGUAGE_NAMES, externalChangeOf, mapThroughExternalChange } from './source/index.js';
@@ -10,8 +10,6 @@ export type { SourcePaneProps, SourceLanguage } from './source/index.js';
 export { PreviewPane } from './preview/index.js';
 export type { PreviewPaneHandle } from './preview/index.js';
 export { PaneCoordinator, SplitPane } from './split/index.js';
-export { createRevealStore, followPendingReveal, revealOffsetOf } from './pendingReveal.js';
-export type { RevealRequest, RevealState, RevealSource, RevealPanes } from './pendingReveal.js';
 export { insertAtSelection } from './insertAtSelection.js';
 export type { InsertionTarget } from './insertAtSelection.js';
 export { afterNextPaint } from './scheduling.js';

@@ -2,6 +2,18 @@
 // the source pane. The preview pane takes the same restore record.
 import type { TextRange } from './documentStore.js';
 
+/**
+ * A place to show in the document at `path` once it is the active tab: by heading anchor, by line
+ * (from 1) or by offset. A link followed into another document asks for one.
+ */
+export interface RevealRequest {
+  path: string;
+  /** The heading anchor, with or without its "#"; null or absent for none. */
+  anchor?: string | null;
+  line?: number;
+  offset?: number;
+}
+
 /** Where a new pane puts the caret and the scroll position, and whether it takes the keyboard. */
 export interface ViewRestore {
   /** The selection in source offsets; a missing `to` means a caret at `from`. */

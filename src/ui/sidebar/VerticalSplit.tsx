@@ -3,6 +3,7 @@
 // bottom part stays mounted while collapsed, so whatever runs in it (a shell, a scroll position) lives on.
 import { useLayoutEffect, useRef } from 'react';
 import type { JSX, KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { startDividerDrag } from './dividerDrag.js';
 import './verticalSplit.css';
 
 export interface VerticalSplitProps {
@@ -61,29 +62,17 @@ export function VerticalSplit(props: VerticalSplitProps): JSX.Element {
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0) return;
-    event.preventDefault();
-    const element = event.currentTarget;
-    const pointer = event.pointerId;
-    element.setPointerCapture(pointer);
-    dragging.current = true;
-    document.documentElement.classList.add(VERTICAL_RESIZING_CLASS);
-    const move = (moved: PointerEvent) => {
-      const box = container.current?.getBoundingClientRect();
-      if (box) apply(clampTo(box.bottom - moved.clientY));
-    };
-    const end = () => {
-      element.removeEventListener('pointermove', move);
-      element.removeEventListener('pointerup', end);
-      element.removeEventListener('pointercancel', end);
-      if (element.hasPointerCapture(pointer)) element.releasePointerCapture(pointer);
-      document.documentElement.classList.remove(VERTICAL_RESIZING_CLASS);
-      dragging.current = false;
-      props.onResized(shown.current);
-    };
-    element.addEventListener('pointermove', move);
-    element.addEventListener('pointerup', end);
-    element.addEventListener('pointercancel', end);
+    dragging.current = startDividerDrag(event, {
+      className: VERTICAL_RESIZING_CLASS,
+      move: (moved) => {
+        const box = container.current?.getBoundingClientRect();
+        if (box) apply(clampTo(box.bottom - moved.clientY));
+      },
+      end: () => {
+        dragging.current = false;
+        props.onResized(shown.current);
+      },
+    });
   };
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {

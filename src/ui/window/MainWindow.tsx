@@ -7,15 +7,17 @@ import { StatusBar, TabBar, tabBarShown, TitleBar } from '../chrome/index.js';
 import type { TabSummary } from '../chrome/index.js';
 import { ChangeReviewBanner, ChangeReviewPopover, ChangeReviewStatus, createChangeReview } from './changeReview.js';
 import { DocumentArea } from './DocumentArea.js';
-import { activeTabOf, createRevealStore, followPendingReveal } from '../editing/index.js';
+import { activeTabOf } from '../editing/index.js';
 import type { TabRecord, InsertionTarget, SourcePaneHandle, RevealRequest, PreviewPaneHandle, TextRange } from '../editing/index.js';
+import type { Heading } from '../outline/index.js';
+import { followPendingReveal, Sidebar } from '../sidebar/index.js';
 import { startDocumentSync } from './documentSync.js';
 import type { DocumentSyncOptions } from './documentSync.js';
 import { DropVeil } from './DropVeil.js';
 import { WindowDialogs } from './WindowDialogs.js';
 import { createWindowEditing } from './windowEditing.js';
 import { revealInSource } from './structuredDocument.js';
-import { useWindowFind } from './windowFind.js';
+import { selectedTextFor, useWindowFind } from './windowFind.js';
 import { FindBar } from '../find/index.js';
 import type { WindowServices } from './windowServices.js';
 import { WindowToolbar } from './WindowToolbar.js';
@@ -40,14 +42,12 @@ const summaryOf = (tab: TabRecord): TabSummary => ({
 });
 
 export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowProps) {
-  const { bridge, documents, preferences, updates, health, platform, page, theme } = services;
+  const { bridge, documents, preferences, updates, health, workspace, platform, page, theme } = services;
   const terminals = useMemo(() => createTerminalStore(), []);
   const ownSourcePane = useRef<SourcePaneHandle | null>(null);
   const sourcePane = sourcePaneRef ?? ownSourcePane;
   const previewPane = useRef<PreviewPaneHandle | null>(null);
-  // The reveal requests wait here until the workspace store keeps them.
-  const reveals = useMemo(() => createRevealStore(), []);
-  const requestReveal = useCallback((request: RevealRequest) => reveals.getState().requestReveal(request), [reveals]);
+  const requestReveal = useCallback((request: RevealRequest) => workspace.getState().requestReveal(request), [workspace]);
   const editingArea = useRef<HTMLElement>(null);
   const review = useMemo(
     () => createChangeReview({ documents, source: () => sourcePane.current, preview: () => previewPane.current, editingArea: () => editingArea.current }),
@@ -58,8 +58,16 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
   const insertion = useMemo<InsertionTarget>(() => ({ documents, source: () => sourcePane.current, preview: () => previewPane.current }), [documents, sourcePane]);
 
   useEffect(
-    () => followPendingReveal({ documents, reveals, panes: () => ({ source: sourcePane.current, preview: previewPane.current }) }),
-    [documents, reveals, sourcePane],
+    () => followPendingReveal({ documents, reveals: workspace, panes: () => ({ source: sourcePane.current, preview: previewPane.current }) }),
+    [documents, workspace, sourcePane],
+  );
+  const showHeading = useCallback(
+    ({ from }: Heading) => {
+      sourcePane.current?.revealOffset(from);
+      previewPane.current?.scrollToSourceOffset(from);
+      documents.getState().setSelection({ from, to: from });
+    },
+    [documents, sourcePane],
   );
   const editing = useMemo(() => createWindowEditing(documents, () => ({ source: sourcePane.current, preview: previewPane.current })), [documents, sourcePane]);
   const revealSource = useCallback((range: TextRange) => revealInSource(editing.context, range), [editing]);
@@ -74,6 +82,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       commands: review.commands,
       editing: { ...editing.commands, openFind: find.open },
       flushPreviewEdit: () => previewPane.current?.flush(),
+      selectedText: () => selectedTextFor(editing.context),
       focusTarget: page,
       setTitle: (title) => {
         page.document.title = title;
@@ -114,6 +123,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       <ChangeReviewBanner documents={documents} review={review} />
       <FindBar store={find.store} session={find.session} platform={platform} />
       <div className="window-body">
+        {sidebarVisible && <Sidebar bridge={bridge} documents={documents} preferences={preferences} workspace={workspace} platform={platform} onHeading={showHeading} />}
         <TerminalArea
           bridge={bridge}
           platform={platform}

@@ -4,6 +4,7 @@ import { createHealthStore, createPreferencesStore, createThemeStore, createUpda
 import type { PreferencesStorage } from '../chrome/index.js';
 import { createFakeBridge, deferred } from '../testing/index.js';
 import { createDocumentStore } from '../editing/index.js';
+import { createWorkspaceStore } from '../sidebar/index.js';
 import { startDocumentSync, titleOf } from './documentSync.js';
 
 const info = (id: string, content = '', filePath: string | null = null): TabInfo => ({ id, filePath, fileName: filePath ? filePath.split('/').pop()! : 'Untitled', content });
@@ -25,7 +26,9 @@ function setUp({ autosave = true, terminalVisible = false } = {}) {
   const titles: string[] = [];
   const workspaces: unknown[] = [];
   const closeTerminalSessions = vi.fn();
+  const workspace = createWorkspaceStore();
   const sync = startDocumentSync({
+    workspace,
     bridge,
     documents,
     preferences,
@@ -39,7 +42,7 @@ function setUp({ autosave = true, terminalVisible = false } = {}) {
     now: () => 7777,
   });
   const openTabs = (...tabs: TabInfo[]) => bridge.push('tabs', { tabs, activeId: tabs[0]?.id ?? null });
-  return { bridge, documents, preferences, theme, updates, health, focusTarget, titles, workspaces, closeTerminalSessions, sync, openTabs };
+  return { bridge, documents, preferences, theme, updates, health, focusTarget, titles, workspaces, workspace, closeTerminalSessions, sync, openTabs };
 }
 
 beforeEach(() => {
@@ -384,6 +387,17 @@ describe('the other pushes', () => {
     preferences.getState().setTerminalVisible(true);
     bridge.push('workspace-state', { root: null, name: '', tree: [], git: null });
     expect(preferences.getState().terminalVisible).toBe(true);
+  });
+
+  it('mirrors every workspace state in the workspace store', () => {
+    const { bridge, workspace } = setUp();
+    const git = { branch: 'main', files: { '/work/a.md': 'M' as const }, staged: {}, directories: ['/work'] };
+    bridge.push('workspace-state', { root: '/work', name: 'work', tree: [{ name: 'a.md', path: '/work/a.md', type: 'file' }], git: null });
+    workspace.getState().setFilter('a');
+    bridge.push('workspace-state', { root: '/work', name: 'work', tree: [{ name: 'a.md', path: '/work/a.md', type: 'file' }], git });
+    expect(workspace.getState()).toMatchObject({ root: '/work', name: 'work', git, filter: 'a' });
+    bridge.push('workspace-state', { root: null, name: '', tree: [], git: null });
+    expect(workspace.getState()).toMatchObject({ root: null, tree: [], git: null, filter: '' });
   });
 
   it('reports the view preferences after every change of the preferences', () => {

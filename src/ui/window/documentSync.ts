@@ -5,6 +5,7 @@ import type { BridgeClient, TabsPayload, WorkspaceState } from '../../bridge/ind
 import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../chrome/index.js';
 import { applyThemeMessage, viewPrefsOf } from '../chrome/index.js';
 import type { DocumentStore, TabRecord } from '../editing/index.js';
+import type { WorkspaceStore } from '../sidebar/index.js';
 import type { TerminalStore } from '../terminal/index.js';
 import { runMenuCommand } from './menuCommands.js';
 import type { CommandContext, EditingCommands, WindowCommands } from './menuCommands.js';
@@ -23,8 +24,12 @@ export interface DocumentSyncOptions {
   focusTarget: EventTarget;
   /** Sets the page's own document title. */
   setTitle: (title: string) => void;
+  /** Mirrors every workspace state message. */
+  workspace?: WorkspaceStore;
   /** Receives every workspace state message. */
   onWorkspaceState?: (state: WorkspaceState) => void;
+  /** The selected text of the pane in use, one line or none, for the commands that seed a search with it. */
+  selectedText?: () => string;
   /** Closes the window's terminal sessions on the UI side when the first workspace state hides the terminal. */
   closeTerminalSessions?: () => void;
   /** The window's terminal sessions, for the terminal menu commands. */
@@ -75,7 +80,18 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
     cancelTimer();
     void saver.saveDirtyTabs({ explicit: true });
   };
-  const context: CommandContext = { bridge, documents, preferences, saveNow, saveAs: () => void saver.saveAs(), window: options.commands, editing: options.editing, terminals: options.terminals };
+  const context: CommandContext = {
+    bridge,
+    documents,
+    preferences,
+    saveNow,
+    saveAs: () => void saver.saveAs(),
+    window: options.commands,
+    editing: options.editing,
+    workspace: options.workspace,
+    selectedText: options.selectedText,
+    terminals: options.terminals,
+  };
 
   // 1. The health and update states, which the core does not send at ready (a window opened while an
   // update waits to be installed shows it too). A push that arrives before a reply is newer than the
@@ -111,6 +127,7 @@ export function startDocumentSync(options: DocumentSyncOptions): DocumentSync {
       if (tab && !message.deleted && tab.content !== message.content) bridge.send('content', { docId: tab.id, content: tab.content, blank: isBlankTab(tab) });
     }),
     bridge.on('workspace-state', (state) => {
+      options.workspace?.getState().setWorkspace(state);
       options.onWorkspaceState?.(state);
       if (seenWorkspace) return;
       seenWorkspace = true;

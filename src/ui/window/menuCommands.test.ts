@@ -4,6 +4,7 @@ import { createPreferencesStore } from '../chrome/index.js';
 import { diffLines } from '../review/index.js';
 import { createFakeBridge } from '../testing/index.js';
 import { createDocumentStore } from '../editing/index.js';
+import { createWorkspaceStore } from '../sidebar/index.js';
 import type { MenuCommandName } from '../../bridge/index.js';
 import { runMenuCommand } from './menuCommands.js';
 import type { CommandContext } from './menuCommands.js';
@@ -110,5 +111,15 @@ describe('the window commands of the menu', () => {
     expect(preferences.getState().terminalVisible).toBe(true);
     runMenuCommand(commands, 'toggle-terminal', {});
     expect(preferences.getState().terminalVisible).toBe(false);
+  });
+
+  it('find-in-documents opens the sidebar’s search with the selected text of the window', async () => {
+    const { commands, preferences } = context();
+    const workspace = createWorkspaceStore();
+    workspace.getState().setWorkspace({ root: '/d', name: 'd', tree: [], git: null });
+    runMenuCommand({ ...commands, workspace, selectedText: () => 'two' }, 'find-in-documents', {});
+    await expect.poll(() => workspace.getState().sidebarMode).toBe('search');
+    expect(workspace.getState().search.query).toBe('two');
+    expect(preferences.getState().sidebarVisible).toBe(true);
   });
 });

@@ -4,6 +4,8 @@ import type { BridgeClient, MenuCommandName, MenuCommands } from '../../bridge/i
 import type { PreferencesStore } from '../chrome/index.js';
 import { isViewMode } from '../chrome/index.js';
 import type { DocumentStore } from '../editing/index.js';
+import { findInDocuments } from '../sidebar/index.js';
+import type { WorkspaceStore } from '../sidebar/index.js';
 import type { TerminalStore } from '../terminal/index.js';
 
 export interface CommandContext {
@@ -16,6 +18,10 @@ export interface CommandContext {
   window?: WindowCommands;
   /** The main window's formatting and its dialogs; absent before it is built. */
   editing?: EditingCommands;
+  /** The window's workspace and sidebar state; absent in a window without a sidebar. */
+  workspace?: WorkspaceStore;
+  /** The selected text of the pane in use, one line or none. */
+  selectedText?: () => string;
   /** The window's terminal sessions; absent before the main window is built. */
   terminals?: TerminalStore;
 }
@@ -90,6 +96,9 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
   'format-document': (context) => context.editing?.formatDocument(),
   find: (context) => context.editing?.openFind?.(false),
   'find-replace': (context) => context.editing?.openFind?.(true),
+  'find-in-documents': ({ bridge, preferences, workspace, selectedText = () => '' }) => {
+    if (workspace) void findInDocuments({ bridge, preferences, workspace, selectedText });
+  },
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */

@@ -16,6 +16,8 @@ import type { HealthStore, PreferencesStore, ThemeStore, UpdateStore } from '../
 import { withDeferredContentReports } from './contentReports.js';
 import { createDocumentStore } from '../editing/index.js';
 import type { DocumentStore } from '../editing/index.js';
+import { createWorkspaceStore } from '../sidebar/index.js';
+import type { WorkspaceStore } from '../sidebar/index.js';
 
 export interface WindowServices {
   bridge: BridgeClient;
@@ -25,6 +27,7 @@ export interface WindowServices {
   theme: ThemeStore;
   updates: UpdateStore;
   health: HealthStore;
+  workspace: WorkspaceStore;
   /** The page the window UI runs in. */
   page: Window;
 }
@@ -54,6 +57,7 @@ export function createWindowServices(bridge: BridgeClient, page: Window = window
     theme,
     updates: createUpdateStore(),
     health: createHealthStore(),
+    workspace: createWorkspaceStore(),
     page,
     dispose() {
       flushContent();

@@ -4,8 +4,7 @@
 import type { BridgeClient, ViewMode } from '../../../bridge/index.js';
 import { extractHeadings, findHeadingByAnchor } from '../../outline/index.js';
 import { activeTabOf, type DocumentState, type DocumentStore, type TextRange } from '../documentStore.js';
-import type { PaneSnapshot, SourcePaneHandle, ViewRestore } from '../panes.js';
-import type { RevealRequest } from '../pendingReveal.js';
+import type { PaneSnapshot, RevealRequest, SourcePaneHandle, ViewRestore } from '../panes.js';
 import { takeSnapshot } from '../paneSnapshots.js';
 import type { PreviewPaneHandle } from '../preview/index.js';
 import { createScrollSync, type ScrollSync } from './scrollSync.js';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TabInfo } from '../../bridge/index.js';
-import { createDocumentStore } from './documentStore.js';
-import { createRevealStore, followPendingReveal, revealOffsetOf } from './pendingReveal.js';
-import type { RevealRequest } from './pendingReveal.js';
+import { createDocumentStore } from '../editing/index.js';
+import type { RevealRequest } from '../editing/index.js';
+import { followPendingReveal, revealOffsetOf } from './pendingReveal.js';
+import { createWorkspaceStore } from './workspaceStore.js';
 
 const TEXT = '# Intro\n\nFirst.\n\n## Usage Notes\n\nLast line';
 
@@ -28,7 +29,7 @@ describe('the pending reveal', () => {
 
   function setUp() {
     const documents = createDocumentStore();
-    const reveals = createRevealStore();
+    const reveals = createWorkspaceStore();
     const calls: string[] = [];
     const queued: (() => void)[] = [];
     const panes = {

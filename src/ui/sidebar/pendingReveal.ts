@@ -1,40 +1,14 @@
-// A place in a document that someone asked to show (a link followed into another document, and later
-// the sidebar's outline, backlinks and search results) and that waits until its document is active
-// and holds text. The request is kept in a store shaped like the workspace store's reveal fields, so
-// that store can take this one's place without the main window changing.
-import { createStore } from 'zustand/vanilla';
-import type { StoreApi } from 'zustand/vanilla';
+// A place in a document that someone asked to show (a link followed into another document, an outline
+// heading, a backlink, a search result) waits in the workspace store until its document is the active
+// tab and holds text; then the main window shows it in both panes.
 import { lineStartOffset } from '../../base/index.js';
+import { activeTabOf } from '../editing/index.js';
+import type { DocumentState, DocumentStore, RevealRequest, SourcePaneHandle } from '../editing/index.js';
 import { extractHeadings, findHeadingByAnchor } from '../outline/index.js';
-import { activeTabOf } from './documentStore.js';
-import type { DocumentState, DocumentStore } from './documentStore.js';
-import type { SourcePaneHandle } from './panes.js';
+import type { WorkspaceStore } from './workspaceStore.js';
 
-/** A place to show in the document at `path`, by heading anchor, by line (from 1) or by offset. */
-export interface RevealRequest {
-  path: string;
-  /** The heading anchor, with or without its "#"; null or absent for none. */
-  anchor?: string | null;
-  line?: number;
-  offset?: number;
-}
-
-export interface RevealState {
-  pendingReveal: RevealRequest | null;
-  requestReveal(request: RevealRequest): void;
-  clearReveal(): void;
-}
-
-/** The reveal fields the main window reads and clears: the workspace store's, or a store of their own. */
-export type RevealSource = Pick<StoreApi<Pick<RevealState, 'pendingReveal' | 'clearReveal'>>, 'getState' | 'subscribe'>;
-
-export function createRevealStore(): StoreApi<RevealState> {
-  return createStore<RevealState>()((set) => ({
-    pendingReveal: null,
-    requestReveal: (request) => set({ pendingReveal: request }),
-    clearReveal: () => set({ pendingReveal: null }),
-  }));
-}
+/** The reveal fields the main window reads and clears. */
+export type RevealSource = Pick<WorkspaceStore, 'getState' | 'subscribe'>;
 
 /**
  * The offset a reveal goes to in `text`: the start of the heading its anchor names (0 when none does),
