@@ -74,14 +74,14 @@ export class UnsavedCopies {
 
   /** Resolves once the copies under way have ended (for tests and for ending a core). */
   async settled(): Promise<void> {
-    await Promise.all([...this.states.values()].map((state) => state.writing));
+    await Promise.all([...this.states.values()].map((state) => state.writing ?? Promise.resolve()));
   }
 
   /** Cancels every pending copy; resolves once those under way have ended. */
   async stop(): Promise<void> {
     const writing = [...this.states.values()].map((state) => {
       if (state.timer) clearTimeout(state.timer);
-      return state.writing;
+      return state.writing ?? Promise.resolve();
     });
     this.states.clear();
     await Promise.all(writing);
