@@ -1,10 +1,13 @@
 // The core killed (SIGKILL) at a random moment while a real window types and autosaves, round after
 // round on the same user-data folder, over documents of the given sizes and an untitled draft. After
-// each kill every file must hold its old text or a text the window had typed up to some key: anything
-// else is a torn file. The keys typed after the last write that reached the disk are the ones lost.
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+// each kill every file, and every recovery copy the next start would restore for it, must hold its old
+// text or a text the window had typed up to some key: anything else is a torn file. The keys typed
+// after the last write that reached the disk (the file, its draft, or its recovery copy) are the ones lost.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { Drafts } from '../src/core/drafts.js';
+import { FileWriter } from '../src/core/files.js';
 import { launchApp, until } from '../e2e/harness.js';
 import { between, boundedLoop, documentOf, draftsOf, printFigures, sourcePane, sourceText, spread, tornStores, typedPrefixIn, type Bounds } from './soakKit.js';
 
@@ -19,12 +22,25 @@ export interface CoreKillFigures {
   tornStores: number;
   lostKeys: number[];
   lostSeconds: number[];
+  /** Recovery copies the next start would restore as tabs naming their files. */
   recoveryCopies: number;
   /** Rounds whose window did not show the text the disk held when it opened. */
   notRestored: number;
 }
 
 const TYPED = 'the quick brown fox jumps over the lazy dog and keeps on running ';
+
+/**
+ * The texts of the recovery copies the next start would restore for `file`, read as start-up reads
+ * them; then set aside, as a user who closes the restored tab would, so that later rounds start clean.
+ */
+async function takeRecoveryCopies(userData: string, file: string): Promise<string[]> {
+  const files = new FileWriter(() => undefined);
+  const drafts = new Drafts(userData, files);
+  const copies = (await drafts.loadDrafts()).filter((draft) => draft.recoveredFor === file);
+  for (const copy of copies) await Promise.all([files.write(drafts.draftPath(copy), null), files.write(drafts.sidecarPath(copy.id), null)]);
+  return copies.map((copy) => copy.content);
+}
 
 export async function coreKills(options: CoreKillOptions): Promise<CoreKillFigures> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'velmora-soak-kills-'));
@@ -39,7 +55,6 @@ export async function coreKills(options: CoreKillOptions): Promise<CoreKillFigur
       const intoDraft = round % 3 === 2;
       const document = documents[Math.floor(round - Math.floor(round / 3)) % documents.length]!;
       const drafts = await draftsOf(userData);
-      figures.recoveryCopies += (await readdir(path.join(userData, 'drafts')).catch(() => [] as string[])).filter((name) => name.endsWith('.for.json')).length;
       const before = intoDraft ? (draftName ? (drafts.get(draftName) ?? '') : '') : await readFile(document.file, 'utf8');
       const app = await launchApp({ entry: 'app', userData, cwd: work, args: intoDraft ? [] : [document.name] });
       try {
@@ -68,14 +83,18 @@ export async function coreKills(options: CoreKillOptions): Promise<CoreKillFigur
         figures.kills += 1;
 
         let after: string | null;
+        let copies: string[] = [];
         if (intoDraft) {
           const now = await draftsOf(userData);
           draftName ??= [...now.keys()].find((name) => !drafts.has(name)) ?? null;
           after = draftName ? (now.get(draftName) ?? '') : '';
         } else {
           after = await readFile(document.file, 'utf8');
+          copies = await takeRecoveryCopies(userData, document.file);
+          figures.recoveryCopies += copies.length;
         }
-        const kept = typedPrefixIn(after, before, before.length, typed);
+        const held = [after, ...copies].map((text) => typedPrefixIn(text, before, before.length, typed));
+        const kept = held.some((count) => count < 0) ? -1 : Math.max(...held);
         if (kept < 0) {
           figures.tornFiles += 1;
         } else {

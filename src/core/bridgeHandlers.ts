@@ -14,6 +14,7 @@ import type { Registry } from './registry.js';
 import { saveAsFailedBox } from './saveFailures.js';
 import type { Saving } from './saving.js';
 import type { ThemeChoice } from './themeChoice.js';
+import type { UnsavedCopies } from './unsavedCopies.js';
 import type { UnsavedGuard } from './unsavedGuard.js';
 import type { ViewPrefsStore } from './viewPrefs.js';
 import type { Windows } from './windows.js';
@@ -26,6 +27,7 @@ export interface BridgeHandlerParts {
   readonly registry: Registry;
   readonly saving: Saving;
   readonly unsavedGuard: UnsavedGuard;
+  readonly unsavedCopies: UnsavedCopies;
   readonly windows: Windows;
   readonly dialogs: FileDialogs;
   readonly recents: Recents;
@@ -37,7 +39,7 @@ export interface BridgeHandlerParts {
 
 /** Registers the handlers on the core's side of the bridge; called once, when the platform is ready. */
 export function registerBridgeHandlers(parts: BridgeHandlerParts): void {
-  const { bridge, registry, saving, theme, zoom, viewPrefs, windows, dialogs, extensions, unsavedGuard } = parts;
+  const { bridge, registry, saving, theme, zoom, viewPrefs, windows, dialogs, extensions, unsavedGuard, unsavedCopies } = parts;
   const windowOf = (sender: WindowId): DesktopWindow | null => windows.byId(sender);
   /** The document a message is about: by id, or the active one for an empty id. */
   const docFor = (sender: WindowId, docId: string): Doc | null => {
@@ -93,6 +95,7 @@ export function registerBridgeHandlers(parts: BridgeHandlerParts): void {
     doc.currentContent = content;
     doc.blank = blank && doc.filePath === null;
     unsavedGuard.refresh(doc.win);
+    unsavedCopies.changed(doc);
     // Only a document in conflict can have a recovery draft that this report makes spent.
     if (doc.conflicted) void saving.settleConflict(doc);
   };

@@ -26,6 +26,7 @@ import { Saving } from './saving.js';
 import { Startup } from './startup.js';
 import { Stores } from './stores.js';
 import { ThemeChoice } from './themeChoice.js';
+import { UnsavedCopies } from './unsavedCopies.js';
 import { UnsavedGuard } from './unsavedGuard.js';
 import type { UpdateTimings } from './updates.js';
 import { ViewPrefsStore } from './viewPrefs.js';
@@ -63,6 +64,7 @@ export class Core {
   readonly watching: Watching;
   readonly registry: Registry;
   readonly unsavedGuard: UnsavedGuard;
+  readonly unsavedCopies: UnsavedCopies;
   readonly windows: Windows;
   readonly opening: Opening;
   readonly dialogs: FileDialogs;
@@ -99,11 +101,14 @@ export class Core {
     const isOpen = (doc: Doc) => this.registry.holds(doc);
     const watching = (this.watching = new Watching({ files, bridge, isOpen, tabsChanged, unsavedMayHaveChanged }));
     const saving = (this.saving = new Saving({ desktop, log, files, drafts, recovery, health, encodingPrompt, watching, tabsChanged }));
+    const autosaves = (win: DesktopWindow) => viewPrefs.getViewPrefs(win).autosave;
+    const unsavedCopies = (this.unsavedCopies = new UnsavedCopies({ log, files, drafts, recovery, health, isOpen, autosaves }));
     const registry = (this.registry = new Registry({
       desktop,
       bridge,
       saving,
       watching,
+      unsavedCopies,
       viewPrefs,
       recents,
       chooseSaveAs: (doc) => this.dialogs.showSaveAsDialog(doc),
@@ -162,7 +167,7 @@ export class Core {
       opening,
       extensions,
       registerBridgeHandlers: () => {
-        registerBridgeHandlers({ desktop, bridge, registry, saving, unsavedGuard, windows, dialogs, recents, theme, zoom, viewPrefs, extensions });
+        registerBridgeHandlers({ desktop, bridge, registry, saving, unsavedGuard, unsavedCopies, windows, dialogs, recents, theme, zoom, viewPrefs, extensions });
         registerWorkspaceQueries({ bridge, desktop, windows, opening, log, workspace: (win) => extensions.workspace.workspaceState(win) });
       },
     });
@@ -175,6 +180,6 @@ export class Core {
     this.extensions.workspace.closeAll();
     this.extensions.terminal.killAllSessions();
     for (const doc of this.registry.allDocs()) this.watching.unwatch(doc);
-    await this.watching.settled();
+    await Promise.all([this.watching.settled(), this.unsavedCopies.stop()]);
   }
 }

@@ -22,15 +22,24 @@ export interface RecoverySubject {
 }
 
 export class Recovery {
-  /** The ids of the recovery drafts this core has kept and not dropped yet. */
+  /** The ids of the recovery drafts this core keeps (or is keeping) and has not dropped yet. */
   private readonly held = new Set<string>();
+  /**
+   * The latest keep or drop of each id. A write of one id may be overtaken by a later one while it
+   * waits for the disk; it then stops before its next file, so that the later one decides what stays.
+   */
+  private readonly turns = new Map<string, number>();
+  private turn = 0;
 
   constructor(
     private readonly drafts: Drafts,
     private readonly files: FileWriter,
   ) {}
 
-  /** Keeps `text` as the recovery draft `subject.id`; resolves with the draft's path once text and sidecar are flushed. */
+  /**
+   * Keeps `text` as the recovery draft `subject.id`; resolves with the draft's path once text and
+   * sidecar are flushed, or once a later keep or drop of that id took over.
+   */
   keep(subject: RecoverySubject, text: string): Promise<string> {
     return runAsync(this.keepSteps(subject, text));
   }
@@ -93,18 +102,45 @@ export class Recovery {
     const draft = this.drafts.draftPath(subject);
     const sidecar = this.drafts.sidecarPath(subject.id);
     const record = serializeSidecar({ filePath, encoding: subject.encoding });
-    yield* io.mkdir(this.drafts.draftsDir);
-    // The text before its sidecar: a crash between them leaves an ordinary draft, never a name alone.
-    yield* this.ownFile(draft, text);
-    yield* this.ownFile(sidecar, record);
+    const turn = this.takeTurn(subject.id);
+    // Held from the start: a drop asked for while this keep waits must not find nothing to drop.
     this.held.add(subject.id);
-    return draft;
+    try {
+      yield* io.mkdir(this.drafts.draftsDir);
+      if (turn.overtaken()) return draft;
+      // The text before its sidecar: a crash between them leaves an ordinary draft, never a name alone.
+      yield* this.ownFile(draft, text);
+      if (turn.overtaken()) return draft;
+      yield* this.ownFile(sidecar, record);
+      return draft;
+    } finally {
+      turn.end();
+    }
   }
 
   private *dropSteps(id: string): Steps<void> {
-    yield* this.ownFile(this.drafts.draftPath({ id }), null);
-    yield* this.ownFile(this.drafts.sidecarPath(id), null);
-    this.held.delete(id);
+    const turn = this.takeTurn(id);
+    try {
+      yield* this.ownFile(this.drafts.draftPath({ id }), null);
+      if (turn.overtaken()) return;
+      yield* this.ownFile(this.drafts.sidecarPath(id), null);
+      if (!turn.overtaken()) this.held.delete(id);
+    } finally {
+      turn.end();
+    }
+  }
+
+  /** Makes a write the latest of its id, until it ends; `overtaken` tells whether a later one started since. */
+  private takeTurn(id: string): { overtaken: () => boolean; end: () => void } {
+    const mine = ++this.turn;
+    this.turns.set(id, mine);
+    const overtaken = () => this.turns.get(id) !== mine;
+    return {
+      overtaken,
+      end: () => {
+        if (!overtaken()) this.turns.delete(id);
+      },
+    };
   }
 
   /** One of the core's own files, written through the writer so that it keeps its order with other writes. */

@@ -10,6 +10,7 @@ import { displayName } from './doc.js';
 import type { Recents } from './recents.js';
 import { saveAsFailedBox } from './saveFailures.js';
 import type { Saving } from './saving.js';
+import type { UnsavedCopies } from './unsavedCopies.js';
 import type { ViewPrefsStore } from './viewPrefs.js';
 import type { Watching } from './watching.js';
 
@@ -38,6 +39,8 @@ export interface RegistryParts {
   readonly bridge: CoreBridge;
   readonly saving: Saving;
   readonly watching: Watching;
+  /** Crash copies of unsaved text: a document that leaves its window has none left to keep. */
+  readonly unsavedCopies: Pick<UnsavedCopies, 'forget'>;
   readonly viewPrefs: ViewPrefsStore;
   readonly recents: Recents;
   /** The Save As dialog for a document: the chosen path and bookmark, or null when cancelled. */
@@ -176,6 +179,7 @@ export class Registry {
     const entry = this.registry.get(doc.win.id);
     if (!entry) return;
     this.parts.watching.unwatch(doc);
+    this.parts.unsavedCopies.forget(doc);
     entry.docs.delete(doc.id);
     if (entry.activeId === doc.id) entry.activeId = [...entry.docs.keys()].at(-1) ?? null;
     if (entry.docs.size === 0) this.openDoc(entry.win);
@@ -225,7 +229,10 @@ export class Registry {
       });
     });
     win.on('closed', () => {
-      for (const doc of this.docsOf(win)) this.parts.watching.unwatch(doc);
+      for (const doc of this.docsOf(win)) {
+        this.parts.watching.unwatch(doc);
+        this.parts.unsavedCopies.forget(doc);
+      }
       this.registry.delete(win.id);
     });
   }
