@@ -4,11 +4,12 @@
 import path from 'node:path';
 import { ASSET_SCHEME } from '../bridge/index.js';
 import type { Desktop, DesktopWindow } from './desktop.js';
-import type { Drafts } from './drafts.js';
+import type { DraftRecord, Drafts } from './drafts.js';
+import { decodeText } from './encodings.js';
 import type { Extensions } from './extensions.js';
 import type { ExternalLinks } from './externalLinks.js';
 import type { FileWriter } from './files.js';
-import { sweepTemporaries } from './files.js';
+import { readRegularFile, sweepTemporaries } from './files.js';
 import type { Health } from './health.js';
 import type { Log } from './log.js';
 import { describeError } from './log.js';
@@ -114,7 +115,7 @@ export class Startup {
    * recovery draft comes back as an untitled document that names the file it was meant for.
    */
   async restoreSession(): Promise<void> {
-    const [first, ...rest] = await this.parts.drafts.loadDrafts();
+    const [first, ...rest] = await this.spentCopiesDropped(await this.parts.drafts.loadDrafts());
     if (!first) {
       this.parts.windows.createWindow();
       return;
@@ -122,6 +123,22 @@ export class Startup {
     const restored = (draft: typeof first) => ({ content: draft.content, encoding: draft.encoding, recoveredFor: draft.recoveredFor });
     const win = this.parts.windows.createWindow({ ...restored(first), draftId: first.id });
     for (const draft of rest) this.parts.registry.openDoc(win, { ...restored(draft), id: draft.id });
+  }
+
+  /**
+   * The drafts without the recovery copies whose file already holds their text (a save wrote the file
+   * and the core stopped before it removed the copy): those are dropped, not shown as an extra tab.
+   */
+  private async spentCopiesDropped(drafts: DraftRecord[]): Promise<DraftRecord[]> {
+    const spent = await Promise.all(
+      drafts.map(async (draft) => {
+        if (draft.recoveredFor === null) return false;
+        const bytes = await readRegularFile(draft.recoveredFor).catch(() => null);
+        return bytes !== null && decodeText(bytes, draft.encoding).text === draft.content;
+      }),
+    );
+    await Promise.all(drafts.filter((_, index) => spent[index]).map((draft) => this.parts.recovery.drop(draft.id).catch(() => undefined)));
+    return drafts.filter((_, index) => !spent[index]);
   }
 
   /** Another launch's command line: its file arguments open here, or a window appears if none is open. */

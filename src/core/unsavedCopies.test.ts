@@ -124,6 +124,19 @@ describe('a document with a file typed into without a pause', () => {
     expect(fs.readFileSync(file!, 'utf8')).toBe(ORIGINAL);
   });
 
+  it('a copy whose file already holds its text (killed between a save and the copy\'s removal) is dropped at the next start, not shown', async () => {
+    const { userData, file, type, copy, doc } = await editing();
+    await type(1_500);
+    const kept = copy()!;
+    // The save reached the disk, and the core was killed before it removed the copy.
+    fs.writeFileSync(file!, kept);
+    vi.useRealTimers();
+    const restored = await nextStart(userData);
+    expect(restored.some((entry) => entry.recoveredFor === file)).toBe(false);
+    expect(fs.existsSync(path.join(userData, 'drafts', `${doc.id}.md`))).toBe(false);
+    expect(fs.existsSync(path.join(userData, 'drafts', `${doc.id}.for.json`))).toBe(false);
+  });
+
   it.each([
     ['closed with autosave on: the final save writes the file', true, null, 'typed'],
     ['closed with autosave off and Don’t Save: the file keeps its text', false, 1, 'original'],
