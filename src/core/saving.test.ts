@@ -130,6 +130,30 @@ describe('drafts', () => {
     expect(fs.existsSync(path.join(drafts, 'blank.md'))).toBe(true);
   });
 
+  it.each([
+    ['an untitled document, whose save waits for the drafts folder', false],
+    ['a document with a file, whose save waits for its encoding answer', true],
+  ])('keeps typing reported while a save waits: %s', async (_name, withFile) => {
+    const { core, desktop, window } = testCore();
+    const doc = core.registry.openDoc(window())!;
+    if (withFile) {
+      const file = path.join(tempFolder(), 'latin.md');
+      fs.writeFileSync(file, 'caf\xe9', 'latin1');
+      core.saving.setDocFile(doc, file, 'café', 'windows-1252');
+      // The text holds a character the file's encoding cannot: the save asks, and waits for the answer.
+      desktop.answerBox(async () => {
+        doc.currentContent = 'café ✓ and more';
+        return 0;
+      });
+    }
+    const saving = core.saving.saveDoc(doc, 'café ✓');
+    // A report arrives while the save waits (for a folder, in the untitled case).
+    if (!withFile) doc.currentContent = 'café ✓ and more';
+    await saving;
+    expect(doc.currentContent).toBe('café ✓ and more');
+    expect(doc.lastKnownDiskContent).toBe('café ✓');
+  });
+
   it('gives no drafts when the folder does not exist', async () => {
     const { core } = testCore();
     await expect(core.drafts.loadDrafts()).resolves.toEqual([]);

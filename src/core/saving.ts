@@ -49,7 +49,13 @@ export class Saving {
    */
   async saveDoc(doc: Doc, content: string): Promise<SaveResult> {
     const filePath = doc.filePath;
-    if (filePath === null) return this.saveDraft(doc, content);
+    // A report the window sends while this save waits (for a folder, an encoding answer) is newer
+    // than the text the save was asked with: it stays the document's text.
+    const reported = doc.currentContent;
+    const adopt = () => {
+      if (doc.currentContent === reported) doc.currentContent = content;
+    };
+    if (filePath === null) return this.saveDraft(doc, content, adopt);
     // Asked only when the text needs it, so that a save that asks nothing starts its write at once.
     const encoding = unencodableCharacters(content, doc.encoding).length === 0 ? doc.encoding : await this.parts.encodingPrompt.encodingFor(doc, content);
     if (encoding === null) throw new UnencodableTextError(doc.encoding, unencodableCharacters(content, doc.encoding));
@@ -63,7 +69,7 @@ export class Saving {
     const before = doc.lastKnownDiskContent;
     // Known before the write starts; the watcher holds its reports of this file until the write ends.
     doc.lastKnownDiskContent = content;
-    doc.currentContent = content;
+    adopt();
     try {
       const guard = this.guardFor(filePath, encoding, content);
       // A stalled file system queues asynchronous work and never completes it: write on this thread.
@@ -82,14 +88,14 @@ export class Saving {
     return { savedAt: Date.now(), filePath };
   }
 
-  private async saveDraft(doc: Doc, content: string): Promise<SaveResult> {
+  private async saveDraft(doc: Doc, content: string, adopt: () => void): Promise<SaveResult> {
     const { drafts, files } = this.parts;
     const before = doc.lastKnownDiskContent;
     try {
       if (this.parts.health.filesystemStalled()) {
         fs.mkdirSync(drafts.draftsDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
         doc.lastKnownDiskContent = content;
-        doc.currentContent = content;
+        adopt();
         files.writeSync(drafts.draftPath(doc), content);
         return { savedAt: Date.now(), filePath: null };
       }
@@ -97,7 +103,7 @@ export class Saving {
       // Given a file by Save As meanwhile: that write carried this text or a newer one.
       if (doc.filePath !== null) return { savedAt: Date.now(), filePath: doc.filePath };
       doc.lastKnownDiskContent = content;
-      doc.currentContent = content;
+      adopt();
       await files.write(drafts.draftPath(doc), content);
     } catch (error) {
       if (doc.lastKnownDiskContent === content) doc.lastKnownDiskContent = before;
@@ -201,6 +207,7 @@ export class Saving {
    * or its old file and watch); false when the user cancelled an encoding change.
    */
   async attachFile(doc: Doc, filePath: string, content: string): Promise<boolean> {
+    const reported = doc.currentContent;
     const encoding = await this.parts.encodingPrompt.encodingFor(doc, content);
     if (encoding === null) return false;
     await this.parts.files.writeDocument(filePath, encodeText(content, encoding), this.guardFor(filePath, encoding, content));
@@ -210,7 +217,8 @@ export class Saving {
     doc.encoding = encoding;
     doc.recoveredFor = null;
     doc.lastKnownDiskContent = content;
-    doc.currentContent = content;
+    // Typing reported while the dialog and the write were under way is newer than this text.
+    if (doc.currentContent === reported) doc.currentContent = content;
     doc.blank = false;
     if (wasUntitled) await this.parts.drafts.forgetDraft(draft);
     else await this.dropRecovery(doc);
