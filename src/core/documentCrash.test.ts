@@ -85,8 +85,12 @@ async function runLane(bundle: string, lane: Lane, index: number): Promise<LaneR
     // A recovery copy is a draft with its sidecar; a sidecar alone is one whose removal was under way.
     const drafts = fs.existsSync(path.join(userData, 'drafts')) ? fs.readdirSync(path.join(userData, 'drafts')) : [];
     const copies = drafts.filter((name) => name.endsWith('.for.json') && drafts.includes(name.replace(/\.for\.json$/, '.md')));
+    // A copy whose file already holds its text (the save finished, its removal did not) is dropped.
+    const copyText = (name: string) => fs.readFileSync(path.join(userData, 'drafts', name.replace(/\.for\.json$/, '.md')), 'utf8');
+    const spent = copies.filter((name) => copyText(name) === onDisk.text);
     const restored = await restoredCopies(userData);
-    expect(restored.map((doc) => `${doc.id}.for.json`).sort(), `${what}: every recovery copy is restored`).toEqual(copies.sort());
+    expect(restored.map((doc) => `${doc.id}.for.json`).sort(), `${what}: every recovery copy with other text is restored`).toEqual(copies.filter((name) => !spent.includes(name)).sort());
+    for (const name of spent) expect(fs.existsSync(path.join(userData, 'drafts', name)), `${what}: a spent copy is dropped`).toBe(false);
     for (const doc of restored) {
       expect(doc.recoveredFor, what).toBe(file);
       expect(completeSerial(doc.content), `${what}: a recovery copy holds a complete text`).not.toBeNull();
