@@ -37,6 +37,8 @@ export interface EditingCommands {
   openSettings: () => void;
   /** Opens the find bar, with the replace row or without; absent before the bar is built. */
   openFind?: (replaceShown: boolean) => void;
+  /** Prints the active document; absent before the print view is built. */
+  print?: () => void;
 }
 
 
@@ -90,6 +92,7 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
   'format-document': (context) => context.editing?.formatDocument(),
   find: (context) => context.editing?.openFind?.(false),
   'find-replace': (context) => context.editing?.openFind?.(true),
+  print: (context) => context.editing?.print?.(),
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */
