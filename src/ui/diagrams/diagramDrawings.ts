@@ -55,7 +55,7 @@ export class DiagramDrawings {
     if (plan === 'too-large') return { state: 'too-large', code, message: TOO_LARGE_MESSAGE };
     const theme = this.current;
     let last = this.lastDrawings.get(scope);
-    if (!last) this.lastDrawings.set(scope, (last = new Map()));
+    if (!last) this.lastDrawings.set(scope, (last = new Map<number, string>()));
     const lastOfScope = last;
     const kept = this.cache.get(keyOf(theme, code));
     if (kept !== undefined) {
