@@ -48,7 +48,7 @@ describe('diagrams in the window', () => {
   it('File › Print… in a dark window prints light drawings, and the preview stays dark', async () => {
     const { push } = openMainWindow('linux');
     const printed: string[] = [];
-    const print = window.print;
+    const print = Object.getOwnPropertyDescriptor(window, 'print');
     window.print = () => printed.push(document.querySelector('.print-view')!.innerHTML);
     try {
       push('theme', { source: 'dark', resolved: 'dark' });
@@ -69,7 +69,8 @@ describe('diagrams in the window', () => {
       expect(styleOf(block.querySelector('svg'))).not.toMatch(LIGHT_NODE);
       expect(document.documentElement.dataset.theme).toBe('dark');
     } finally {
-      window.print = print;
+      if (print) Object.defineProperty(window, 'print', print);
+      else delete (window as { print?: unknown }).print;
     }
   });
 });
