@@ -9,6 +9,11 @@ export default defineConfig({
   root: here('./src/ui'),
   base: './',
   publicDir: false,
+  resolve: {
+    // Its browser build decodes character references through innerHTML, which the page's Trusted Types
+    // policy refuses: the build with its own table decodes them without the DOM.
+    alias: [{ find: /^decode-named-character-reference$/, replacement: here('./node_modules/decode-named-character-reference/index.js') }],
+  },
   build: {
     outDir: here('./dist/ui'),
     emptyOutDir: true,

@@ -10,7 +10,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { closeSharedBrowser, launchApp, type RunningApp } from '../e2e/harness.js';
+import { closeSharedBrowser, launchApp, TEST_BRIDGE_KEY, type RunningApp } from '../e2e/harness.js';
 import { END_WORD, markdownDocument } from './documents.js';
 import { figuresOf } from './measure.js';
 
@@ -35,7 +35,7 @@ declare global {
 
 /** Records when a tabs message arrives and when the preview has drawn the end of the document. */
 async function watchShowing(page: Page): Promise<void> {
-  await page.evaluate((word) => {
+  await page.evaluate(async ([word, key]) => {
     window.benchTabsAt = undefined;
     window.benchShownAt = undefined;
     window.benchFirstShownAt = undefined;
@@ -44,7 +44,7 @@ async function watchShowing(page: Page): Promise<void> {
     // The panes of the document shown before are other elements: only the new document's count.
     const oldSource = document.querySelector('.source-pane .cm-content');
     const oldPreview = document.querySelector('.preview-pane .ProseMirror');
-    window.velmoraBridge!.on('tabs', () => (window.benchTabsAt ??= performance.now()));
+    (await window.velmoraTestBridge!(key))!.on('tabs', () => (window.benchTabsAt ??= performance.now()));
     const tasks = new PerformanceObserver((list) => {
       for (const task of list.getEntries()) {
         if (window.benchTabsAt !== undefined && window.benchShownAt === undefined && task.startTime + task.duration >= window.benchTabsAt) window.benchLongTasks!.push([task.startTime - window.benchTabsAt, task.duration]);
@@ -71,7 +71,7 @@ async function watchShowing(page: Page): Promise<void> {
       setTimeout(() => tasks.disconnect(), 0);
     });
     observer.observe(document.body, { childList: true, subtree: true });
-  }, END_WORD);
+  }, [END_WORD, TEST_BRIDGE_KEY] as const);
 }
 
 /** Records, for every key press, the time to the frame painted after the preview changed. */

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TabsPayload } from '../src/bridge/index.js';
-import { closeSharedBrowser, launchApp, ROOT, until, type RunningApp } from './harness.js';
+import { bridgeSend, closeSharedBrowser, launchApp, recordPushes, ROOT, until, type RunningApp } from './harness.js';
 
 let folder: string;
 const running: RunningApp[] = [];
@@ -29,24 +29,17 @@ async function launch(options: Parameters<typeof launchApp>[0] = {}): Promise<Ru
   return app;
 }
 
-declare global {
-  interface Window {
-    recordedTabs?: TabsPayload[];
-  }
-}
-
 /** Records the tabs pushes of a window and reports ready, as the window UI does once it has subscribed. */
+const recorded = new WeakMap<Page, { read(): Promise<TabsPayload[]> }>();
+
 async function readyWindow(page: Page): Promise<void> {
   await page.locator('#root').waitFor({ state: 'attached' });
-  await page.evaluate(() => {
-    window.recordedTabs = [];
-    window.velmoraBridge!.on('tabs', (payload) => window.recordedTabs!.push(payload));
-    window.velmoraBridge!.send('ready', null);
-  });
+  recorded.set(page, await recordPushes(page, 'tabs'));
+  await bridgeSend(page, 'ready', null);
 }
 
 function tabsWith(page: Page, fileName: string): Promise<TabsPayload> {
-  return until(() => page.evaluate((name) => window.recordedTabs?.find((tabs) => tabs.tabs.some((tab) => tab.fileName === name)), fileName), 15_000, `a tab named ${fileName}`);
+  return until(async () => (await recorded.get(page)!.read()).find((tabs) => tabs.tabs.some((tab) => tab.fileName === fileName)), 15_000, `a tab named ${fileName}`);
 }
 
 describe('the app', () => {
@@ -92,10 +85,8 @@ describe('closing a window with unsaved work', () => {
     const page = await app.waitForPage(0);
     await readyWindow(page);
     const { tabs } = await tabsWith(page, 'Untitled');
-    await page.evaluate((docId) => {
-      window.velmoraBridge!.send('view-prefs', { autosave: false });
-      window.velmoraBridge!.send('content', { docId, content: 'Unsaved words', blank: false });
-    }, tabs[0]!.id);
+    await bridgeSend(page, 'view-prefs', { autosave: false });
+    await bridgeSend(page, 'content', { docId: tabs[0]!.id, content: 'Unsaved words', blank: false });
     await page.close();
     // The browser's close cannot be stopped: the window comes back so the core can ask.
     const again = await app.waitForPage(1, 20_000);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, type RunningApp } from './harness.js';
+import { bridgeRequest, closeSharedBrowser, launchApp, type RunningApp } from './harness.js';
 
 let app: RunningApp;
 let page: Page;
@@ -28,7 +28,7 @@ afterAll(async () => {
 
 /** Starts a request in the page and gives its eventual reply. */
 function ask(name: string, payload: unknown): Promise<unknown> {
-  return page.evaluate(([n, p]) => window.velmoraBridge!.request(n as never, p as never), [name, payload] as const);
+  return bridgeRequest(page, name as never, payload as never);
 }
 
 const files = (dialog: ReturnType<Page['getByRole']>) => dialog.getByRole('listbox', { name: /^Contents of/ });

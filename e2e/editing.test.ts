@@ -4,9 +4,8 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import type { ExternalChangePayload } from '../src/bridge/index.js';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type LaunchOptions, type RunningApp } from './harness.js';
+import { closeSharedBrowser, launchApp, recordPushes, until, type LaunchOptions, type RunningApp } from './harness.js';
 
 let folder: string;
 const running: RunningApp[] = [];
@@ -35,12 +34,6 @@ async function launch(options: LaunchOptions = {}): Promise<{ app: RunningApp; p
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const statusBar = (page: Page) => page.getByRole('contentinfo');
 const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Open documents' });
-
-declare global {
-  interface Window {
-    externalChanges?: ExternalChangePayload[];
-  }
-}
 
 async function draftFiles(userData: string): Promise<string[]> {
   return (await readdir(path.join(userData, 'drafts')).catch(() => [] as string[])).filter((name) => name.endsWith('.md'));
@@ -108,13 +101,10 @@ describe('files changed on disk', () => {
   it('keeps the user text of a dirty tab when the file changes outside', async () => {
     // With autosave off, the tab stays dirty while the file changes.
     const { page, file } = await typedWithAutosaveOff();
-    await page.evaluate(() => {
-      window.externalChanges = [];
-      window.velmoraBridge!.on('external-change', (change) => window.externalChanges!.push(change));
-    });
+    const externalChanges = await recordPushes(page, 'external-change');
     await writeFile(file, 'Theirs.\n');
     // The change reaches the window, which keeps the user's text of the dirty tab.
-    await page.waitForFunction(() => window.externalChanges!.some((change) => change.content === 'Theirs.\n'), null, { timeout: 10_000 });
+    await until(async () => ((await externalChanges.read()).some((change) => 'content' in change && change.content === 'Theirs.\n') ? true : undefined), 10_000, 'the change on disk');
     expect(await source(page).textContent()).toBe('Original. Mine.');
     await expect(page.getByRole('button', { name: 'Close notes.md' }).textContent()).resolves.toBe('●');
     expect(await readFile(file, 'utf8')).toBe('Theirs.\n');

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, ROOT, type LaunchOptions, type RunningApp } from './harness.js';
+import { closeSharedBrowser, launchApp, recordPushes, ROOT, until, type LaunchOptions, type RunningApp } from './harness.js';
 
 let folder: string;
 const running: RunningApp[] = [];
@@ -19,12 +19,6 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 afterAll(closeSharedBrowser);
-
-declare global {
-  interface Window {
-    menuCommands?: string[];
-  }
-}
 
 /** Opens `name` (written with `text` into the test folder) in the real app and waits for both panes. */
 async function open(name: string, text: string, options: LaunchOptions = {}): Promise<{ app: RunningApp; page: Page }> {
@@ -128,17 +122,14 @@ describe('format shortcuts', () => {
 
   it('formats nothing behind an open dialog', async () => {
     const { page } = await open('notes.md', 'Some words here.\n');
-    await page.evaluate(() => {
-      window.menuCommands = [];
-      window.velmoraBridge!.on('menu-command', ({ command, payload }) => window.menuCommands!.push(`${command} ${JSON.stringify(payload)}`));
-    });
+    const menuCommands = await recordPushes(page, 'menu-command');
     await selectInSource(page, 0, 'Some'.length);
     await page.keyboard.press('Control+K');
     const dialog = page.getByRole('dialog', { name: 'Insert link' });
     await dialog.getByRole('textbox', { name: 'Link' }).waitFor();
     await page.keyboard.press('Control+B');
     // The shortcut goes through the core and comes back as a menu command while the dialog is open.
-    await page.waitForFunction(() => window.menuCommands!.includes('format {"id":"bold"}'));
+    await until(async () => ((await menuCommands.read()).some(({ command, payload }) => `${command} ${JSON.stringify(payload)}` === 'format {"id":"bold"}') ? true : undefined), 10_000, 'the bold command');
     await page.keyboard.press('Escape');
     await eventually(() => dialog.count()).toBe(0);
     expect(await focusIsIn(page)).toBe('source');

@@ -1,6 +1,7 @@
 // Starts Velmora (or the adapter's stand-in core) with a fresh user-data folder and no browser of its
 // own, opens every window address it prints in Playwright's Chromium, and tears it all down.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,8 +15,8 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const WINDOW_LINE = /^Velmora window (\d+): (http:\/\/127\.0\.0\.1:\d+\/open\/\d+\?token=\S+)$/;
 
 export interface LaunchOptions {
-  /** The real app (bin/velmora) or the stand-in core. */
-  entry?: 'app' | 'test-core';
+  /** The real app (bin/velmora), the stand-in core, or another fixture (a TypeScript file) that starts a core. */
+  entry?: 'app' | 'test-core' | { fixture: string };
   args?: string[];
   env?: Record<string, string>;
   /** An existing user-data folder (a second launch on the same one). */
@@ -85,29 +86,54 @@ export async function steady<T>(read: () => Promise<T>, quietMs = 250, timeoutMs
   }
 }
 
+/**
+ * The key of this test run, given to the app it starts: a page reaches its bridge client only through
+ * it (no page global holds the client), so no script of a page can do what these helpers do.
+ */
+export const TEST_BRIDGE_KEY = randomBytes(24).toString('hex');
+
 /** A request answered after everything the page sent before it, and the pushes those caused, have passed. */
 export async function roundTrip(page: Page): Promise<void> {
-  await page.evaluate(() => window.velmoraBridge!.request('get-health-state', null));
+  await bridgeRequest(page, 'get-health-state', null);
 }
 
 /** Asks the core something through the page's bridge, as the window would. */
 export function bridgeRequest<N extends RequestName>(page: Page, name: N, payload: RequestPayload<N>): Promise<RequestReply<N>> {
-  return page.evaluate(([n, p]) => window.velmoraBridge!.request(n as never, p as never), [name, payload] as const);
+  return page.evaluate(
+    async ([key, n, p]) => {
+      const bridge = await window.velmoraTestBridge?.(key);
+      if (!bridge) throw new Error('this page has no bridge for the test harness');
+      return bridge.request(n as never, p as never);
+    },
+    [TEST_BRIDGE_KEY, name, payload] as const,
+  );
 }
 
 /** Tells the core something through the page's bridge, as the window would. */
 export async function bridgeSend<N extends MessageName>(page: Page, name: N, payload: WindowMessages[N]): Promise<void> {
-  await page.evaluate(([n, p]) => window.velmoraBridge!.send(n as never, p as never), [name, payload] as const);
+  await page.evaluate(
+    async ([key, n, p]) => {
+      const bridge = await window.velmoraTestBridge?.(key);
+      if (!bridge) throw new Error('this page has no bridge for the test harness');
+      bridge.send(n as never, p as never);
+    },
+    [TEST_BRIDGE_KEY, name, payload] as const,
+  );
 }
 
 /** Records every push of one name the page receives from now on; `read` gives them in order. */
 export async function recordPushes<N extends PushName>(page: Page, name: N): Promise<{ read(): Promise<CorePushes[N][]> }> {
   const key = `velmoraRecorded:${name}`;
-  await page.evaluate(([n, k]) => {
-    const store = window as unknown as Record<string, unknown[]>;
-    store[k] = [];
-    window.velmoraBridge!.on(n as never, (payload: unknown) => store[k]!.push(payload));
-  }, [name, key] as const);
+  await page.evaluate(
+    async ([bridgeKey, n, k]) => {
+      const bridge = await window.velmoraTestBridge?.(bridgeKey);
+      if (!bridge) throw new Error('this page has no bridge for the test harness');
+      const store = window as unknown as Record<string, unknown[]>;
+      store[k] = [];
+      bridge.on(n as never, (payload: unknown) => store[k]!.push(payload));
+    },
+    [TEST_BRIDGE_KEY, name, key] as const,
+  );
   return { read: () => page.evaluate((k) => (window as unknown as Record<string, unknown[]>)[k] ?? [], key) as Promise<CorePushes[N][]> };
 }
 
@@ -115,10 +141,11 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   const userData = options.userData ?? (await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-')));
   const ownsUserData = options.userData === undefined;
   const tsx = pathToFileURL(path.join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
-  const command = options.entry === 'test-core' ? ['--import', tsx, path.join(ROOT, 'e2e', 'fixtures', 'testCore.ts')] : [path.join(ROOT, 'bin', 'velmora')];
+  const fixture = options.entry === 'test-core' ? path.join(ROOT, 'e2e', 'fixtures', 'testCore.ts') : typeof options.entry === 'object' ? options.entry.fixture : null;
+  const command = fixture ? ['--import', tsx, fixture] : [path.join(ROOT, 'bin', 'velmora')];
   const child = spawn(process.execPath, [...command, ...(options.args ?? [])], {
     cwd: options.cwd ?? ROOT,
-    env: { ...process.env, VELMORA_USER_DATA: userData, VELMORA_BROWSER: 'none', ...options.env },
+    env: { ...process.env, VELMORA_USER_DATA: userData, VELMORA_BROWSER: 'none', VELMORA_TEST_HOOK_KEY: TEST_BRIDGE_KEY, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const lines: string[] = [];

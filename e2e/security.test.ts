@@ -1,5 +1,6 @@
-// The local server admits only the windows it opened: one-time tokens for the session cookie, the
-// Host allowlist, the socket's Origin check, the cookie on every route, a strict page policy.
+// The local server admits only the windows it opened: one-time tokens for the session cookie and the
+// page's secret, the Host allowlist, the socket's Origin check, the cookie on every route, the secret
+// on every route that reaches files (the cookie reaches every local server), a strict page policy.
 import http from 'node:http';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ let app: RunningApp;
 let port: number;
 let windowUrl: URL;
 let cookie: string;
+let secret: string;
 
 interface Answer {
   status: number;
@@ -30,10 +32,13 @@ function get(pathAndQuery: string, headers: Record<string, string> = {}): Promis
 }
 
 /** Opens the bridge socket; gives "open" or the refusal's HTTP status. */
-function connect(headers: Record<string, string>, windowId = 1): Promise<{ outcome: 'open'; socket: WebSocket } | { outcome: number }> {
+function connect(headers: Record<string, string>, windowId = 1, protocols: string[] = ['velmora', `velmora.${secret}`], query = ''): Promise<{ outcome: 'open'; socket: WebSocket; received: Record<string, unknown>[] } | { outcome: number }> {
   return new Promise((resolve) => {
-    const socket = new WebSocket(`ws://127.0.0.1:${port}/bridge?window=${windowId}`, { headers });
-    socket.once('open', () => resolve({ outcome: 'open', socket }));
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/bridge?window=${windowId}${query}`, protocols, { headers });
+    // The host greets at once: what it sends is kept from the first frame on.
+    const received: Record<string, unknown>[] = [];
+    socket.on('message', (data: Buffer) => received.push(JSON.parse(data.toString()) as Record<string, unknown>));
+    socket.once('open', () => resolve({ outcome: 'open', socket, received }));
     socket.once('unexpected-response', (_request, response) => resolve({ outcome: response.statusCode ?? 0 }));
     socket.once('error', () => resolve({ outcome: 0 }));
   });
@@ -61,13 +66,18 @@ describe('the window token', () => {
     expect(setCookie).toMatch(/; HttpOnly/);
     expect(setCookie).toMatch(/; SameSite=Strict/);
     cookie = setCookie.split(';')[0]!;
-    expect(first.body).toContain('content="/ui/?window=1"');
+    const next = /content="(\/ui\/\?window=1#secret=([\w-]+))"/.exec(first.body);
+    expect(next).not.toBeNull();
+    secret = next![2]!;
+    expect(Buffer.from(secret, 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(first.headers['cache-control']).toBe('no-store');
 
     expect((await get(`${windowUrl.pathname}${windowUrl.search}`)).status).toBe(403);
   });
 
-  it('never reaches standard error', () => {
+  it('never reaches standard error, nor does the page’s secret', () => {
     expect(app.errors.join('\n')).not.toContain(windowUrl.searchParams.get('token')!);
+    expect(app.errors.join('\n')).not.toContain(secret);
   });
 });
 
@@ -96,8 +106,16 @@ describe('HTTP routes', () => {
     expect(answer.body).not.toMatch(/<script>(?!<)/);
   });
 
+  it.each([
+    ['no secret', ''],
+    ['a wrong secret', `?key=${'A'.repeat(43)}`],
+    ['an empty secret', '?key='],
+  ])('refuses the image route to the cookie with %s', async (_name, query) => {
+    expect((await get(`/mdasset/local/%2Fetc%2Fshadow${query}`, { Cookie: cookie })).status).toBe(403);
+  });
+
   it('sends the image route to the core’s handler, and refuses other methods and closed windows', async () => {
-    const answer = await get('/mdasset/local/%2Ftmp%2Fpicture.png', { Cookie: cookie });
+    const answer = await get(`/mdasset/local/%2Ftmp%2Fpicture.png?key=${secret}`, { Cookie: cookie });
     expect(answer.status).toBe(200);
     expect(answer.body).toBe('asset for mdasset://local/%2Ftmp%2Fpicture.png');
     expect(answer.headers['content-security-policy']).toContain('sandbox');
@@ -122,6 +140,21 @@ describe('the bridge socket', () => {
     expect(result.outcome).toBe(403);
   });
 
+  // What a server on another local port learns: the cookie. It sends whatever Origin and Host it likes.
+  it.each([
+    ['the cookie alone', () => ['velmora']],
+    ['no protocol at all', () => []],
+    ['a wrong secret', () => ['velmora', `velmora.${'A'.repeat(43)}`]],
+    ['a secret cut short', () => ['velmora', `velmora.${secret.slice(0, -1)}`]],
+  ])('is refused with %s, even with the cookie and the right Origin and Host', async (_name, protocols) => {
+    const result = await connect({ Origin: origin(), Cookie: cookie }, 1, protocols());
+    expect(result.outcome).toBe(403);
+  });
+
+  it('is refused with the secret in the address instead of the protocol', async () => {
+    expect((await connect({ Origin: origin(), Cookie: cookie }, 1, ['velmora'], `&secret=${secret}`)).outcome).toBe(403);
+  });
+
   it('is refused for a window that does not exist', async () => {
     expect((await connect({ Origin: origin(), Cookie: cookie }, 9)).outcome).toBe(404);
   });
@@ -129,9 +162,7 @@ describe('the bridge socket', () => {
   it('works for a well-formed session: requests are answered, page requests need an open dialog', async () => {
     const result = await connect({ Origin: origin(), Cookie: cookie });
     if (result.outcome !== 'open') throw new Error(`refused with ${result.outcome}`);
-    const { socket } = result;
-    const replies: Record<string, unknown>[] = [];
-    socket.on('message', (data: Buffer) => replies.push(JSON.parse(data.toString()) as Record<string, unknown>));
+    const { socket, received: replies } = result;
     socket.send(JSON.stringify({ kind: 'request', id: 5, name: 'test-echo', payload: { hello: 'core' } }));
     socket.send(JSON.stringify({ kind: 'host-request', id: 6, name: 'list-folder', payload: { path: '/' } }));
     const echo = await untilFound(replies, (reply) => reply.kind === 'reply' && reply.id === 5);

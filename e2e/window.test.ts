@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, sharedBrowser, until, type RunningApp } from './harness.js';
+import { bridgeRequest, bridgeSend, closeSharedBrowser, launchApp, sharedBrowser, TEST_BRIDGE_KEY, until, type RunningApp } from './harness.js';
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -39,11 +39,11 @@ describe('window events', () => {
 
   it('keeps the window through a reload, and closes it when the page stays away', async () => {
     const { app, page } = await start();
-    await page.evaluate(() => window.velmoraBridge!.send('ready', null));
+    await bridgeSend(page, 'ready', null);
     await app.waitForLine(/^message 1 ready null$/);
     await page.reload();
     await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem').first().waitFor();
-    await expect(page.evaluate(() => window.velmoraBridge!.request('test-echo' as never, 1 as never))).resolves.toEqual({ echo: 1 });
+    await expect(bridgeRequest(page, 'test-echo' as never, 1 as never)).resolves.toEqual({ echo: 1 });
     expect(app.lines).not.toContain('window 1 closed');
     await page.close();
     await app.waitForLine(/^window 1 closed$/, 10_000);
@@ -63,14 +63,14 @@ describe('window events', () => {
 
   it('asks the browser’s leave-page question only while the core says the window holds unsaved work', async () => {
     const { app, page } = await start();
-    await page.evaluate(() => window.velmoraBridge!.request('test-guard' as never, { on: true } as never));
+    await bridgeRequest(page, 'test-guard' as never, { on: true } as never);
     const dialog = page.waitForEvent('dialog');
     // Closing with the page's own handlers, as the browser's close button does.
     void page.close({ runBeforeUnload: true });
     const question = await dialog;
     expect(question.type()).toBe('beforeunload');
     await question.dismiss();
-    await page.evaluate(() => window.velmoraBridge!.request('test-guard' as never, { on: false } as never));
+    await bridgeRequest(page, 'test-guard' as never, { on: false } as never);
     await page.close({ runBeforeUnload: true });
     await app.waitForLine(/^window 1 closed$/, 10_000);
   });
@@ -117,21 +117,41 @@ describe('what the page hands to the core', () => {
 
   it('turns image-scheme addresses into the image route, and gives dropped files their paths from the uri list', async () => {
     const { page } = await start();
-    const route = await page.evaluate(() => window.velmoraBridge!.assetUrl('/docs/notes.md', 'pics/a b.png'));
-    expect(route).toBe('/mdasset/local/%2Fdocs%2Fpics%2Fa%20b.png');
+    const assetUrl = (source: string) => page.evaluate(async ([key, s]) => (await window.velmoraTestBridge!(key))!.assetUrl('/docs/notes.md', s), [TEST_BRIDGE_KEY, source] as const);
+    const route = await assetUrl('pics/a b.png');
+    // The picture's address carries the page's secret: the cookie alone does not open the route.
+    expect(route).toMatch(/^\/mdasset\/local\/%2Fdocs%2Fpics%2Fa%20b\.png\?key=[\w-]{43}$/);
     await expect(page.evaluate(async (url) => (await fetch(url!)).text(), route)).resolves.toBe('asset for mdasset://local/%2Fdocs%2Fpics%2Fa%20b.png');
-    await expect(page.evaluate(() => window.velmoraBridge!.assetUrl('/docs/notes.md', 'https://example.com/a.png'))).resolves.toBeNull();
-    const paths = await page.evaluate(() => {
+    await expect(page.evaluate(async (url) => (await fetch(url!.replace(/\?.*/, ''))).status, route)).resolves.toBe(403);
+    await expect(assetUrl('https://example.com/a.png')).resolves.toBeNull();
+    const paths = await page.evaluate(async (key) => {
+      const bridge = (await window.velmoraTestBridge!(key))!;
       const transfer = new DataTransfer();
       const file = new File(['x'], 'my notes.md');
       transfer.items.add(file);
       transfer.setData('text/uri-list', 'file:///home/user/my%20notes.md\r\n');
       document.getElementById('root')!.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true }));
       const other = new File(['y'], 'unknown.md');
-      return [window.velmoraBridge!.droppedFilePath(file), window.velmoraBridge!.droppedFilePath(other)];
-    });
+      return [bridge.droppedFilePath(file), bridge.droppedFilePath(other)];
+    }, TEST_BRIDGE_KEY);
     expect(paths).toEqual(['/home/user/my notes.md', '']);
-    await expect(page.evaluate(() => window.velmoraBridge!.platform)).resolves.toBe(process.platform);
+    await expect(page.evaluate(async (key) => (await window.velmoraTestBridge!(key))!.platform, TEST_BRIDGE_KEY)).resolves.toBe(process.platform);
+  });
+
+  it('hands the bridge client to the window UI alone: no page global holds it, nor the page’s secret', async () => {
+    const { page } = await start();
+    await page.locator('#root').waitFor({ state: 'attached' });
+    const seen = await page.evaluate(async () => ({
+      claim: typeof window.velmoraClaimBridge,
+      global: 'velmoraBridge' in window,
+      guessedKey: await window.velmoraTestBridge?.('0'.repeat(48)),
+      fragment: location.hash,
+      holders: Object.getOwnPropertyNames(window).filter((name) => {
+        const value = (window as unknown as Record<string, unknown>)[name];
+        return typeof value === 'object' && value !== null && typeof (value as { request?: unknown }).request === 'function' && typeof (value as { on?: unknown }).on === 'function';
+      }),
+    }));
+    expect(seen).toEqual({ claim: 'undefined', global: false, guessedKey: null, fragment: '', holders: [] });
   });
 });
 

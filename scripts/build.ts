@@ -24,7 +24,8 @@ export async function buildAll(): Promise<void> {
   });
   if (NODE_ENTRIES.length > 0) {
     await esbuild({
-      entryPoints: NODE_ENTRIES,
+      // The search's worker thread is a script of its own, beside the bundle that starts it.
+      entryPoints: [...NODE_ENTRIES, { in: 'src/core/workspace/searchWorker.ts', out: 'desktop/web/searchWorker' }],
       outbase: 'src',
       outdir: 'dist',
       bundle: true,
@@ -48,6 +49,7 @@ export async function buildAll(): Promise<void> {
 export async function buildElectron(outdir: string): Promise<void> {
   const common: BuildOptions = { bundle: true, platform: 'node', target: 'node20', sourcemap: true, logLevel: 'warning', external: ['electron'] };
   await esbuild({ ...common, entryPoints: ['src/desktop/electron/main.ts'], outfile: path.join(outdir, 'desktop/electron/main.js'), format: 'esm', packages: 'external' });
+  await esbuild({ ...common, entryPoints: ['src/core/workspace/searchWorker.ts'], outfile: path.join(outdir, 'desktop/electron/searchWorker.js'), format: 'esm', packages: 'external' });
   await esbuild({ ...common, entryPoints: ['src/desktop/electron/preload.ts'], outfile: path.join(outdir, 'desktop/electron/preload.cjs'), format: 'cjs' });
   const page = await readFile(path.join(outdir, 'ui/index.html'), 'utf8');
   await writeFile(path.join(outdir, 'ui', ELECTRON_PAGE), withPagePolicy(page));

@@ -22,7 +22,12 @@ export interface BridgeClient {
 
 declare global {
   interface Window {
-    /** Installed by the desktop adapter before the window UI loads. */
-    velmoraBridge?: BridgeClient;
+    /**
+     * Installed by the desktop adapter before the window UI loads: gives the bridge client to the first
+     * caller (the window UI as it starts) and nothing afterwards, so that no later script holds it.
+     */
+    velmoraClaimBridge?: () => BridgeClient | null;
+    /** Only in a test run: the client for the test harness, which alone knows the key. */
+    velmoraTestBridge?: (key: string) => Promise<BridgeClient | null>;
   }
 }

@@ -39,7 +39,7 @@ describe('core bridge', () => {
     receiver().message(1, 'close-tab', { docId: 7 });
     expect(handler).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]![0]).toMatch(/^\[bridge\] dropped malformed close-tab from window 1/);
+    expect(log.mock.calls[0]![0]).toMatch(/^\[bridge\] dropped close-tab from window 1: malformed: docId: expected string, got 7$/);
   });
 
   it('fails a malformed request, and a request without handler, without calling anything', async () => {

@@ -1,7 +1,9 @@
 // The core's side of the bridge: handlers keyed by message name, and pushes to one window or all.
 // Every payload from a window is checked against its schema first; a malformed one is dropped (a
-// request fails) with one line on standard error, and no handler runs.
+// request fails) with one line on standard error, and no handler runs. Those lines are bounded: see
+// diagnostics.ts.
 import type { CorePushes, MessageName, PushName, RequestName, RequestPayload, RequestReply, WindowMessages } from './messages.js';
+import { failureLine, limitedLog, loggable, type Log } from './diagnostics.js';
 import { checkMessage, checkRequest } from './schemas.js';
 
 /** The sender of a message: the numeric id of the window it came from. */
@@ -33,8 +35,6 @@ export interface CoreBridge {
   readonly receiver: BridgeReceiver;
 }
 
-type Log = (line: string) => void;
-
 const defaultLog: Log = (line) => console.error(line);
 
 /** Builds the core's bridge over a transport. */
@@ -42,28 +42,32 @@ export function createCoreBridge(transport: BridgeTransport, log: Log = defaultL
   const messages = new Map<string, (sender: WindowId, payload: unknown) => void | Promise<void>>();
   const requests = new Map<string, (sender: WindowId, payload: unknown) => unknown>();
 
+  const report = limitedLog(log, '[bridge]');
+  const dropped = (sender: WindowId, name: string, why: string) => report(sender, `[bridge] dropped ${loggable(name, 60)} from window ${sender}: ${why}`);
+  const failed = (sender: WindowId, name: string, error: unknown) => report(sender, `[bridge] ${loggable(name, 60)} failed: ${failureLine(error)}`);
+
   const receiver: BridgeReceiver = {
     message(sender, name, payload) {
       const handler = messages.get(name);
-      if (!handler) return;
+      if (!handler) return dropped(sender, name, 'no such message here');
       const checked = checkMessage(name as MessageName, payload);
-      if (!checked.ok) {
-        log(`[bridge] dropped malformed ${name} from window ${sender}: ${checked.problem}`);
-        return;
-      }
+      if (!checked.ok) return dropped(sender, name, `malformed: ${checked.problem}`);
       try {
         const done = handler(sender, checked.value);
-        if (done instanceof Promise) done.catch((error: unknown) => log(`[bridge] ${name} failed: ${describe(error)}`));
+        if (done instanceof Promise) done.catch((error: unknown) => failed(sender, name, error));
       } catch (error) {
-        log(`[bridge] ${name} failed: ${describe(error)}`);
+        failed(sender, name, error);
       }
     },
     async request(sender, name, payload) {
       const handler = requests.get(name);
-      if (!handler) throw new Error(`No handler for ${name}`);
+      if (!handler) {
+        dropped(sender, name, 'no such request here');
+        throw new Error(`No handler for ${loggable(name, 60)}`);
+      }
       const checked = checkRequest(name as RequestName, payload);
       if (!checked.ok) {
-        log(`[bridge] dropped malformed ${name} from window ${sender}: ${checked.problem}`);
+        dropped(sender, name, `malformed: ${checked.problem}`);
         throw new Error(`Malformed ${name}`);
       }
       return await handler(sender, checked.value);
@@ -86,9 +90,4 @@ export function createCoreBridge(transport: BridgeTransport, log: Log = defaultL
       for (const windowId of transport.windowIds()) transport.deliver(windowId, name, payload);
     },
   };
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.stack ?? error.message;
-  return String(error);
 }

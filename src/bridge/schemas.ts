@@ -1,6 +1,7 @@
 // A schema for every payload that arrives from a window, so that the core can drop malformed input
 // before any record is touched.
 import * as v from 'valibot';
+import { loggable } from './diagnostics.js';
 import type { MessageName, RequestName, RequestPayload, WindowMessages } from './messages.js';
 
 const text = v.string();
@@ -62,8 +63,18 @@ function check<T>(schema: v.GenericSchema<unknown, T>, payload: unknown): Checke
   const result = v.safeParse(schema, payload);
   if (result.success) return { ok: true, value: result.output };
   const issue = result.issues[0];
-  const where = issue.path?.map((item) => String(item.key)).join('.') ?? '';
-  return { ok: false, problem: where ? `${where}: ${issue.message}` : issue.message };
+  const where = issue.path?.map((item) => loggable(item.key, 40)).join('.') ?? '';
+  // Not the issue's message: it quotes the value, which may be hundreds of megabytes from outside.
+  const problem = `expected ${loggable(issue.expected ?? issue.type, 80)}, got ${kindOf(issue.input)}`;
+  return { ok: false, problem: where ? `${where}: ${problem}` : problem };
+}
+
+function kindOf(value: unknown): string {
+  if (typeof value === 'string') return value.length > 40 ? `a text of ${value.length} characters` : `"${loggable(value)}"`;
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  if (value === null) return 'null';
+  if (typeof value === 'object') return 'a record';
+  return loggable(value, 40);
 }
 
 /** Validates a one-way message's payload; null stands for a message without payload. */

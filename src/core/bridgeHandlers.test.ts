@@ -110,7 +110,7 @@ describe('document messages', () => {
     await expect(win.request('autosave', { docId: doc.id, content: ['x'], blank: false })).rejects.toThrow();
     expect(doc.currentContent).toBe('');
     expect(logs).toHaveLength(2);
-    expect(logs.every((line) => line.startsWith('[bridge] dropped malformed'))).toBe(true);
+    expect(logs.every((line) => /^\[bridge\] dropped \S+ from window \d+: malformed: /.test(line))).toBe(true);
   });
 });
 

@@ -31,6 +31,7 @@ import type { UpdateTimings } from './updates.js';
 import { ViewPrefsStore } from './viewPrefs.js';
 import { Watching } from './watching.js';
 import { Windows } from './windows.js';
+import { registerWorkspaceQueries } from './workspace/queries.js';
 import { Zoom } from './zoom.js';
 
 export interface CoreOptions {
@@ -160,8 +161,10 @@ export class Core {
       windows,
       opening,
       extensions,
-      registerBridgeHandlers: () =>
-        registerBridgeHandlers({ desktop, bridge, registry, saving, unsavedGuard, windows, dialogs, recents, theme, zoom, viewPrefs, extensions }),
+      registerBridgeHandlers: () => {
+        registerBridgeHandlers({ desktop, bridge, registry, saving, unsavedGuard, windows, dialogs, recents, theme, zoom, viewPrefs, extensions });
+        registerWorkspaceQueries({ bridge, desktop, windows, opening, log, workspace: (win) => extensions.workspace.workspaceState(win) });
+      },
     });
   }
 

@@ -3,6 +3,7 @@
 // core's own thread; every other save runs them asynchronously. One algorithm, so the two can never
 // drift apart in what they do to a user's file.
 import fs from 'node:fs';
+import { PRIVATE_FOLDER_MODE } from './privateFolder.js';
 
 export interface Step<T = unknown> {
   sync: () => T;
@@ -122,10 +123,11 @@ export const io = {
       () => fs.rmSync(target, { force: true }),
       () => called<void>((done) => fs.rm(target, { force: true }, done)),
     ),
+  /** Creates a folder of the core's own, owner-only (the mode is kept for the folders it creates). */
   mkdir: (folder: string) =>
     step(
-      () => void fs.mkdirSync(folder, { recursive: true }),
-      () => called<void>((done) => fs.mkdir(folder, { recursive: true }, (error) => done(error))),
+      () => void fs.mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE }),
+      () => called<void>((done) => fs.mkdir(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE }, (error) => done(error))),
     ),
 };
 

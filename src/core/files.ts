@@ -12,6 +12,7 @@ import type { Steps } from './fileSteps.js';
 import { errorCode, io, runAsync, runSync } from './fileSteps.js';
 import type { Log } from './log.js';
 import { describeError } from './log.js';
+import { PRIVATE_FILE_MODE } from './privateFolder.js';
 
 // Opening a FIFO for reading waits for a writer unless it is opened non-blocking; for regular files
 // the flag changes nothing. Windows has no such flag and no such wait.
@@ -118,9 +119,9 @@ export interface InPlaceGuard {
  * Gives false, having changed nothing, when the replacement cannot keep what it must (the folder
  * cannot be written, the owner cannot be given): the caller then writes in place.
  */
-function* replaceSteps(target: string, bytes: Uint8Array, existing: fs.Stats | null, inUse: Set<string>): Steps<boolean> {
+function* replaceSteps(target: string, bytes: Uint8Array, existing: fs.Stats | null, inUse: Set<string>, freshMode = 0o666): Steps<boolean> {
   const temporary = temporaryPathFor(target);
-  const mode = existing ? existing.mode & 0o7777 : 0o666;
+  const mode = existing ? existing.mode & 0o7777 : freshMode;
   inUse.add(temporary);
   let fd: number;
   try {
@@ -212,7 +213,8 @@ function* documentSteps(filePath: string, bytes: Uint8Array, guard: InPlaceGuard
 
 function* ownFileSteps(target: string, content: string | null, inUse: Set<string>): Steps<void> {
   if (content === null) yield* io.remove(target);
-  else yield* replaceSteps(target, Buffer.from(content, 'utf8'), null, inUse);
+  // Drafts and stores hold the user's unsaved words: readable by the user alone, whatever the umask.
+  else yield* replaceSteps(target, Buffer.from(content, 'utf8'), null, inUse, PRIVATE_FILE_MODE);
 }
 
 /** A write as it can be started again: one fresh run of its steps per call. */

@@ -16,6 +16,7 @@ import type { FileWriter, InPlaceGuard } from './files.js';
 import type { Health } from './health.js';
 import type { Log } from './log.js';
 import { describeError } from './log.js';
+import { PRIVATE_FOLDER_MODE } from './privateFolder.js';
 import type { Recovery } from './recovery.js';
 import { finalSaveFailedBox } from './saveFailures.js';
 import type { Watching } from './watching.js';
@@ -86,13 +87,13 @@ export class Saving {
     const before = doc.lastKnownDiskContent;
     try {
       if (this.parts.health.filesystemStalled()) {
-        fs.mkdirSync(drafts.draftsDir, { recursive: true });
+        fs.mkdirSync(drafts.draftsDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
         doc.lastKnownDiskContent = content;
         doc.currentContent = content;
         files.writeSync(drafts.draftPath(doc), content);
         return { savedAt: Date.now(), filePath: null };
       }
-      await fsp.mkdir(drafts.draftsDir, { recursive: true });
+      await fsp.mkdir(drafts.draftsDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
       // Given a file by Save As meanwhile: that write carried this text or a newer one.
       if (doc.filePath !== null) return { savedAt: Date.now(), filePath: doc.filePath };
       doc.lastKnownDiskContent = content;
@@ -122,7 +123,7 @@ export class Saving {
     const filePath = doc.filePath;
     try {
       if (filePath === null) {
-        fs.mkdirSync(this.parts.drafts.draftsDir, { recursive: true });
+        fs.mkdirSync(this.parts.drafts.draftsDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
         this.parts.files.writeSync(this.parts.drafts.draftPath(doc), content);
       } else {
         this.parts.files.writeDocumentSync(filePath, encodeText(content, doc.encoding), this.guardFor(filePath, doc.encoding, content));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FileWriter } from './files.js';
 import type { Log } from './log.js';
 import { describeError } from './log.js';
+import { PRIVATE_FOLDER_MODE } from './privateFolder.js';
 
 export type StoreName = 'recents' | 'window-state' | 'workspace' | 'last-folder' | 'appearance' | 'zoom' | 'last-image';
 
@@ -32,7 +33,7 @@ export class Stores {
   /** Stores a value; a failure is logged and otherwise ignored. */
   writeStore(name: StoreName, value: unknown): void {
     try {
-      fs.mkdirSync(this.userData, { recursive: true });
+      fs.mkdirSync(this.userData, { recursive: true, mode: PRIVATE_FOLDER_MODE });
       this.files.writeSync(this.pathFor(name), JSON.stringify(value, null, 2));
     } catch (error) {
       this.log(`Failed writing store ${name}: ${describeError(error)}`);

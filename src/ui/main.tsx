@@ -1,9 +1,9 @@
-// The window UI's entry: finds the bridge client the desktop adapter installed and mounts the window.
+// The window UI's entry: takes the bridge client the desktop adapter left for it and mounts the window.
 import { createRoot } from 'react-dom/client';
 import { createWindowServices, MainWindow } from './window/index.js';
 
 const root = document.getElementById('root');
-const bridge = window.velmoraBridge;
+const bridge = window.velmoraClaimBridge?.() ?? undefined;
 if (root && bridge) {
   createRoot(root).render(<MainWindow services={createWindowServices(bridge, window)} />);
 } else if (root) {

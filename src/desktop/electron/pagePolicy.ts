@@ -3,6 +3,7 @@
 // first element of <head>, before any script or style can load. The window talks to the core over
 // IPC, so it may connect nowhere; pictures come from the local image scheme or the web.
 import { ASSET_SCHEME } from '../../bridge/assets.js';
+import { TRUSTED_TYPES_POLICIES } from '../web/security.js';
 
 export const ELECTRON_PAGE = 'index.electron.html';
 
@@ -10,6 +11,9 @@ export function electronPagePolicy(): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
+    // As in the web desktop: no HTML sink takes a string, and only the window's own policies exist.
+    "require-trusted-types-for 'script'",
+    `trusted-types ${TRUSTED_TYPES_POLICIES.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${ASSET_SCHEME}: https: data: blob:`,
     "font-src 'self' data:",

@@ -1,4 +1,4 @@
-// The preload of every Electron window: installs the bridge client as window.velmoraBridge in the
+// The preload of every Electron window: hands the bridge client over (window.velmoraClaimBridge) in the
 // page's world. The page gets functions only, never ipcRenderer itself.
 import { contextBridge, ipcRenderer, webUtils } from 'electron';
 import { assetUrlFor } from '../../bridge/assets.js';
@@ -47,4 +47,10 @@ const client: BridgeClient = {
   },
 };
 
-contextBridge.exposeInMainWorld('velmoraBridge', client);
+// Handed over once, to the window UI as it starts: a script that runs later in the page gets nothing.
+let claimed = false;
+contextBridge.exposeInMainWorld('velmoraClaimBridge', () => {
+  if (claimed) return null;
+  claimed = true;
+  return client;
+});

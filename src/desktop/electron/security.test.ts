@@ -13,6 +13,8 @@ describe('the page policy', () => {
   it.each([
     ['default-src', ["'none'"]],
     ['script-src', ["'self'"]],
+    ['require-trusted-types-for', ["'script'"]],
+    ['trusted-types', ['velmora-markup', 'ProseMirrorClipboard']],
     ['connect-src', ["'none'"]],
     ['object-src', ["'none'"]],
     ['frame-src', ["'none'"]],

@@ -1,5 +1,6 @@
 // The web desktop's options from the process environment: the user-data folder, the browser, the
 // build kind and where the built window UI is.
+import { createHash } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +37,7 @@ export function optionsFromEnvironment(distFolder: string, appVersion: string, e
     browser,
     args: process.argv.slice(2),
     workingDirectory: process.cwd(),
+    testHookDigest: testHookDigestFrom(env),
   };
 }
 
@@ -46,6 +48,12 @@ export function optionsFromEnvironment(distFolder: string, appVersion: string, e
 export function coreOptionsFromEnvironment(env: Env = process.env): CoreOptions {
   const firstCheck = Number(env.VELMORA_FIRST_UPDATE_CHECK_MS);
   return Number.isInteger(firstCheck) && firstCheck >= 0 ? { updateTimings: { firstCheckMs: firstCheck } } : {};
+}
+
+/** A test run's harness gives the app a key of its own, with which it alone reaches each page's bridge. */
+export function testHookDigestFrom(env: Env): string | undefined {
+  const key = env.VELMORA_TEST_HOOK_KEY;
+  return key && key.length >= 32 ? createHash('sha256').update(key).digest('hex') : undefined;
 }
 
 /** The dist folder of a built entry at `moduleUrl` (dist/desktop/web/main.js). */

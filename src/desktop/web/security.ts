@@ -1,7 +1,11 @@
-// Who may talk to the local server: one-time window tokens exchanged for a session cookie, the Host
-// allowlist that defeats DNS rebinding, the Origin check of the bridge socket, and the page policy.
+// Who may talk to the local server: one-time window tokens exchanged for a session cookie and a
+// per-page secret, the Host allowlist that defeats DNS rebinding, the Origin check of the bridge
+// socket, and the page policy. The cookie alone opens nothing that reaches files: browsers send it to
+// every server on 127.0.0.1, whatever its port, so the bridge socket and the image route also need
+// the page's secret, which only the page that redeemed the token ever holds.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import { BRIDGE_PROTOCOL } from './page/protocol.js';
 
 const TOKEN_BYTES = 32;
 
@@ -25,6 +29,7 @@ export function cookieValue(header: string | undefined, name: string): string | 
 export class AccessControl {
   private readonly session = randomBytes(TOKEN_BYTES);
   private readonly tokens = new Map<number, Buffer>();
+  private readonly pageSecrets = new Map<number, Buffer>();
   readonly cookieName: string;
 
   constructor(readonly port: number) {
@@ -49,6 +54,27 @@ export class AccessControl {
 
   forget(windowId: number): void {
     this.tokens.delete(windowId);
+    this.pageSecrets.delete(windowId);
+  }
+
+  /** A fresh secret for the page that just redeemed a window's token; an older page of that window loses its own. */
+  issuePageSecret(windowId: number): string {
+    const secret = randomBytes(TOKEN_BYTES);
+    this.pageSecrets.set(windowId, secret);
+    return secret.toString('base64url');
+  }
+
+  /** Whether a secret is the one of that window's page. */
+  pageSecretValid(windowId: number, secret: string | null | undefined): boolean {
+    const expected = this.pageSecrets.get(windowId);
+    const given = secret ? decode(secret) : null;
+    return expected !== undefined && given !== null && sameSecret(expected, given);
+  }
+
+  /** Whether a secret is the one of any open window's page (the image route names no window). */
+  anyPageSecretValid(secret: string | null | undefined): boolean {
+    const given = secret ? decode(secret) : null;
+    return given !== null && [...this.pageSecrets.values()].some((expected) => sameSecret(expected, given));
   }
 
   /** The Set-Cookie value that admits a browser profile which redeemed a token. */
@@ -73,15 +99,32 @@ export class AccessControl {
   }
 }
 
+const SECRET_PROTOCOL = `${BRIDGE_PROTOCOL}.`;
+
+/** The page secret offered in a Sec-WebSocket-Protocol header, if any. */
+export function secretOfProtocols(header: string | undefined): string | null {
+  const offered = (header ?? '').split(',').map((part) => part.trim());
+  return offered.find((protocol) => protocol.startsWith(SECRET_PROTOCOL))?.slice(SECRET_PROTOCOL.length) ?? null;
+}
+
 export function allowedHosts(port: number): string[] {
   return [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
 }
 
-/** The policy of the window page: its own scripts only (no inline code, no eval), pictures also from the web. */
+/**
+ * The Trusted Types policies the window page may create; no "default" policy, so that an HTML sink
+ * given a plain string throws. `velmora-markup` is the window UI's own (ui/markup); ProseMirror's parses
+ * pasted HTML into an inert document. A library that creates a policy of its own is named here.
+ */
+export const TRUSTED_TYPES_POLICIES = ['velmora-markup', 'ProseMirrorClipboard'] as const;
+
+/** The policy of the window page: its own scripts only (no inline code, no eval), pictures also from the web, no HTML sink fed a string. */
 export function pagePolicy(host: string): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
+    "require-trusted-types-for 'script'",
+    `trusted-types ${TRUSTED_TYPES_POLICIES.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' https: data: blob:",
     "font-src 'self' data:",

@@ -6,8 +6,8 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AssetResponse } from '../../core/desktop.js';
-import { ROUTES, windowIdFrom } from './page/protocol.js';
-import { AccessControl, COMMON_HEADERS, pagePolicy } from './security.js';
+import { ASSET_SECRET_PARAM, BRIDGE_PROTOCOL, ROUTES, SECRET_FRAGMENT, windowIdFrom } from './page/protocol.js';
+import { AccessControl, COMMON_HEADERS, pagePolicy, secretOfProtocols } from './security.js';
 
 /** Large enough for the whole text of any document a person edits. */
 const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
@@ -68,10 +68,14 @@ export function staticFile(root: string, urlPath: string): string | null {
   return file.startsWith(root + path.sep) ? file : null;
 }
 
-/** The window UI's page with the page layer's style and script placed ahead of everything else. */
-export function withPageLayer(html: string, platform: string): string {
+/**
+ * The window UI's page with the page layer's style and script placed ahead of everything else. A test
+ * run names the digest of its own key, with which its harness alone reaches the page's bridge.
+ */
+export function withPageLayer(html: string, platform: string, testHookDigest?: string): string {
   const safePlatform = platform.replace(/[^a-z0-9]/gi, '');
-  const layer = `<meta name="velmora-platform" content="${safePlatform}"><link rel="stylesheet" href="${ROUTES.page}page.css"><script src="${ROUTES.page}page.js"></script>`;
+  const hook = testHookDigest && /^[0-9a-f]{64}$/.test(testHookDigest) ? `<meta name="velmora-test-hook" content="${testHookDigest}">` : '';
+  const layer = `<meta name="velmora-platform" content="${safePlatform}">${hook}<link rel="stylesheet" href="${ROUTES.page}page.css"><script src="${ROUTES.page}page.js"></script>`;
   const head = /<head[^>]*>/i.exec(html);
   return head ? html.slice(0, head.index + head[0].length) + layer + html.slice(head.index + head[0].length) : layer + html;
 }
@@ -82,11 +86,15 @@ function handoffPage(target: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="velmora-next" content="${target}"><script src="${ROUTES.page}handoff.js"></script><noscript><meta http-equiv="refresh" content="0;url=${target}"></noscript><link rel="icon" href="data:,"><title>Velmora</title></head><body></body></html>`;
 }
 
-export async function startServer(roots: StaticRoots, hooks: ServerHooks, platform: string, preferredPort = 0): Promise<LocalServer> {
+export async function startServer(roots: StaticRoots, hooks: ServerHooks, platform: string, preferredPort = 0, testHookDigest?: string): Promise<LocalServer> {
   const server = createServer();
   const port = await listen(server, preferredPort);
   const access = new AccessControl(port);
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_MESSAGE_BYTES,
+    handleProtocols: (protocols) => (protocols.has(BRIDGE_PROTOCOL) ? BRIDGE_PROTOCOL : false),
+  });
   let uiPage: string | null = null;
 
   async function serveFile(response: ServerResponse, root: string, urlPath: string, immutable: boolean): Promise<void> {
@@ -128,10 +136,12 @@ export async function startServer(roots: StaticRoots, hooks: ServerHooks, platfo
     if (open) {
       const windowId = Number(open[1]);
       if (!hooks.hasWindow(windowId) || !access.redeem(windowId, url.searchParams.get('token'))) return send(response, 403, 'Forbidden');
-      return send(response, 200, handoffPage(`${ROUTES.ui}?window=${windowId}`), {
+      // The page's secret goes in the fragment, which no request carries; the page takes it from there.
+      const secret = access.issuePageSecret(windowId);
+      return send(response, 200, handoffPage(`${ROUTES.ui}?window=${windowId}#${SECRET_FRAGMENT}${secret}`), {
         'Content-Type': 'text/html; charset=utf-8',
         'Set-Cookie': access.sessionCookie(),
-        'Content-Security-Policy': "default-src 'none'; script-src 'self'; img-src data:",
+        'Content-Security-Policy': "default-src 'none'; script-src 'self'; img-src data:; require-trusted-types-for 'script'; trusted-types 'none'",
       });
     }
 
@@ -140,12 +150,16 @@ export async function startServer(roots: StaticRoots, hooks: ServerHooks, platfo
     if (url.pathname === ROUTES.ui || url.pathname === `${ROUTES.ui}index.html`) {
       const windowId = windowIdFrom(url.search);
       if (windowId === null || !hooks.hasWindow(windowId)) return send(response, 404, 'This window is closed');
-      uiPage ??= withPageLayer(await readFile(path.join(roots.ui, 'index.html'), 'utf8'), platform);
+      uiPage ??= withPageLayer(await readFile(path.join(roots.ui, 'index.html'), 'utf8'), platform, testHookDigest);
       return send(response, 200, uiPage, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': pagePolicy(host!) });
     }
     if (url.pathname.startsWith(ROUTES.ui)) return serveFile(response, roots.ui, url.pathname.slice(ROUTES.ui.length), url.pathname.startsWith(`${ROUTES.ui}assets/`));
     if (url.pathname.startsWith(ROUTES.page)) return serveFile(response, roots.page, url.pathname.slice(ROUTES.page.length), false);
-    if (url.pathname.startsWith(ROUTES.asset)) return serveAsset(response, url.pathname.slice(ROUTES.asset.length));
+    if (url.pathname.startsWith(ROUTES.asset)) {
+      // Pictures are files of the disk: the cookie, which other local servers may have seen, is not enough.
+      if (!access.anyPageSecretValid(url.searchParams.get(ASSET_SECRET_PARAM))) return send(response, 403, 'Forbidden');
+      return serveAsset(response, url.pathname.slice(ROUTES.asset.length));
+    }
     return send(response, 404, 'Not found');
   }
 
@@ -167,6 +181,7 @@ export async function startServer(roots: StaticRoots, hooks: ServerHooks, platfo
     const windowId = windowIdFrom(url.search);
     if (!access.hostAllowed(host) || !access.originAllowed(request.headers.origin, host) || !access.hasSession(request.headers)) return refuse(socket, 403, 'Forbidden');
     if (url.pathname !== ROUTES.bridge || windowId === null || !hooks.hasWindow(windowId)) return refuse(socket, 404, 'Not Found');
+    if (!access.pageSecretValid(windowId, secretOfProtocols(request.headers['sec-websocket-protocol']))) return refuse(socket, 403, 'Forbidden');
     sockets.handleUpgrade(request, socket, head, (ws) => hooks.attach(windowId, ws));
   });
 

@@ -2,10 +2,11 @@
 // with mode 0600 in an owner-only folder, a named pipe on Windows); a later launch finds it, hands over
 // its command line and ends. A socket left behind by a crashed instance is replaced.
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { distrustOf, ensurePrivateFolder, PRIVATE_FOLDER_MODE } from '../../core/privateFolder.js';
 
 /** A Unix socket path must fit the system's limit (104 bytes on macOS, 108 on Linux). */
 const MAX_SOCKET_PATH = 100;
@@ -16,22 +17,73 @@ export interface SecondLaunch {
   workingDirectory: string;
 }
 
-/** The owner-only folder of the instance socket (and of other per-run secrets). */
-export function instanceFolder(userData: string): string {
-  const inside = path.join(userData, 'instance');
-  if (path.join(inside, 'velmora.sock').length <= MAX_SOCKET_PATH) return inside;
+/** Where the instance folder may go when the user-data folder's own would make too long a socket path. */
+export interface SharedPlaces {
+  runtimeDir: string | undefined;
+  tmpdir: string;
+  uid: number;
+}
+
+function hostPlaces(): SharedPlaces {
+  return { runtimeDir: process.env.XDG_RUNTIME_DIR, tmpdir: os.tmpdir(), uid: process.getuid?.() ?? -1 };
+}
+
+const fits = (folder: string) => path.join(folder, 'velmora.sock').length <= MAX_SOCKET_PATH;
+
+/**
+ * The owner-only folder of the instance socket (and of other per-run secrets): inside the user-data
+ * folder where the path fits, else in the user's runtime folder, else in the temporary folder, where
+ * any local user could have made it first (it is checked before use).
+ */
+export function instanceFolder(userData: string, places: SharedPlaces = hostPlaces()): string {
+  const inside = ownInstanceFolder(userData);
+  if (fits(inside)) return inside;
   const hash = createHash('sha256').update(userData).digest('hex').slice(0, 16);
-  return path.join(os.tmpdir(), `velmora-${process.getuid?.() ?? 'user'}-${hash}`);
+  const runtime = places.runtimeDir?.trim();
+  if (runtime && path.isAbsolute(runtime) && fits(path.join(runtime, `velmora-${hash}`)) && trusted(runtime, places.uid)) return path.join(runtime, `velmora-${hash}`);
+  return path.join(places.tmpdir, `velmora-${places.uid < 0 ? 'user' : places.uid}-${hash}`);
 }
 
-export function socketPath(userData: string, platform: NodeJS.Platform = process.platform): string {
+function ownInstanceFolder(userData: string): string {
+  return path.join(userData, 'instance');
+}
+
+function trusted(folder: string, uid: number): boolean {
+  try {
+    return distrustOf(lstatSync(folder), uid) === null;
+  } catch {
+    return false;
+  }
+}
+
+export function socketPath(userData: string, platform: NodeJS.Platform = process.platform, places?: SharedPlaces): string {
   if (platform === 'win32') return `\\\\.\\pipe\\velmora-${createHash('sha256').update(userData.toLowerCase()).digest('hex').slice(0, 24)}`;
-  return path.join(instanceFolder(userData), 'velmora.sock');
+  return path.join(instanceFolder(userData, places), 'velmora.sock');
 }
 
-export function ensureOwnerFolder(folder: string): void {
-  mkdirSync(folder, { recursive: true, mode: 0o700 });
-  chmodSync(folder, 0o700);
+/** Raised when the instance folder in a shared place was made by someone else, or left open to others. */
+export class UntrustedFolderError extends Error {
+  constructor(
+    readonly folder: string,
+    reason: string,
+  ) {
+    super(`will not use the instance folder ${folder}: ${reason}; remove it, or start Velmora with XDG_RUNTIME_DIR set`);
+  }
+}
+
+/**
+ * Makes the instance folder ready. The user-data folder's own is ours and is narrowed to owner-only;
+ * one in a shared place is made without following links and refused unless it is ours and owner-only.
+ */
+export function prepareInstanceFolder(folder: string, userData: string, uid = process.getuid?.() ?? -1): void {
+  if (folder === ownInstanceFolder(userData)) return ensurePrivateFolder(folder);
+  try {
+    mkdirSync(folder, { mode: PRIVATE_FOLDER_MODE });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const reason = distrustOf(lstatSync(folder), uid);
+  if (reason) throw new UntrustedFolderError(folder, reason);
 }
 
 export type InstanceLock = { held: true; server: net.Server; release(): void } | { held: false; handOver(notice: SecondLaunch): Promise<void> };
@@ -61,7 +113,7 @@ function connectTo(address: string): Promise<net.Socket | null> {
 /** Takes the lock of a user-data folder, or finds the instance that holds it. */
 export async function acquireInstanceLock(userData: string, onNotice: (notice: SecondLaunch) => void): Promise<InstanceLock> {
   const address = socketPath(userData);
-  if (process.platform !== 'win32') ensureOwnerFolder(path.dirname(address));
+  if (process.platform !== 'win32') prepareInstanceFolder(path.dirname(address), userData);
   for (let attempt = 0; attempt < 3; attempt += 1) {
     try {
       const server = await listenOn(address);

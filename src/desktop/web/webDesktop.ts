@@ -1,7 +1,7 @@
 // WebDesktop: the Desktop port for a Node process whose windows are Chromium app windows. The core runs
 // in this process; each window's page reaches it over the local server's bridge socket.
 import { EventEmitter } from 'node:events';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -22,6 +22,7 @@ import type {
   UpdateService,
   WindowOptions,
 } from '../../core/desktop.js';
+import { ensurePrivateFolder, PRIVATE_FILE_MODE } from '../../core/privateFolder.js';
 import { OPENABLE_ARGUMENT } from '../../core/startup.js';
 import { launchAppWindow, launchFailureText } from './browser.js';
 import { openRequest, openResult, saveRequest, saveResult } from './pageDialogs.js';
@@ -47,6 +48,8 @@ export interface WebDesktopOptions {
   print?: (line: string) => void;
   /** Ends the process once the application has quit. */
   exit?: (code: number) => void;
+  /** Only in a test run: the digest of the harness's key (see page/bridgeHandover.ts). */
+  testHookDigest?: string;
 }
 
 /** A launcher file holds a token: it goes once the page connects, or after this long. */
@@ -113,7 +116,7 @@ export class WebDesktop implements Desktop, WindowHost {
 
   /** Takes the instance lock of the user-data folder and, when it is ours, starts the local server. */
   static async create(options: WebDesktopOptions): Promise<WebDesktop> {
-    mkdirSync(options.userData, { recursive: true });
+    ensurePrivateFolder(options.userData);
     const remembered = readRemembered(options.userData);
     let desktop: WebDesktop | null = null;
     const pending: SecondLaunch[] = [];
@@ -134,6 +137,7 @@ export class WebDesktop implements Desktop, WindowHost {
         },
         options.platform ?? process.platform,
         remembered.port ?? 0,
+        options.testHookDigest,
       );
       remembered.port = server.port;
       writeRemembered(options.userData, remembered);
@@ -432,7 +436,7 @@ function readRemembered(userData: string): Remembered {
 
 function writeRemembered(userData: string, remembered: Remembered): void {
   try {
-    writeFileSync(rememberedFile(userData), JSON.stringify(remembered));
+    writeFileSync(rememberedFile(userData), JSON.stringify(remembered), { mode: PRIVATE_FILE_MODE });
   } catch (error) {
     console.error(`[desktop] could not remember the window state: ${String(error)}`);
   }

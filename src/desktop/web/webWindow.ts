@@ -3,6 +3,7 @@
 // that stays away has been closed by the browser, and that close goes through the core's handling.
 import { EventEmitter } from 'node:events';
 import type { WebSocket } from 'ws';
+import { limitedLog, loggable } from '../../bridge/diagnostics.js';
 import { parseHostEnvelope, parseWindowEnvelope, type BridgeReceiver, type CoreEnvelope, type CorePushes, type HostEnvelope, type PushName } from '../../bridge/index.js';
 import type { CloseEvent, ContextMenuParams, DesktopWindow, MenuItem, Rect, WindowEvent, WindowOptions } from '../../core/desktop.js';
 import { rectOf } from '../../core/desktop.js';
@@ -34,7 +35,7 @@ interface Pending {
   settle(reply: unknown): void;
 }
 
-function describe(error: unknown): string {
+function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -51,6 +52,8 @@ export class WebWindow implements DesktopWindow {
   private readonly pending = new Map<number, Pending>();
   private nextRequest = 1;
   private shownOnce = false;
+  /** What a page sent wrong, a few lines a second at most: the page chooses how much it sends. */
+  private readonly complain = limitedLog((line) => console.error(line), '[desktop]');
   private connectedOnce = false;
   representedFile: string | null = null;
 
@@ -187,7 +190,9 @@ export class WebWindow implements DesktopWindow {
     if (previous) previous.close(4001, 'replaced');
     this.clearGrace();
     socket.on('message', (data: Buffer, isBinary) => {
-      if (!isBinary && this.socket === socket) this.receive(data.toString('utf8'));
+      if (this.socket !== socket) return;
+      if (isBinary) this.dropped(`a binary frame of ${data.length} bytes`);
+      else this.receive(data.toString('utf8'));
     });
     socket.on('error', () => socket.terminate());
     socket.on('close', () => {
@@ -242,7 +247,7 @@ export class WebWindow implements DesktopWindow {
       const reply = receiver ? receiver.request(this.id, bridge.name, bridge.payload) : Promise.reject(new Error('The application is not ready'));
       reply.then(
         (value) => this.sendRaw({ kind: 'reply', id: bridge.id, ok: true, value: value ?? null }),
-        (error: unknown) => this.sendRaw({ kind: 'reply', id: bridge.id, ok: false, error: describe(error) }),
+        (error: unknown) => this.sendRaw({ kind: 'reply', id: bridge.id, ok: false, error: messageOf(error) }),
       );
       return;
     }
@@ -250,12 +255,16 @@ export class WebWindow implements DesktopWindow {
     if (host?.kind === 'host') this.pageMessage(host.name, host.payload);
     else if (host?.kind === 'host-request') this.pageRequest(host.id, host.name, host.payload);
     else if (host?.kind === 'host-reply') this.pageReply(host);
-    else console.error(`[desktop] dropped a malformed message from window ${this.id}`);
+    else this.dropped(`a frame that is no message: ${loggable(raw, 60)}`);
+  }
+
+  private dropped(what: string): void {
+    this.complain(this.id, `[desktop] dropped ${what} from window ${this.id}`);
   }
 
   private pageMessage(name: string, payload: unknown): void {
     const message = checked<unknown>(PAGE_MESSAGE_SCHEMAS, name, payload);
-    if (!message) return console.error(`[desktop] dropped a malformed ${name} from window ${this.id}`);
+    if (!message) return this.dropped(`a malformed ${loggable(name, 60)}`);
     const value = message.value as PageMessages[keyof PageMessages];
     switch (name as keyof PageMessages) {
       case 'state':
@@ -305,10 +314,13 @@ export class WebWindow implements DesktopWindow {
     const dialogOpen = [...this.pending.values()].some((pending) => pending.name === 'file-dialog');
     const answer = (value: unknown) => this.sendRaw({ kind: 'host-reply', id, ok: true, value });
     const refuse = (error: string) => this.sendRaw({ kind: 'host-reply', id, ok: false, error });
-    if (!request) return refuse('malformed request');
+    if (!request) {
+      this.dropped(`a malformed ${loggable(name, 60)}`);
+      return refuse('malformed request');
+    }
     if (!dialogOpen) return refuse('no file dialog is open');
     const work = (name as keyof PageRequests) === 'list-folder' ? listFolder(request.value.path) : inspectPath(request.value.path);
-    work.then(answer, (error: unknown) => refuse(describe(error)));
+    work.then(answer, (error: unknown) => refuse(messageOf(error)));
   }
 
   private pageReply(reply: HostEnvelope & { kind: 'host-reply' }): void {
@@ -316,7 +328,7 @@ export class WebWindow implements DesktopWindow {
     if (!pending) return;
     this.pending.delete(reply.id);
     const value = reply.ok ? checked<unknown>(HOST_REPLY_SCHEMAS, pending.name, reply.value) : undefined;
-    if (!value) console.error(`[desktop] window ${this.id} answered ${pending.name} with nothing usable`);
+    if (!value) this.complain(this.id, `[desktop] window ${this.id} answered ${pending.name} with nothing usable`);
     pending.settle(value ? value.value : pending.fallback);
   }
 }

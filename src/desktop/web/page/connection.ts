@@ -3,7 +3,7 @@
 import type { PushName } from '../../../bridge/messages.js';
 import { parseCoreEnvelope, parseHostEnvelope } from '../../../bridge/wire.js';
 import type { HostPushes, HostRequests, PageMessages, PageRequests } from './protocol.js';
-import { ROUTES } from './protocol.js';
+import { bridgeProtocols, ROUTES } from './protocol.js';
 
 /** Reconnect attempts stay inside the host's grace time, after which the window counts as closed. */
 const RETRY_MS = 400;
@@ -29,10 +29,13 @@ export class HostConnection {
   private lostAt = 0;
   private ended = false;
 
-  constructor(readonly windowId: number) {}
+  constructor(
+    readonly windowId: number,
+    private readonly secret: string,
+  ) {}
 
   connect(): void {
-    const socket = new WebSocket(`ws://${location.host}${ROUTES.bridge}?window=${this.windowId}`);
+    const socket = new WebSocket(`ws://${location.host}${ROUTES.bridge}?window=${this.windowId}`, bridgeProtocols(this.secret));
     this.socket = socket;
     socket.addEventListener('open', () => {
       const first = !this.opened;

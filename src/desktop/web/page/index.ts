@@ -1,7 +1,9 @@
-// The page layer of a web window, loaded before the window UI: it installs the bridge client as
-// window.velmoraBridge, draws the menu bar, and answers the host's boxes and dialogs.
+// The page layer of a web window, loaded before the window UI: it connects to the host with the page's
+// secret, hands the bridge client to the window UI, draws the menu bar, and answers the host's boxes
+// and dialogs.
 import './styles.css';
 import { createBridgeClient } from './bridgeClient.js';
+import { handOverBridge } from './bridgeHandover.js';
 import { HostConnection } from './connection.js';
 import { installContextMenus } from './contextMenu.js';
 import { showFileDialog } from './fileDialog.js';
@@ -10,16 +12,17 @@ import { MenuBar } from './menuBar.js';
 import type { MenuEnvironment } from './menus.js';
 import { showMessageBox } from './messageBox.js';
 import { windowIdFrom, type PageMenuItem, type WindowConfig } from './protocol.js';
+import { takePageSecret, tabStorage } from './pageSecret.js';
 import { runRole } from './roles.js';
 import { guardTitle, guardUnload, interceptNewWindows, reportWindowState, trackDrops } from './windowReports.js';
 
-function start(windowId: number): void {
+function start(windowId: number, secret: string): void {
   const platform = document.querySelector<HTMLMetaElement>('meta[name="velmora-platform"]')?.content || undefined;
   let config: WindowConfig = { windowId, platform: platform ?? 'linux', appName: 'Velmora', appVersion: '', homePath: '/', separator: platform === 'win32' ? '\\' : '/' };
   const env = (): MenuEnvironment => ({ platform: config.platform, appName: config.appName });
-  const connection = new HostConnection(windowId);
+  const connection = new HostConnection(windowId, secret);
 
-  const client = createBridgeClient(connection, platform, trackDrops(() => config.separator));
+  const client = createBridgeClient(connection, platform, trackDrops(() => config.separator), secret);
   // After a lost connection the pushes in between are gone: a UI that was ready asks for its state again.
   let ready = false;
   const send = client.send.bind(client);
@@ -30,7 +33,7 @@ function start(windowId: number): void {
   connection.onOpen((first) => {
     if (!first && ready) connection.sendBridge('ready', { resumed: true });
   });
-  window.velmoraBridge = client;
+  handOverBridge(client);
 
   const roles = {
     platform: config.platform,
@@ -98,4 +101,7 @@ function showNotice(text: string): void {
 }
 
 const windowId = windowIdFrom(location.search);
-if (windowId !== null) start(windowId);
+const secret = windowId === null ? null : takePageSecret(windowId, { location, history, storage: tabStorage() });
+// Without its secret (an address typed or copied by hand) the page cannot reach the host: the window
+// UI then says that it has no connection.
+if (windowId !== null && secret !== null) start(windowId, secret);

@@ -122,3 +122,19 @@ export const ROUTES = {
   asset: '/mdasset/local/',
   page: '/page/',
 } as const;
+
+/**
+ * The bridge socket's subprotocol. The page's secret rides in a second one, `velmora.<secret>`: it
+ * never sits in an address, and the cookie that every local server may see cannot stand in for it.
+ */
+export const BRIDGE_PROTOCOL = 'velmora';
+
+export function bridgeProtocols(secret: string): string[] {
+  return [BRIDGE_PROTOCOL, `${BRIDGE_PROTOCOL}.${secret}`];
+}
+
+/** The image route's query parameter that carries the page's secret (a picture cannot send a header). */
+export const ASSET_SECRET_PARAM = 'key';
+
+/** The fragment with which the hand-off page gives the window page its secret. */
+export const SECRET_FRAGMENT = 'secret=';

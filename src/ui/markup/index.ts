@@ -1,0 +1,1 @@
+export { MARKUP_POLICY, trustedMarkup } from './trustedMarkup.js';
