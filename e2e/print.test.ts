@@ -76,6 +76,18 @@ describe('File › Print…', () => {
     await until(() => page.evaluate(() => (document.documentElement.dataset.theme === 'dark' ? true : undefined)), 5000, 'the dark theme');
     const dark = await drawingStyles(page, '.preview-pane .diagram-block[data-state="drawn"]', 2);
     expect(dark.some((style) => LIGHT_NODE.test(style))).toBe(false);
+    // The renderer's writes got through while it drew; outside its renders a plain string is refused.
+    const sinks = await page.evaluate(() =>
+      [() => (document.createElement('div').innerHTML = '<img src=x>'), () => new DOMParser().parseFromString('<b>x</b>', 'text/html')].map((write) => {
+        try {
+          write();
+          return 'accepted';
+        } catch {
+          return 'refused';
+        }
+      }),
+    );
+    expect(sinks).toEqual(['refused', 'refused']);
 
     // The page's print dialog, recorded: what the print view holds when it opens.
     await page.evaluate(() => {

@@ -4,6 +4,7 @@
 // was last set up for another, and renders, and the next job starts only when it is done. A render
 // that fails must not leave mermaid's scratch elements in the page, where they would pile up under
 // the window and be printed.
+import { withRendererSinks } from './rendererSinks.js';
 
 /** The theme a diagram is drawn in. */
 export type DiagramTheme = 'light' | 'dark';
@@ -47,7 +48,7 @@ export class DiagramRenderer {
 
   /** Draws `code` in `theme`: the SVG text, or a failure with the renderer's message. */
   render(code: string, theme: DiagramTheme): Promise<string> {
-    const job = this.queue.then(() => this.run(code, theme));
+    const job = this.queue.then(() => withRendererSinks(() => this.run(code, theme)));
     this.queue = job.catch(() => {});
     return job;
   }
