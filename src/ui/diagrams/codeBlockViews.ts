@@ -15,11 +15,12 @@ const ON_SCREEN_MARGIN = '300px 0px';
 const editorsOf = new WeakMap<EditorView, Set<DiagramBlockView>>();
 
 /**
- * Applies every diagram edit open in `view`. The preview calls it with its own pending edit, so that a
- * tab switch, a pushed text or a command starts from what the user typed into a diagram.
+ * Writes every diagram edit open in `view` into its document, the editors staying open. The preview
+ * calls it with its own pending edit, so that a tab switch, a pushed text or a command (printing
+ * among them) starts from what the user typed into a diagram.
  */
 export function applyOpenDiagramEdits(view: EditorView): void {
-  for (const editor of [...(editorsOf.get(view) ?? [])]) editor.applyOpenEdit();
+  for (const editor of [...(editorsOf.get(view) ?? [])]) editor.writeOpenEdit();
 }
 
 /** The preview's code block views, as one plugin. */

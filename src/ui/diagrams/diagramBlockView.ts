@@ -158,9 +158,12 @@ export class DiagramBlockView implements NodeView, LiveDiagram {
     editor.setSelectionRange(code.length, code.length);
   }
 
-  /** Applies the open edit (the preview is asked for its pending edits); nothing when not editing. */
-  applyOpenEdit(): void {
-    if (this.editor) this.apply(this.editor.value);
+  /**
+   * Writes the open edit's text into the document and leaves the editor open (the preview is asked
+   * for its pending edits: a tab switch, a command, printing); nothing when not editing.
+   */
+  writeOpenEdit(): void {
+    if (this.editor) this.replaceCode(this.editor.value);
   }
 
   private stopEditing(): void {
@@ -178,17 +181,20 @@ export class DiagramBlockView implements NodeView, LiveDiagram {
   private apply(text: string): void {
     if (!this.editing) return;
     this.stopEditing();
+    // The editor hands the view its new block (update), which draws it; a view it replaced instead is gone.
+    if (!this.replaceCode(text)) this.drawNow();
+  }
+
+  /** Replaces the block's code by `text` in one change of the document; false when nothing was changed. */
+  private replaceCode(text: string): boolean {
     const position = this.getPos();
     const node = position === undefined ? null : this.view.state.doc.nodeAt(position);
-    if (text === this.code || position === undefined || node !== this.node) {
-      this.drawNow();
-      return;
-    }
+    if (text === this.code || position === undefined || node !== this.node) return false;
     const from = position + 1;
     const to = position + node.nodeSize - 1;
     const { tr, schema } = this.view.state;
     this.view.dispatch(text === '' ? tr.delete(from, to) : tr.replaceWith(from, to, schema.text(text)));
-    // The editor hands the view its new block (update), which draws it; a view it replaced instead is gone.
+    return true;
   }
 
   update(node: ProseNode): boolean {

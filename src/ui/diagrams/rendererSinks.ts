@@ -4,20 +4,27 @@
 // a plain string given to a sink, lets markup through to the two sinks mermaid writes to while one of
 // our render jobs runs (mermaid in its strict mode, every label sanitised), and refuses everything at
 // any other time, exactly as if there were no default policy. What a job draws reaches the document
-// only later, through the markup policy, with its links unwrapped.
+// only later, through the markup policy, with its links unwrapped. The policy is made as the window UI
+// starts, so that no other script of the page can take the name first. A library that asks for the
+// default policy by name and calls it itself (ProseMirror does, for pasted HTML, where it would
+// otherwise make a pass-through policy of its own) gets what it gives, as from that policy.
 
 /** The sinks mermaid writes strings to. */
 const RENDERER_SINKS = new Set(['Element innerHTML', 'DOMParser parseFromString']);
 
 interface DefaultPolicyFactory {
-  createPolicy(name: 'default', rules: { createHTML(input: string, type: string, sink: string): string | null }): unknown;
+  createPolicy(name: 'default', rules: { createHTML(input: string, type?: string, sink?: string): string | null }): unknown;
 }
 
 let rendering = 0;
 let made = false;
 
-/** Whether a string given to `sink` now passes: only during a render job, only to the renderer's sinks. */
-export function rendererMayWrite(sink: string): boolean {
+/**
+ * Whether a string given to `sink` now passes: only during a render job, only to the renderer's sinks;
+ * a call of the policy by code (no sink) always does.
+ */
+export function rendererMayWrite(sink: string | undefined): boolean {
+  if (sink === undefined) return true;
   return rendering > 0 && RENDERER_SINKS.has(sink);
 }
 
@@ -43,3 +50,5 @@ export async function withRendererSinks<T>(job: () => Promise<T>): Promise<T> {
     rendering -= 1;
   }
 }
+
+makeDefaultPolicy();

@@ -55,6 +55,13 @@ describe('diagrams in the window', () => {
       push('tabs', { tabs: [info('a', `# Plan\n\n\`\`\`mermaid\n${FLOW}\n\`\`\`\n\n\`\`\`mermaid\ngraph LR\n  X --> Y\n\`\`\`\n`, '/docs/a.md')], activeId: 'a' });
       const block = await drawnBlock();
       await until(() => styleOf(block.querySelector('svg')) !== '' && !LIGHT_NODE.test(styleOf(block.querySelector('svg'))), 15_000);
+      // The second diagram is being edited while the document prints.
+      const edited = preview().element().querySelectorAll<HTMLElement>('.diagram-block')[1]!;
+      await until(() => edited.dataset.state === 'drawn', 15_000);
+      await userEvent.click(edited);
+      const editor = page.getByRole('textbox', { name: 'Diagram code' });
+      await expect.element(editor).toHaveFocus();
+      await userEvent.keyboard('{End} --> Z');
       push('menu-command', { command: 'print', payload: {} });
       await until(() => printed.length === 1, 15_000);
       const view = document.querySelector('.print-view')!;
@@ -62,9 +69,12 @@ describe('diagrams in the window', () => {
       expect(drawings).toHaveLength(2);
       for (const drawing of drawings) expect(styleOf(drawing)).toMatch(LIGHT_NODE);
       expect(view.querySelector('h1')!.textContent).toBe('Plan');
+      // What was typed into the open editor is printed, and the editor is still open.
+      expect(drawings[1]!.textContent).toContain('Z');
+      expect(edited.querySelector('textarea')).toBe(editor.element());
       window.dispatchEvent(new Event('afterprint'));
       expect(view.childNodes).toHaveLength(0);
-      // The preview's drawings were neither switched nor drawn again.
+      // The preview's drawings were not switched to the light theme.
       expect(block.dataset.state).toBe('drawn');
       expect(styleOf(block.querySelector('svg'))).not.toMatch(LIGHT_NODE);
       expect(document.documentElement.dataset.theme).toBe('dark');

@@ -104,6 +104,13 @@ describe('a diagram block', () => {
     await userEvent.type(editor, '\n  B --> F');
     preview.editor.flush();
     expect(preview.changes.at(-1)).toBe(`Intro.\n\n${fenced(`${FLOW}\n  B --> F`)}`);
+    // The editor stays open where it was, and applying it later changes nothing more.
+    expect(block.querySelector('textarea')).toBe(editor);
+    expect(document.activeElement).toBe(editor);
+    await userEvent.type(editor, ' --> G');
+    await userEvent.keyboard('{Control>}{Enter}{/Control}');
+    await until(() => preview.changes.at(-1) === `Intro.\n\n${fenced(`${FLOW}\n  B --> F --> G`)}`);
+    await stateOf(block, 'drawn');
   });
 
   it('a theme switch draws every diagram again but the one being edited', async () => {
