@@ -114,9 +114,9 @@ export function allowedHosts(port: number): string[] {
 /**
  * The Trusted Types policies the window page may create, so that an HTML sink given a plain string
  * throws. `velmora-markup` is the window UI's own (ui/markup); ProseMirror's parses pasted HTML into an
- * inert document. A library that creates a policy of its own is named here. The default policy is the
- * diagram renderer's (ui/diagrams/rendererSinks.ts): mermaid writes strings, and the default policy
- * lets them through only while a render job runs, refusing every string at any other time.
+ * inert document. A library that creates a policy of its own is named here. The default policy
+ * (ui/markup/defaultPolicy.ts) lets the diagram renderer's strings through only while a render job
+ * runs, and a worker start only from a script of the page's own origin; it refuses everything else.
  */
 export const TRUSTED_TYPES_POLICIES = ['velmora-markup', 'ProseMirrorClipboard', 'default'] as const;
 

@@ -4,7 +4,7 @@
 // was last set up for another, and renders, and the next job starts only when it is done. A render
 // that fails must not leave mermaid's scratch elements in the page, where they would pile up under
 // the window and be printed.
-import { withRendererSinks } from './rendererSinks.js';
+import { withRendererSinks } from '../markup/index.js';
 
 /** The theme a diagram is drawn in. */
 export type DiagramTheme = 'light' | 'dark';
