@@ -66,7 +66,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': boundary(['core', 'desktop'], {
         node: true,
-        extra: [{ regex: '^(\\.\\./)+(window|editing|review|format|chrome|structured|sidebar|outline|terminal|testing)/(?!index\\.js$)', message: 'Reach another ui/ folder through its index.ts.' }],
+        extra: [{ regex: '^(\\.\\./)+(window|editing|review|format|chrome|structured|sidebar|outline|terminal|testing|diagrams|print)/(?!index\\.js$)', message: 'Reach another ui/ folder through its index.ts.' }],
       }),
     },
   },

@@ -14,7 +14,7 @@ describe('the page policy', () => {
     ['default-src', ["'none'"]],
     ['script-src', ["'self'"]],
     ['require-trusted-types-for', ["'script'"]],
-    ['trusted-types', ['velmora-markup', 'ProseMirrorClipboard']],
+    ['trusted-types', ['velmora-markup', 'ProseMirrorClipboard', 'default']],
     ['connect-src', ["'none'"]],
     ['object-src', ["'none'"]],
     ['frame-src', ["'none'"]],

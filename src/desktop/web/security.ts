@@ -112,11 +112,13 @@ export function allowedHosts(port: number): string[] {
 }
 
 /**
- * The Trusted Types policies the window page may create; no "default" policy, so that an HTML sink
- * given a plain string throws. `velmora-markup` is the window UI's own (ui/markup); ProseMirror's parses
- * pasted HTML into an inert document. A library that creates a policy of its own is named here.
+ * The Trusted Types policies the window page may create, so that an HTML sink given a plain string
+ * throws. `velmora-markup` is the window UI's own (ui/markup); ProseMirror's parses pasted HTML into an
+ * inert document. A library that creates a policy of its own is named here. The default policy
+ * (ui/markup/defaultPolicy.ts) lets the diagram renderer's strings through only while a render job
+ * runs, and a worker start only from a script of the page's own origin; it refuses everything else.
  */
-export const TRUSTED_TYPES_POLICIES = ['velmora-markup', 'ProseMirrorClipboard'] as const;
+export const TRUSTED_TYPES_POLICIES = ['velmora-markup', 'ProseMirrorClipboard', 'default'] as const;
 
 /** The policy of the window page: its own scripts only (no inline code, no eval), pictures also from the web, no HTML sink fed a string. */
 export function pagePolicy(host: string): string {

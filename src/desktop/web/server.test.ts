@@ -34,10 +34,10 @@ describe('pagePolicy', () => {
     expect(policy).toContain("img-src 'self' https: data: blob:");
   });
 
-  it('makes every HTML sink refuse a plain string, and names the policies that may be made (never "default")', () => {
+  it('makes every HTML sink refuse a plain string, and names the policies that may be made (the default one is the diagram renderer’s)', () => {
     const policy = pagePolicy('127.0.0.1:4000');
     expect(policy).toContain("require-trusted-types-for 'script'");
     const allowed = policy.split('; ').find((part) => part.startsWith('trusted-types '))!.split(' ').slice(1);
-    expect(allowed).toEqual(['velmora-markup', 'ProseMirrorClipboard']);
+    expect(allowed).toEqual(['velmora-markup', 'ProseMirrorClipboard', 'default']);
   });
 });

@@ -7,8 +7,8 @@ export { paneInUse, takeSnapshot, restoreFromSnapshot, TabSnapshots } from './pa
 export type { LivePanes } from './paneSnapshots.js';
 export { SourcePane, SourceEditor, SCROLL_HOLD_MS, CODE_LANGUAGES, CODE_LANGUAGE_NAMES, externalChangeOf, mapThroughExternalChange } from './source/index.js';
 export type { SourcePaneProps, SourceLanguage } from './source/index.js';
-export { PreviewPane } from './preview/index.js';
-export type { PreviewPaneHandle } from './preview/index.js';
+export { PreviewPane, pictureAddress } from './preview/index.js';
+export type { PreviewPaneHandle, AssetUrl, ImageBase } from './preview/index.js';
 export { PaneCoordinator, SplitPane } from './split/index.js';
 export { insertAtSelection } from './insertAtSelection.js';
 export type { InsertionTarget } from './insertAtSelection.js';

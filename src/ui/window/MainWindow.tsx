@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import type { ViewMode } from '../../bridge/index.js';
-import { StatusBar, TabBar, tabBarShown, TitleBar } from '../chrome/index.js';
+import { effectiveTheme, StatusBar, TabBar, tabBarShown, TitleBar } from '../chrome/index.js';
 import type { TabSummary } from '../chrome/index.js';
 import { ChangeReviewBanner, ChangeReviewPopover, ChangeReviewStatus, createChangeReview } from './changeReview.js';
 import { DocumentArea } from './DocumentArea.js';
@@ -22,6 +22,8 @@ import { FindBar } from '../find/index.js';
 import type { WindowServices } from './windowServices.js';
 import { WindowToolbar } from './WindowToolbar.js';
 import { createTerminalStore, TerminalArea } from '../terminal/index.js';
+import { setDiagramTheme } from '../diagrams/index.js';
+import { Printer, PrintView } from '../print/index.js';
 import './mainWindow.css';
 
 export interface MainWindowProps {
@@ -72,6 +74,13 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
   const editing = useMemo(() => createWindowEditing(documents, () => ({ source: sourcePane.current, preview: previewPane.current })), [documents, sourcePane]);
   const revealSource = useCallback((range: TextRange) => revealInSource(editing.context, range), [editing]);
   const find = useWindowFind(editing.context);
+  const printer = useMemo(() => new Printer(page, (documentPath, source) => bridge.assetUrl(documentPath, source)), [page, bridge]);
+  // The diagrams are drawn in the appearance in force.
+  useEffect(() => {
+    const follow = () => setDiagramTheme(effectiveTheme(theme.getState()));
+    follow();
+    return theme.subscribe(follow);
+  }, [theme]);
 
   useEffect(() => {
     const sync = startDocumentSync({
@@ -80,7 +89,14 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       ...syncOptions,
       terminals,
       commands: review.commands,
-      editing: { ...editing.commands, openFind: find.open },
+      editing: {
+        ...editing.commands,
+        openFind: find.open,
+        print: () => {
+          const { content, filePath } = activeTabOf(documents.getState());
+          void printer.print({ text: content, filePath });
+        },
+      },
       flushPreviewEdit: () => previewPane.current?.flush(),
       selectedText: () => selectedTextFor(editing.context),
       focusTarget: page,
@@ -165,6 +181,7 @@ export function MainWindow({ services, sourcePaneRef, syncOptions }: MainWindowP
       <ChangeReviewPopover review={review} />
       <DropVeil services={services} target={insertion} />
       <WindowDialogs services={services} context={editing.context} />
+      <PrintView printer={printer} />
     </div>
   );
 }

@@ -43,6 +43,8 @@ export interface EditingCommands {
   openSettings: () => void;
   /** Opens the find bar, with the replace row or without; absent before the bar is built. */
   openFind?: (replaceShown: boolean) => void;
+  /** Prints the active document; absent before the print view is built. */
+  print?: () => void;
 }
 
 
@@ -99,6 +101,7 @@ export const MENU_COMMANDS: { readonly [N in MenuCommandName]?: (context: Comman
   'find-in-documents': ({ bridge, preferences, workspace, selectedText = () => '' }) => {
     if (workspace) void findInDocuments({ bridge, preferences, workspace, selectedText });
   },
+  print: (context) => context.editing?.print?.(),
 };
 
 /** Runs the menu command `command`; unknown commands are ignored. */

@@ -7,3 +7,5 @@ export type { PreviewHandlers, PreviewOptions } from './types.js';
 export { sourceRuns } from './model/index.js';
 export type { SourceRun } from './model/index.js';
 export type { TextRange, ViewRestore } from './types.js';
+export { pictureAddress } from './previewImages.js';
+export type { AssetUrl, ImageBase } from './previewImages.js';

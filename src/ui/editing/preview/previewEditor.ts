@@ -10,6 +10,7 @@ import type { Plugin } from '@milkdown/prose/state';
 import { TextSelection } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
 import type { KnownChange } from '../../../base/index.js';
+import { applyOpenDiagramEdits, codeBlockViews } from '../../diagrams/index.js';
 import { runPreviewCommand } from '../../format/index.js';
 import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
 import type { ChangeHunk } from '../../review/index.js';
@@ -79,6 +80,7 @@ export class PreviewEditor {
       caretFocus(),
       taskToggle(),
       codeHighlight({ languages: CODE_LANGUAGES, highlighter: codeHighlightStyle }),
+      codeBlockViews(),
       previewImages(() => this.imageBase),
       previewChangeMarks({
         mapOffset: (offset, doc) => (this.model ? offsetToPosition(this.model, doc, offset) : undefined),
@@ -142,8 +144,9 @@ export class PreviewEditor {
       this.showPendingText();
       this.handlers().onFocus?.();
     });
-    // Leaving the preview reports its edit at once: whatever the user does next starts from it.
-    on(view.dom, 'blur', () => this.flush());
+    // Leaving the preview reports its edit at once: whatever the user does next starts from it. (Not a
+    // diagram's edit: the focus may just have gone into its editor.)
+    on(view.dom, 'blur', () => this.edits.flush());
     on(this.scroller, 'scroll', () => {
       if (this.scrollHold === null) this.handlers().onScroll?.();
     });
@@ -308,8 +311,9 @@ export class PreviewEditor {
     return true;
   }
 
-  /** Reports a waiting edit now instead of once the typing is idle. */
+  /** Reports a waiting edit now instead of once the typing is idle, an open diagram edit included. */
   flush(): void {
+    if (this.parts) applyOpenDiagramEdits(this.parts.view);
     this.edits.flush();
   }
 
