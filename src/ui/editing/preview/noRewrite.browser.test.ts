@@ -18,7 +18,7 @@ const README = [
   '*   third item, see [bench][]',
   '*   fourth item',
   '',
-  '+ [ ] write the docs, see [the spec][commonmark]',
+  '+ [ ] write the docs, see [the standard][commonmark]',
   '+ [x] ship it',
   '+ [ ] tell [everyone][bench]',
   '',
