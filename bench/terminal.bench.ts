@@ -3,20 +3,24 @@
 // command in this process (the baseline); while it runs, how long the window takes to paint after a
 // key (a Shift press, which the shell never sees). Then Ctrl+C in an endless `yes`, until the prompt
 // is back; then typing at the prompt: from each key press to the paint of the frame that put its echo
-// on the screen.
+// on the screen. The echo is timed twice: in a browser started with the switches the app gives its
+// windows, and in one with Chromium's own task scheduling after a key (the figure before them).
 import { createRequire } from 'node:module';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type * as NodePty from 'node-pty';
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { closeSharedBrowser, launchApp } from '../e2e/harness.js';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
+import { PROMPT_ECHO_SWITCHES } from '../src/desktop/web/browser.js';
 import { figuresOf } from './measure.js';
 
 const FLOOD = 50 * 1024 * 1024;
 const FLOOD_COMMAND = `yes | head -c ${FLOOD}`;
 const ECHO_KEYS = 60;
+const FRAME_MS = 1000 / 60;
 
 const nodePty = createRequire(import.meta.url)('node-pty') as typeof NodePty;
 
@@ -69,18 +73,77 @@ const keyPaints = (page: Page) => page.evaluate(() => (window as unknown as { ke
 
 const fmt = (ms: number) => `${ms.toFixed(1).padStart(8)} ms`;
 
-async function main(): Promise<void> {
-  const baselines = [await baseline(), await baseline()];
+interface BenchWindow {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * The app on a document of its own, its window opened in a browser of its own with `switches` (the
+ * test browser's shared one cannot take another --disable-features), the terminal shown at a prompt.
+ */
+async function openWindow(switches: string[]): Promise<BenchWindow> {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-bench-terminal-'));
   await writeFile(path.join(folder, 'a.md'), '# Bench\n');
-  const app = await launchApp({ entry: 'app', args: ['a.md'], cwd: folder, env: { SHELL: '/bin/sh' } });
+  const app = await launchApp({ entry: 'app', args: ['a.md'], cwd: folder, env: { SHELL: '/bin/sh' }, openWindows: false });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), ...switches], headless: true });
+  const close = async () => {
+    await app.stop();
+    await browser.close();
+    await rm(folder, { recursive: true, force: true });
+  };
   try {
-    const page = await app.waitForPage(0);
+    const url = (await app.waitForLine(/^Velmora window (\d+): (\S+)/))[2]!;
+    const page = await (await browser.newContext({ viewport: { width: 1100, height: 720 } })).newPage();
+    await page.goto(url);
     await page.getByRole('textbox', { name: 'Markdown source' }).waitFor();
     await page.getByRole('button', { name: 'Toggle terminal' }).click();
     await promptShown(page);
-    await recordKeyPaints(page);
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
 
+/** Typing at the prompt: timed in the page, from the key's event to the frame after its echo is in the rows. */
+async function echoTimes(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const store = window as unknown as { expectedEcho: string; pressedAt: number; echoes: number[] };
+    store.echoes = [];
+    store.expectedEcho = '';
+    addEventListener('keydown', (event) => (store.pressedAt = event.timeStamp), { capture: true });
+    const rows = document.querySelector('.terminal-pane:not([hidden]) .xterm-rows')!;
+    new MutationObserver(() => {
+      const wanted = store.expectedEcho;
+      if (!wanted || !(rows.textContent ?? '').includes(wanted)) return;
+      store.expectedEcho = '';
+      const pressed = store.pressedAt;
+      // The rows change in the screen's frame callback: a task posted now runs once that frame is painted.
+      setTimeout(() => store.echoes.push(performance.now() - pressed), 0);
+    }).observe(rows, { childList: true, subtree: true, characterData: true });
+  });
+  let typed = '';
+  for (let index = 0; index < ECHO_KEYS; index++) {
+    const key = 'abcdefghij'[index % 10]!;
+    typed += key;
+    await page.evaluate((text) => ((window as unknown as { expectedEcho: string }).expectedEcho = text), typed);
+    await page.keyboard.press(key);
+    await page.waitForFunction((count) => (window as unknown as { echoes: number[] }).echoes.length > count, index, { timeout: 10_000 });
+    // The wait above ends in a frame callback, so the next key would always come just after a frame; a
+    // person's keys come at any point of one.
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * FRAME_MS));
+  }
+  if (!(await rowsText(page)).includes(typed)) console.log('  (the typed text is not on the screen)');
+  return page.evaluate(() => (window as unknown as { echoes: number[] }).echoes);
+}
+
+async function main(): Promise<void> {
+  const baselines = [await baseline(), await baseline()];
+  const shown = await openWindow(PROMPT_ECHO_SWITCHES);
+  try {
+    const { page } = shown;
+    await recordKeyPaints(page);
     // The flood, twice; Shift pressed every 100 ms while it runs.
     const floods: number[] = [];
     const paintsDuringFlood: number[] = [];
@@ -132,38 +195,18 @@ async function main(): Promise<void> {
     const interrupt = figuresOf(interrupts);
     console.log(`Ctrl+C in an endless yes, to the prompt (3 times)            median ${fmt(interrupt.median)}   max ${fmt(Math.max(...interrupts))}`);
 
-    // Typing at the prompt: timed in the page, from the key's event to the frame after its echo is in the rows.
-    await page.evaluate(() => {
-      const store = window as unknown as { expectedEcho: string; pressedAt: number; echoes: number[] };
-      store.echoes = [];
-      store.expectedEcho = '';
-      addEventListener('keydown', (event) => (store.pressedAt = event.timeStamp), { capture: true });
-      const rows = document.querySelector('.terminal-pane:not([hidden]) .xterm-rows')!;
-      new MutationObserver(() => {
-        const wanted = store.expectedEcho;
-        if (!wanted || !(rows.textContent ?? '').includes(wanted)) return;
-        store.expectedEcho = '';
-        const pressed = store.pressedAt;
-        // The rows change in the screen's frame callback: a task posted now runs once that frame is painted.
-        setTimeout(() => store.echoes.push(performance.now() - pressed), 0);
-      }).observe(rows, { childList: true, subtree: true, characterData: true });
-    });
-    let typed = '';
-    for (let index = 0; index < ECHO_KEYS; index++) {
-      const key = 'abcdefghij'[index % 10]!;
-      typed += key;
-      await page.evaluate((text) => ((window as unknown as { expectedEcho: string }).expectedEcho = text), typed);
-      await page.keyboard.press(key);
-      await page.waitForFunction((count) => (window as unknown as { echoes: number[] }).echoes.length > count, index, { timeout: 10_000 });
-    }
-    const echoes = await page.evaluate(() => (window as unknown as { echoes: number[] }).echoes);
-    const echo = figuresOf(echoes);
+    const echo = figuresOf(await echoTimes(page));
     console.log(`a key at the prompt, to its echo on the screen (${ECHO_KEYS} keys)      median ${fmt(echo.median)}   p95 ${fmt(echo.p95)}`);
-    if (!(await rowsText(page)).includes(typed)) console.log('  (the typed text is not on the screen)');
   } finally {
-    await app.stop();
+    await shown.close();
+  }
+  const before = await openWindow([]);
+  try {
+    const echo = figuresOf(await echoTimes(before.page));
+    console.log(`  the same with Chromium's task scheduling after a key       median ${fmt(echo.median)}   p95 ${fmt(echo.p95)}`);
+  } finally {
+    await before.close();
     await closeSharedBrowser();
-    await rm(folder, { recursive: true, force: true });
   }
 }
 

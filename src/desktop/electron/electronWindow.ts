@@ -4,6 +4,7 @@ import type { BrowserWindow, ContextMenuParams as NativeContextMenuParams, Event
 import type { CloseEvent, ContextMenuParams, DesktopWindow, Rect, WindowEvent } from '../../core/desktop.js';
 import { guardNavigation } from './navigationGuard.js';
 import { contextMenuParams, nativeWindowEvent } from './nativeOptions.js';
+import { keepMenuOffTerminalKeys } from './terminalKeys.js';
 
 export class ElectronWindow implements DesktopWindow {
   readonly id: number;
@@ -22,6 +23,7 @@ export class ElectronWindow implements DesktopWindow {
       },
       (line) => console.error(`[desktop] window ${this.id} ${line}`),
     );
+    keepMenuOffTerminalKeys(native.webContents, platform);
   }
 
   isDestroyed(): boolean {

@@ -12,9 +12,13 @@ import { fileURLToPath } from 'node:url';
 import { app } from 'electron';
 import { startCore } from '../../core/index.js';
 import { defaultUserDataPath } from '../../core/userData.js';
+import { DEFERRED_INPUT_FEATURE } from '../web/browser.js';
 import { ElectronDesktop } from './electronDesktop.js';
 import { buildKindOf, updateFeedOf } from './launch.js';
 import { ELECTRON_PAGE } from './pagePolicy.js';
+
+// Before the app is ready, when Chromium reads its switches: keys are answered without a frame's delay.
+app.commandLine.appendSwitch('disable-features', DEFERRED_INPUT_FEATURE);
 
 // Before anything asks for a path: the lock, the stores and the drafts all live in this folder.
 app.setPath('userData', path.resolve(defaultUserDataPath(process.platform, process.env, os.homedir())));

@@ -22,6 +22,8 @@ describe('appWindowArgs', () => {
     const args = appWindowArgs({ url: 'file:///u/instance/window-1.html', profile: '/u/browser-profile', bounds: { x: 124.4, y: 130, width: 1280, height: 820 } });
     expect(args.slice(0, 2)).toEqual(['--app=file:///u/instance/window-1.html', '--user-data-dir=/u/browser-profile']);
     expect(args).toEqual(expect.arrayContaining(['--no-first-run', '--disable-background-networking', '--window-size=1280,820', '--window-position=124,130']));
+    // A second --disable-features would silently replace the first.
+    expect(args.filter((arg) => arg.startsWith('--disable-features='))).toEqual(['--disable-features=DeferRendererTasksAfterInput']);
     const root = process.getuid?.() === 0;
     expect([args.includes('--no-sandbox'), args.includes('--test-type')]).toEqual([root, root]);
     expect(appWindowArgs({ url: 'u', profile: 'p', bounds: { width: 800, height: 600 } }).some((arg) => arg.startsWith('--window-position'))).toBe(false);

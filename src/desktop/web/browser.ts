@@ -9,6 +9,15 @@ const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chr
 /** Switches for every browser the app or its tests start: no first-run pages, no calls home. */
 export const QUIET_SWITCHES = ['--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+/**
+ * Chromium holds back a page's network and timer tasks after each key until it has drawn a frame, so
+ * a terminal's echo, which comes back over the bridge socket, waits one frame before it is even read
+ * and is drawn a frame later still. An editor answers keys with what comes back, so it turns that off.
+ * Chromium keeps only the last --disable-features it is given: this must be the only one.
+ */
+export const DEFERRED_INPUT_FEATURE = 'DeferRendererTasksAfterInput';
+export const PROMPT_ECHO_SWITCHES = [`--disable-features=${DEFERRED_INPUT_FEATURE}`];
+
 type Env = Record<string, string | undefined>;
 
 function isExecutable(file: string): boolean {
@@ -84,7 +93,7 @@ export interface AppWindowLaunch {
 
 /** The command line of one app window. */
 export function appWindowArgs({ url, profile, bounds }: AppWindowLaunch): string[] {
-  const args = [`--app=${url}`, `--user-data-dir=${profile}`, ...QUIET_SWITCHES, `--window-size=${Math.round(bounds.width)},${Math.round(bounds.height)}`];
+  const args = [`--app=${url}`, `--user-data-dir=${profile}`, ...QUIET_SWITCHES, ...PROMPT_ECHO_SWITCHES, `--window-size=${Math.round(bounds.width)},${Math.round(bounds.height)}`];
   if (bounds.x !== undefined && bounds.y !== undefined) args.push(`--window-position=${Math.round(bounds.x)},${Math.round(bounds.y)}`);
   return [...args, ...sandboxSwitches()];
 }
