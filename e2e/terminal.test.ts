@@ -1,6 +1,6 @@
 // The terminal panel in the real app: shells behind the core's pseudo-terminals, typed into and read
 // from the screen as a person does, with tabs, renaming, exits, themes, hiding and the keyboard.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -21,9 +21,9 @@ afterEach(async () => {
 afterAll(closeSharedBrowser);
 
 /** The real app with the files open (bash as the shell), and its window. */
-async function openApp(files: Record<string, string> = { 'a.md': '# A\n' }): Promise<Page> {
+async function openApp(files: Record<string, string> = { 'a.md': '# A\n' }, env: Record<string, string> = {}): Promise<Page> {
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(folder, name), text);
-  app = await launchApp({ entry: 'app', args: Object.keys(files), cwd: folder, env: { SHELL: '/bin/bash' } });
+  app = await launchApp({ entry: 'app', args: Object.keys(files), cwd: folder, env: { SHELL: '/bin/bash', ...env } });
   const page = await app.waitForPage(0);
   await page.getByRole('textbox', { name: 'Markdown source' }).waitFor();
   return page;
@@ -61,6 +61,19 @@ async function showTerminal(page: Page): Promise<void> {
 
 /** The end of a shell's prompt: "$", or "#" for root. */
 const PROMPT = /[$#]$/m;
+
+/** Clicks the shown screen's row that reads `text`, a few characters in, as a person clicks a link. */
+async function clickRow(page: Page, text: string): Promise<void> {
+  const row = page.locator('.terminal-pane:not([hidden]) .xterm-rows > div').filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\s*$`) });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // The link under the pointer is found on its moves.
+  await page.mouse.move(box.x + 2, y);
+  await page.mouse.move(box.x + 12, y, { steps: 3 });
+  await until(async () => ((await page.locator('.terminal-pane:not([hidden]) .xterm-screen').evaluate((screen) => getComputedStyle(screen).cursor)) === 'pointer' ? true : undefined), 5000, 'a link under the pointer');
+  await page.mouse.down();
+  await page.mouse.up();
+}
 
 /** Types a command into the terminal that has the keyboard. */
 async function run(page: Page, command: string): Promise<void> {
@@ -167,6 +180,28 @@ describe('the terminal panel', () => {
     // The terminal's own shortcut still reaches the menu.
     await page.keyboard.press('Control+`');
     await expect.poll(() => toggleButton(page).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('opens a printed address, and a link the program marks, through the system opener on a click', async () => {
+    // A stand-in for the desktop's opener that notes what it was given.
+    const bin = path.join(folder, 'bin');
+    const opened = path.join(folder, 'opened.txt');
+    await mkdir(bin);
+    await writeFile(path.join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$@" >> '${opened}'\n`);
+    await chmod(path.join(bin, 'xdg-open'), 0o755);
+    const page = await openApp(undefined, { PATH: `${bin}:${process.env.PATH ?? ''}` });
+    await showTerminal(page);
+    const openedLines = () => readFile(opened, 'utf8').then((text) => text.split('\n').filter(Boolean), () => []);
+
+    await run(page, 'echo "https://example.org/""x"');
+    await onScreen(page, /^https:\/\/example\.org\/x$/m);
+    await clickRow(page, 'https://example.org/x');
+    await expect.poll(openedLines).toEqual(['https://example.org/x']);
+
+    await run(page, "clear; printf '\\033]8;;https://example.org/marked\\033\\\\example-site\\033]8;;\\033\\\\\\n'");
+    await onScreen(page, /^example-site$/m);
+    await clickRow(page, 'example-site');
+    await expect.poll(openedLines).toEqual(['https://example.org/x', 'https://example.org/marked']);
   });
 
   it('a reloaded page starts afresh: the shells of the old page no longer count towards the eight', async () => {

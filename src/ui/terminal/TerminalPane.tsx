@@ -3,6 +3,7 @@
 // the shell, and the screen is fitted to its pane, but never while the pane has no size (a hidden
 // panel), which would squeeze every shell to one row.
 import { FitAddon } from '@xterm/addon-fit';
+import { WebLinksAddon } from '@xterm/addon-web-links';
 import { Terminal } from '@xterm/xterm';
 import '@xterm/xterm/css/xterm.css';
 import { useEffect, useRef } from 'react';
@@ -50,14 +51,17 @@ export function TerminalPane({ id, active, bridge, theme, platform, onExit }: Te
 
   useEffect(() => {
     const element = host.current!;
+    // A link in the output, marked by the program or a plain address in the text, opens by the core's
+    // rule for links, never in a browser window of its own.
+    const openLink = (_event: MouseEvent, uri: string) => void bridge.request('open-link', { url: uri }).catch(() => undefined);
     const terminal = new Terminal({
       ...TERMINAL_SETTINGS,
       theme: paletteFor(effectiveTheme(theme.getState())),
-      // A link in the output opens by the core's rule for links, never in a browser window of its own.
-      linkHandler: { activate: (_event, uri) => void bridge.request('open-link', { url: uri }).catch(() => undefined) },
+      linkHandler: { activate: openLink },
     });
     const fit = new FitAddon();
     terminal.loadAddon(fit);
+    terminal.loadAddon(new WebLinksAddon(openLink));
     terminal.open(element);
     const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
     let sentSize = '';
