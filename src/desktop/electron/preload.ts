@@ -1,10 +1,11 @@
 // The preload of every Electron window: hands the bridge client over (window.velmoraClaimBridge) in the
-// page's world. The page gets functions only, never ipcRenderer itself.
+// page's world, and tells the main process when the keyboard is in a terminal. The page gets functions
+// only, never ipcRenderer itself.
 import { contextBridge, ipcRenderer, webUtils } from 'electron';
-import { TERMINAL_KEYS_ATTRIBUTE } from '../../bridge/accelerators.js';
 import { assetUrlFor } from '../../bridge/assets.js';
 import type { BridgeClient } from '../../bridge/client.js';
 import { CHANNELS } from './channels.js';
+import { watchTerminalFocus } from './terminalFocus.js';
 
 const handlers = new Map<string, Set<(payload: unknown) => void>>();
 
@@ -49,15 +50,7 @@ const client: BridgeClient = {
 };
 
 // Where the keyboard is, for the main process, which decides before each key whether the menu may take it.
-let inTerminal = false;
-const reportFocus = () => {
-  const focused = document.activeElement?.closest(`[${TERMINAL_KEYS_ATTRIBUTE}]`) != null;
-  if (focused === inTerminal) return;
-  inTerminal = focused;
-  ipcRenderer.send(CHANNELS.terminalFocus, focused);
-};
-addEventListener('focusin', reportFocus, true);
-addEventListener('focusout', reportFocus, true);
+watchTerminalFocus(document, (inTerminal) => ipcRenderer.send(CHANNELS.terminalFocus, inTerminal));
 
 // Handed over once, to the window UI as it starts: a script that runs later in the page gets nothing.
 let claimed = false;
