@@ -3,8 +3,8 @@
 // command in this process (the baseline); while it runs, how long the window takes to paint after a
 // key (a Shift press, which the shell never sees). Then Ctrl+C in an endless `yes`, until the prompt
 // is back; then typing at the prompt: from each key press to the paint of the frame that put its echo
-// on the screen. The echo is timed twice: in a browser started with the switches the app gives its
-// windows, and in one with Chromium's own task scheduling after a key (the figure before them).
+// on the screen. All of it twice: in a browser started with the switches the app gives its windows,
+// and in one with Chromium's own task scheduling after a key (the figures before those switches).
 import { createRequire } from 'node:module';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -138,74 +138,80 @@ async function echoTimes(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { echoes: number[] }).echoes);
 }
 
-async function main(): Promise<void> {
-  const baselines = [await baseline(), await baseline()];
-  const shown = await openWindow(PROMPT_ECHO_SWITCHES);
-  try {
-    const { page } = shown;
-    await recordKeyPaints(page);
-    // The flood, twice; Shift pressed every 100 ms while it runs.
-    const floods: number[] = [];
-    const paintsDuringFlood: number[] = [];
-    const floodEndShown = () => page.evaluate(() => [...document.querySelectorAll('.terminal-pane:not([hidden]) .xterm-rows > div')].some((row) => row.textContent?.includes('FLOOD-END')));
-    for (let round = 0; round < 2; round++) {
-      await page.keyboard.type('clear');
-      await page.keyboard.press('Enter');
-      await page.waitForFunction(() => ![...document.querySelectorAll('.terminal-pane:not([hidden]) .xterm-rows > div')].some((row) => row.textContent?.includes('FLOOD-END')), null, { polling: 'raf' });
-      await promptShown(page);
-      if (await floodEndShown()) throw new Error('the screen was not cleared');
-      await page.keyboard.type(`${FLOOD_COMMAND}; echo "FLOOD""-END"`);
-      await keyPaints(page);
-      const start = performance.now();
-      await page.keyboard.press('Enter');
-      let finished = false;
-      const done = page
-        .waitForFunction(() => [...document.querySelectorAll('.terminal-pane:not([hidden]) .xterm-rows > div')].some((row) => row.textContent?.includes('FLOOD-END')), null, { polling: 'raf', timeout: 300_000 })
-        .then(() => (finished = true));
-      while (!finished) {
-        await page.keyboard.press('Shift');
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      await done;
-      floods.push(performance.now() - start);
-      paintsDuringFlood.push(...(await keyPaints(page)));
-      await promptShown(page);
+/** Every figure of one window, the flood's against node-pty's time `base`. */
+async function measureWindow(page: Page, base: number): Promise<void> {
+  await recordKeyPaints(page);
+  // The flood, twice; Shift pressed every 100 ms while it runs.
+  const floods: number[] = [];
+  const paintsDuringFlood: number[] = [];
+  const floodEndShown = () => page.evaluate(() => [...document.querySelectorAll('.terminal-pane:not([hidden]) .xterm-rows > div')].some((row) => row.textContent?.includes('FLOOD-END')));
+  for (let round = 0; round < 2; round++) {
+    await page.keyboard.type('clear');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => ![...document.querySelectorAll('.terminal-pane:not([hidden]) .xterm-rows > div')].some((row) => row.textContent?.includes('FLOOD-END')), null, { polling: 'raf' });
+    await promptShown(page);
+    if (await floodEndShown()) throw new Error('the screen was not cleared');
+    await page.keyboard.type(`${FLOOD_COMMAND}; echo "FLOOD""-END"`);
+    await keyPaints(page);
+    const start = performance.now();
+    await page.keyboard.press('Enter');
+    let finished = false;
+    const done = page
+      .waitForFunction(() => [...document.querySelectorAll('.terminal-pane:not([hidden]) .xterm-rows > div')].some((row) => row.textContent?.includes('FLOOD-END')), null, { polling: 'raf', timeout: 300_000 })
+      .then(() => (finished = true));
+    while (!finished) {
+      await page.keyboard.press('Shift');
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    const base = Math.min(...baselines);
-    const panel = Math.min(...floods);
-    const paint = figuresOf(paintsDuringFlood);
-    console.log(`50 MB of output, node-pty alone (best of 2)                 ${fmt(base)}`);
-    console.log(`50 MB of output through the panel, Enter to last line drawn ${fmt(panel)}   ${(panel / base).toFixed(2)}× node-pty`);
-    console.log(`a key during the flood, to the next frame (${paintsDuringFlood.length} keys)   median ${fmt(paint.median)}   p95 ${fmt(paint.p95)}   max ${fmt(Math.max(...paintsDuringFlood))}`);
-
-    // Ctrl+C in an endless flood.
-    const interrupts: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      await page.keyboard.type('yes');
-      await page.keyboard.press('Enter');
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      const start = performance.now();
-      await page.keyboard.press('Control+c');
-      await promptShown(page, 20_000);
-      interrupts.push(performance.now() - start);
-      await page.keyboard.type('clear');
-      await page.keyboard.press('Enter');
-      await promptShown(page);
-    }
-    const interrupt = figuresOf(interrupts);
-    console.log(`Ctrl+C in an endless yes, to the prompt (3 times)            median ${fmt(interrupt.median)}   max ${fmt(Math.max(...interrupts))}`);
-
-    const echo = figuresOf(await echoTimes(page));
-    console.log(`a key at the prompt, to its echo on the screen (${ECHO_KEYS} keys)      median ${fmt(echo.median)}   p95 ${fmt(echo.p95)}`);
-  } finally {
-    await shown.close();
+    await done;
+    floods.push(performance.now() - start);
+    paintsDuringFlood.push(...(await keyPaints(page)));
+    await promptShown(page);
   }
-  const before = await openWindow([]);
+  const panel = Math.min(...floods);
+  const paint = figuresOf(paintsDuringFlood);
+  console.log(`  50 MB of output through the panel, Enter to last line drawn ${fmt(panel)}   ${(panel / base).toFixed(2)}× node-pty`);
+  console.log(`  a key during the flood, to the next frame (${paintsDuringFlood.length} keys)   median ${fmt(paint.median)}   p95 ${fmt(paint.p95)}   max ${fmt(Math.max(...paintsDuringFlood))}`);
+
+  // Ctrl+C in an endless flood.
+  const interrupts: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    await page.keyboard.type('yes');
+    await page.keyboard.press('Enter');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const start = performance.now();
+    await page.keyboard.press('Control+c');
+    await promptShown(page, 20_000);
+    interrupts.push(performance.now() - start);
+    await page.keyboard.type('clear');
+    await page.keyboard.press('Enter');
+    await promptShown(page);
+  }
+  const interrupt = figuresOf(interrupts);
+  console.log(`  Ctrl+C in an endless yes, to the prompt (3 times)            median ${fmt(interrupt.median)}   max ${fmt(Math.max(...interrupts))}`);
+
+  const echo = figuresOf(await echoTimes(page));
+  console.log(`  a key at the prompt, to its echo on the screen (${ECHO_KEYS} keys)      median ${fmt(echo.median)}   p95 ${fmt(echo.p95)}`);
+}
+
+async function main(): Promise<void> {
+  const base = Math.min(await baseline(), await baseline());
+  console.log(`50 MB of output, node-pty alone (best of 2)                   ${fmt(base)}`);
+  const runs: [string, string[]][] = [
+    ['With the switches the app starts its windows with:', PROMPT_ECHO_SWITCHES],
+    ["With Chromium's own task scheduling after a key (before):", []],
+  ];
   try {
-    const echo = figuresOf(await echoTimes(before.page));
-    console.log(`  the same with Chromium's task scheduling after a key       median ${fmt(echo.median)}   p95 ${fmt(echo.p95)}`);
+    for (const [title, switches] of runs) {
+      console.log(title);
+      const shown = await openWindow(switches);
+      try {
+        await measureWindow(shown.page, base);
+      } finally {
+        await shown.close();
+      }
+    }
   } finally {
-    await before.close();
     await closeSharedBrowser();
   }
 }

@@ -18,7 +18,9 @@ import { buildKindOf, updateFeedOf } from './launch.js';
 import { ELECTRON_PAGE } from './pagePolicy.js';
 
 // Before the app is ready, when Chromium reads its switches: keys are answered without a frame's delay.
-app.commandLine.appendSwitch('disable-features', DEFERRED_INPUT_FEATURE);
+// Chromium keeps one --disable-features, so features switched off at the command line stay in it.
+const disabledFeatures = app.commandLine.getSwitchValue('disable-features');
+app.commandLine.appendSwitch('disable-features', disabledFeatures ? `${disabledFeatures},${DEFERRED_INPUT_FEATURE}` : DEFERRED_INPUT_FEATURE);
 
 // Before anything asks for a path: the lock, the stores and the drafts all live in this folder.
 app.setPath('userData', path.resolve(defaultUserDataPath(process.platform, process.env, os.homedir())));
