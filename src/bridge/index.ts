@@ -11,6 +11,6 @@ export type { CoreEnvelope, HostEnvelope, WindowEnvelope } from './wire.js';
 export { ASSET_SCHEME, assetUrlFor, assetUrlOfPath, directoryOf, resolveFrom, parts, hasScheme, stripSuffix, decodeSafely, pathFromUrl } from './assets.js';
 export { PORTABLE, HEADING_IDS, HEADING_MODIFIERS, acceleratorFor } from './formatShortcuts.js';
 export type { FormatId, HeadingId } from './formatShortcuts.js';
-export { parseAccelerator, NAMED_KEYS, PUNCTUATION_CODES, MENU_ACCELERATORS, TERMINAL_KEPT_SHORTCUTS, TERMINAL_KEYS_ATTRIBUTE } from './accelerators.js';
-export type { Accelerator } from './accelerators.js';
+export { matches, parseAccelerator, NAMED_KEYS, PUNCTUATION_CODES, MENU_ACCELERATORS, TERMINAL_KEPT_SHORTCUTS, TERMINAL_KEYS_ATTRIBUTE } from './accelerators.js';
+export type { Accelerator, KeyPress } from './accelerators.js';
 export { shortcutLabel } from './shortcutLabel.js';

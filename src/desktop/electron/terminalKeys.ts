@@ -3,8 +3,7 @@
 // preload says when the keyboard enters or leaves a terminal; before each key the window is told whether
 // its menu may have it.
 import type { Input, WebContents } from 'electron';
-import { TERMINAL_KEPT_SHORTCUTS } from '../../bridge/index.js';
-import { matches, parseAccelerator } from '../web/page/keyMatching.js';
+import { TERMINAL_KEPT_SHORTCUTS, matches, parseAccelerator } from '../../bridge/index.js';
 import { CHANNELS } from './channels.js';
 
 export type KeyInput = Pick<Input, 'type' | 'key' | 'code' | 'control' | 'shift' | 'alt' | 'meta'>;
