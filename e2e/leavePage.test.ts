@@ -1,21 +1,14 @@
 // The real app's leave-page question: the browser asks before a window is left only while it holds
 // typed work that autosave will not save, and never after the core's own save prompt has been answered.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, roundTrip, until, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { editorPage, useApps } from './apps.js';
+import { roundTrip, until } from './harness.js';
 
-let app: RunningApp | null = null;
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-});
-afterAll(closeSharedBrowser);
+const apps = useApps({ defaults: { entry: 'app' } });
 
 async function start(): Promise<Page> {
-  app = await launchApp({ entry: 'app' });
-  const page = await app.waitForPage(0);
-  await page.getByRole('textbox', { name: 'Markdown source' }).waitFor();
-  return page;
+  return editorPage(await apps.launch());
 }
 
 /** File > Autosave, by mouse; waits until the rebuilt menu shows the new mark. */

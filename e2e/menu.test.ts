@@ -2,20 +2,20 @@
 // (never an empty one), shortcuts shown and working from inside a text field, mouse and keyboard use.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeSharedBrowser, launchApp, ROOT, type RunningApp } from './harness.js';
+import { useApps } from './apps.js';
+import { ROOT, type RunningApp } from './harness.js';
 
+const apps = useApps({ defaults: { entry: 'test-core' } });
 let app: RunningApp;
 let page: Page;
 
 beforeEach(async () => {
-  app = await launchApp({ entry: 'test-core' });
+  app = await apps.launch();
   page = await app.waitForPage(0);
   await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).waitFor();
 });
-afterEach(async () => app.stop());
-afterAll(closeSharedBrowser);
 
 const menubar = () => page.getByRole('menubar', { name: 'Application menu' });
 

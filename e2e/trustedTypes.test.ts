@@ -1,16 +1,15 @@
 // The window page enforces Trusted Types: an HTML sink given a plain string throws, and every sink the
 // window UI uses (character references decoded while a document loads, HTML pasted or dropped into the
 // preview, a copy out of it) works under that rule without one violation.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MARKUP_POLICY } from '../src/ui/markup/index.js';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { useApps } from './apps.js';
+import { until } from './harness.js';
 
-let folder: string;
-let app: RunningApp;
+const apps = useApps({ prefix: 'velmora-trusted-', folder: 'file', defaults: { entry: 'app' } });
 let page: Page;
 const problems: string[] = [];
 
@@ -18,10 +17,8 @@ const preview = () => page.getByRole('textbox', { name: 'Preview' });
 const sourceText = () => page.getByRole('textbox', { name: 'Markdown source' }).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 
 beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-trusted-'));
-  await writeFile(path.join(folder, 'notes.md'), '# Marks &copy; &amp; &#x41;&nbsp;&ThickSpace;\n\nA paragraph.\n');
-  app = await launchApp({ entry: 'app', args: ['notes.md'], cwd: folder });
-  page = await app.waitForPage(0);
+  await writeFile(path.join(apps.folder, 'notes.md'), '# Marks &copy; &amp; &#x41;&nbsp;&ThickSpace;\n\nA paragraph.\n');
+  page = await (await apps.launch({ args: ['notes.md'], cwd: apps.folder })).waitForPage(0);
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error' && /trusted/i.test(message.text())) problems.push(`console: ${message.text()}`);
@@ -36,12 +33,6 @@ beforeAll(async () => {
     });
   });
 }, 60_000);
-
-afterAll(async () => {
-  await app.stop();
-  await closeSharedBrowser();
-  await rm(folder, { recursive: true, force: true });
-});
 
 const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
