@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { editorPage, useApps, writeFiles } from './apps.js';
 import { menu, until, roundTrip } from './harness.js';
+import { sourceText } from './panes.js';
 
 const apps = useApps({ prefix: 'velmora-commands-', folder: 'each', defaults: { entry: 'app' } });
 
@@ -21,7 +22,6 @@ async function openFiles(files: Record<string, string>): Promise<Page> {
 
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
-const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Open documents' }).getByRole('tab');
 const activeTab = (page: Page) => page.getByRole('tablist', { name: 'Open documents' }).getByRole('tab', { selected: true }).getAttribute('title');
 

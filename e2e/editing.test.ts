@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { editorPage, useApps } from './apps.js';
-import { recordPushes, until, type LaunchOptions, type RunningApp } from './harness.js';
+import { menu, recordPushes, until, type LaunchOptions, type RunningApp } from './harness.js';
 
 const apps = useApps({ prefix: 'velmora-editing-', folder: 'each', defaults: { entry: 'app' } });
 
@@ -32,8 +32,7 @@ async function typedWithAutosaveOff() {
   const file = path.join(apps.folder, 'notes.md');
   await writeFile(file, 'Original.');
   const { app, page } = await launch({ args: ['notes.md'] });
-  await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-  await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
+  await menu(page, 'File', 'Autosave');
   await expect.poll(() => source(page).textContent()).toBe('Original.');
   await source(page).click();
   await page.keyboard.press('Control+End');
@@ -101,8 +100,7 @@ describe('unsaved work the core keeps track of', () => {
     const { page, file } = await typedWithAutosaveOff();
     await writeFile(file, 'Theirs.');
     await page.getByRole('button', { name: 'Keep Mine' }).click();
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menuitem', { name: 'Close Window' }).click();
+    await menu(page, 'File', 'Close Window');
     await page.getByRole('alertdialog', { name: 'Do you want to save the changes to “notes.md”?' }).getByRole('button', { name: 'Save', exact: true }).click();
     await fileHolds(file, 'Original. Mine.');
   });
@@ -126,8 +124,7 @@ describe('a long document', () => {
     const original = Array.from({ length: 4000 }, (_, index) => `Paragraph ${index} of a long text.`).join('\n\n');
     await writeFile(file, original);
     const { page } = await launch({ args: ['long.md'] });
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
+    await menu(page, 'File', 'Autosave');
     await source(page).click();
     await page.keyboard.press('Control+Home');
     await page.keyboard.type('Start. ');

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApps } from './apps.js';
 import { until } from './harness.js';
+import { sourceText } from './panes.js';
 
 const apps = useApps({ prefix: 'velmora-find-', folder: 'each', defaults: { entry: 'app' } });
 
@@ -15,7 +16,6 @@ const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
 const bar = (page: Page) => page.getByRole('search', { name: 'Find in document' });
 const query = (page: Page) => bar(page).getByRole('textbox', { name: 'Find' });
 const count = (page: Page) => bar(page).locator('.find-count');
-const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 /** The source's selection as [from, to] in its own text. */
 const sourceSelection = (page: Page) =>
   page.evaluate(() => {

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApps, writeFiles } from './apps.js';
 import { recordPushes, ROOT, until, type LaunchOptions, type RunningApp } from './harness.js';
+import { sourceText } from './panes.js';
 
 const apps = useApps({ prefix: 'velmora-format-', folder: 'each', defaults: { entry: 'app' } });
 
@@ -27,11 +28,6 @@ const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown sourc
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
 const toolbar = (page: Page) => page.getByRole('toolbar', { name: 'Formatting' });
 const menubar = (page: Page) => page.getByRole('menubar', { name: 'Application menu' });
-
-/** The source pane's text, line by line as it shows it. */
-async function sourceText(page: Page): Promise<string> {
-  return (await source(page).locator('.cm-line').allTextContents()).join('\n');
-}
 
 /** Where the keyboard is: "source", "preview" or the focused control's label. */
 function focusIsIn(page: Page): Promise<string> {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApps, writeFiles } from './apps.js';
 import { until, type RunningApp } from './harness.js';
+import { sourceText } from './panes.js';
 import { png } from './pictureFiles.js';
 
 const apps = useApps({ prefix: 'velmora-pictures-', folder: 'file', defaults: { entry: 'app' } });
@@ -77,7 +78,7 @@ describe('local pictures in the preview', () => {
     expect([await fetchedStatus(page, 'map'), await fetchedStatus(page, 'passwd'), await fetchedStatus(page, 'out')]).toEqual([200, 404, 404]);
     await until(() => (app.errors.some((line) => line.startsWith('[assets] refused /etc/passwd')) ? true : undefined), 5000, 'the refusal on standard error');
     // The document was shown, never rewritten.
-    await expect.poll(() => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'))).toContain('![escaped](my%20pics/a%20b.png)');
+    await expect.poll(() => sourceText(page)).toContain('![escaped](my%20pics/a%20b.png)');
   });
 
   it('shows a picture changed on disk with its new content once the preview draws it again', async () => {

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApps, writeFiles } from './apps.js';
 import { steady, until } from './harness.js';
+import { sourceText, topText } from './panes.js';
 import { previewPhantomText } from '../src/ui/testing/phantomText.js';
 import { SCROLL_OWNERSHIP_MS } from '../src/ui/editing/split/scrollSync.js';
 
@@ -24,7 +25,6 @@ async function openFiles(files: Record<string, string>): Promise<Page> {
 
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
-const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 /** Waits until the status bar counts a selection of `chars` characters: the store holds the pane's selection. */
 const selectionReported = (page: Page, chars: number) =>
   until(
@@ -38,17 +38,6 @@ const selectionReported = (page: Page, chars: number) =>
 /** The scroll positions of both panes. */
 const scrollTops = (page: Page) => page.evaluate(() => [document.querySelector('.cm-scroller')?.scrollTop ?? null, document.querySelector('.preview-pane')?.scrollTop ?? null]);
 const activeIs = (page: Page, name: 'Preview' | 'Markdown source') => page.evaluate((label) => document.activeElement?.getAttribute('aria-label') === label, name);
-
-/** The text of the first line or block that is in sight at the top of a pane. */
-function topText(page: Page, pane: 'source' | 'preview'): Promise<string> {
-  return page.evaluate((which) => {
-    const scroller = which === 'source' ? document.querySelector('.cm-scroller')! : document.querySelector('.preview-pane')!;
-    const top = scroller.getBoundingClientRect().top;
-    const candidates = which === 'source' ? [...document.querySelectorAll('.cm-line')] : [...document.querySelectorAll('.preview-pane .ProseMirror > *')];
-    const first = candidates.find((element) => element.getBoundingClientRect().bottom > top + 4 && (element.textContent ?? '').trim() !== '');
-    return (first?.textContent ?? '').trim();
-  }, pane);
-}
 
 /** Double-clicks the first occurrence of `word` inside `within`, selecting it as a person would. */
 async function dblclickWord(page: Page, within: Locator, word: string): Promise<void> {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApps } from './apps.js';
-import { until } from './harness.js';
+import { menu, until } from './harness.js';
 import { png } from './pictureFiles.js';
 
 const apps = useApps({ prefix: 'velmora-print-', folder: 'file', defaults: { entry: 'app' } });
@@ -84,8 +84,7 @@ describe('File › Print…', () => {
         record.printedViews += document.querySelector('.print-view')?.childElementCount ? 1 : 0;
       };
     });
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: 'Print…' }).click();
+    await menu(page, 'File', 'Print…');
     await until(() => page.evaluate(() => ((window as unknown as { printedViews: number }).printedViews === 1 ? true : undefined)), 20_000, 'the print dialog');
 
     const printed = await drawingStyles(page, '.print-view figure.print-diagram svg', 2);

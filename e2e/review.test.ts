@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useApps } from './apps.js';
-import { ROOT, until, type RunningApp } from './harness.js';
+import { menu, ROOT, until, type RunningApp } from './harness.js';
+import { sourceText } from './panes.js';
 
 const apps = useApps({ prefix: 'velmora-review-', folder: 'each', defaults: { entry: 'app' } });
 let app: RunningApp | null = null;
@@ -36,7 +37,6 @@ const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown sourc
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
 const statusBar = (page: Page) => page.getByRole('contentinfo');
 const review = (page: Page) => statusBar(page).getByRole('group', { name: 'Changes from disk' });
-const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 /** The texts of the lines and blocks each pane marks as changed (the source draws only the lines near its view). */
 const markedSource = (page: Page) => page.locator('.cm-line.cm-change-line').allTextContents();
 const markedPreview = (page: Page) =>
@@ -193,8 +193,7 @@ describe('changes from disk while the user edits', () => {
   }
 
   async function turnAutosaveOff(page: Page): Promise<void> {
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
+    await menu(page, 'File', 'Autosave');
   }
 
   it('asks, and Reload takes the disk text with its changes marked', async () => {

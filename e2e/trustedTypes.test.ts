@@ -8,13 +8,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MARKUP_POLICY } from '../src/ui/markup/index.js';
 import { useApps } from './apps.js';
 import { until } from './harness.js';
+import { sourceText } from './panes.js';
 
 const apps = useApps({ prefix: 'velmora-trusted-', folder: 'file', defaults: { entry: 'app' } });
 let page: Page;
 const problems: string[] = [];
 
 const preview = () => page.getByRole('textbox', { name: 'Preview' });
-const sourceText = () => page.getByRole('textbox', { name: 'Markdown source' }).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 
 beforeAll(async () => {
   await writeFile(path.join(apps.folder, 'notes.md'), '# Marks &copy; &amp; &#x41;&nbsp;&ThickSpace;\n\nA paragraph.\n');
@@ -89,7 +89,7 @@ describe('Trusted Types in the window page', () => {
     const paragraph = preview().getByText('A paragraph.');
     await paragraph.click();
     await page.keyboard.press('End');
-    const before = await sourceText();
+    const before = await sourceText(page);
     const pasted = await preview().evaluate((element) => {
       const data = new DataTransfer();
       data.setData('text/html', '<p>Pasted <strong>bold</strong> words<img src=x onerror="window.ran=1"></p>');
@@ -99,8 +99,8 @@ describe('Trusted Types in the window page', () => {
       return event.defaultPrevented;
     });
     expect(pasted).toBe(true);
-    await until(async () => ((await sourceText()).includes('**bold**') ? true : undefined), 10_000, 'the pasted words in the source');
-    expect(await sourceText()).not.toBe(before);
+    await until(async () => ((await sourceText(page)).includes('**bold**') ? true : undefined), 10_000, 'the pasted words in the source');
+    expect(await sourceText(page)).not.toBe(before);
 
     const dropped = await preview().evaluate((element) => {
       const data = new DataTransfer();
@@ -112,7 +112,7 @@ describe('Trusted Types in the window page', () => {
       return event.defaultPrevented;
     });
     expect(dropped).toBe(true);
-    await until(async () => ((await sourceText()).includes('dropped') ? true : undefined), 10_000, 'the dropped word in the source');
+    await until(async () => ((await sourceText(page)).includes('dropped') ? true : undefined), 10_000, 'the dropped word in the source');
 
     await paragraph.selectText().catch(() => undefined);
     const copied = await preview().evaluate((element) => {

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { TreeNode, WorkspaceState } from '../src/bridge/index.js';
 import { useApps, writeFiles } from './apps.js';
-import { bridgeSend, recordPushes, until, type RunningApp } from './harness.js';
+import { bridgeSend, menu, openFolderFromMenu, recordPushes, until, type RunningApp } from './harness.js';
 
 const apps = useApps({ prefix: 'velmora-workspace-', folder: 'file', defaults: { entry: 'app' } });
 let root: string;
@@ -51,20 +51,12 @@ describe('the workspace of a window', () => {
     const userData = await apps.temporary('velmora-workspace-user-');
     const first = await launch(userData);
     const opened = workspaceOf(first.page, false);
-    await first.page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click();
-    await first.page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: /^Open Folder…/ }).click();
-    const dialog = first.page.getByRole('dialog', { name: 'Open Folder' });
-    const location = dialog.getByRole('textbox', { name: 'Location' });
-    await location.fill(apps.folder);
-    await location.press('Enter');
-    await dialog.getByRole('option', { name: /notes-ws/ }).waitFor();
-    await dialog.getByRole('button', { name: 'Choose Folder' }).click();
+    await openFolderFromMenu(first.page, root);
     const state = await opened;
     expect(state).toMatchObject(expected());
     expect(paths(state.tree)).toEqual([path.join(root, 'docs'), path.join(root, 'docs', 'b.md'), path.join(root, 'a.md')]);
 
-    await first.page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click();
-    await first.page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: /^New Window/ }).click();
+    await menu(first.page, 'File', 'New Window');
     const second = await first.app.waitForPage(1);
     await second.getByRole('menubar', { name: 'Application menu' }).waitFor();
     expect(await workspaceOf(second, true)).toMatchObject(expected());

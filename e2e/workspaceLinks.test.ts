@@ -7,7 +7,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useApps, writeFiles } from './apps.js';
-import { bridgeRequest, recordPushes, steady, until } from './harness.js';
+import { bridgeRequest, openFolderFromMenu, recordPushes, steady, until } from './harness.js';
+import { sourceText, topText } from './panes.js';
 
 const apps = useApps({ prefix: 'velmora-links-', folder: 'file', stop: 'file', defaults: { entry: 'app' } });
 let root: string;
@@ -22,33 +23,13 @@ beforeAll(async () => {
   await writeFiles(root, { 'from.md': `${LINKING}\n`, 'sub/target.md': TARGET, 'stuck.md': `${'a'.repeat(50_000)}!\n` });
 });
 
-const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
 const activeName = (page: Page) => page.locator('.title-bar-name').textContent();
-const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
-
-/** The text of the first line or block in sight at the top of a pane. */
-function topText(page: Page, pane: 'source' | 'preview'): Promise<string> {
-  return page.evaluate((which) => {
-    const scroller = which === 'source' ? document.querySelector('.cm-scroller')! : document.querySelector('.preview-pane')!;
-    const top = scroller.getBoundingClientRect().top;
-    const candidates = which === 'source' ? [...document.querySelectorAll('.cm-line')] : [...document.querySelectorAll('.preview-pane .ProseMirror > *')];
-    const first = candidates.find((element) => element.getBoundingClientRect().bottom > top + 4 && (element.textContent ?? '').trim() !== '');
-    return (first?.textContent ?? '').trim();
-  }, pane);
-}
 
 /** Opens `root` as the window's workspace through File › Open Folder… and waits for its tree. */
 async function openFolder(page: Page): Promise<void> {
   const states = await recordPushes(page, 'workspace-state');
-  await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click();
-  await page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: /^Open Folder…/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Open Folder' });
-  const location = dialog.getByRole('textbox', { name: 'Location' });
-  await location.fill(apps.folder);
-  await location.press('Enter');
-  await dialog.getByRole('option', { name: /linked-ws/ }).waitFor();
-  await dialog.getByRole('button', { name: 'Choose Folder' }).click();
+  await openFolderFromMenu(page, root);
   await until(async () => ((await states.read()).some((state) => state.root === root && state.tree.length > 0) ? true : undefined), 15_000, 'the workspace tree');
 }
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useApps, writeFiles } from './apps.js';
-import { menu, roundTrip, until, type RunningApp } from './harness.js';
+import { menu, openFolderFromMenu, roundTrip, until, type RunningApp } from './harness.js';
 
 const apps = useApps({ prefix: 'velmora-workspace-', folder: 'each', defaults: { entry: 'app' } });
 let app: RunningApp | null = null;
@@ -39,13 +39,7 @@ async function openFolder(): Promise<Page> {
   app = await apps.launch({ args: ['README.md'], cwd: apps.folder });
   const page = await app.waitForPage(0);
   await source(page).waitFor();
-  await menu(page, 'File', 'Open Folder…');
-  const dialog = page.getByRole('dialog', { name: 'Open Folder' });
-  // Go to the folder's parent, select the folder in its list, and choose it.
-  await dialog.getByRole('textbox', { name: 'Location' }).fill(path.dirname(apps.folder));
-  await dialog.getByRole('textbox', { name: 'Location' }).press('Enter');
-  await dialog.getByRole('option', { name: path.basename(apps.folder) }).click();
-  await dialog.getByRole('button', { name: 'Choose Folder' }).click();
+  await openFolderFromMenu(page, apps.folder);
   if (!(await page.getByRole('complementary', { name: 'Sidebar' }).isVisible())) await page.getByRole('button', { name: 'Toggle sidebar' }).click();
   await item(page, 'guide.md').waitFor();
   return page;
