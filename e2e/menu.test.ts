@@ -97,6 +97,27 @@ describe('the menu bar', () => {
     await expect(field.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
   });
 
+  it('leaves a submenu with ArrowLeft or Escape for the item that opened it, and the menu with Escape', async () => {
+    const isFocused = (locator: ReturnType<Page['getByRole']>) => locator.evaluate((node) => node === document.activeElement);
+    await menubar().getByRole('menuitem', { name: 'View' }).click();
+    const view = page.getByRole('menu', { name: 'View' });
+    const opener = view.getByRole('menuitem', { name: 'Changes' });
+    const changes = page.getByRole('menu', { name: 'Changes' });
+    await view.waitFor();
+    await page.keyboard.press('c');
+    await expect(isFocused(opener)).resolves.toBe(true);
+    for (const key of ['ArrowLeft', 'Escape']) {
+      await page.keyboard.press('ArrowRight');
+      await expect(isFocused(changes.getByRole('menuitem', { name: 'Next Change' }))).resolves.toBe(true);
+      await page.keyboard.press(key);
+      await expect(changes.count()).resolves.toBe(0);
+      await expect(view.isVisible()).resolves.toBe(true);
+      await expect(isFocused(opener)).resolves.toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(view.count()).resolves.toBe(0);
+  });
+
   it('runs an item by its shortcut from inside a text field, hidden items too, without typing the key', async () => {
     await page.evaluate(() => {
       const field = document.createElement('input');
