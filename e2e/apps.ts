@@ -12,7 +12,10 @@ export interface AppsOptions {
   prefix?: string;
   /** A fresh folder for each test, one for the whole file, or none (the default). */
   folder?: 'each' | 'file' | 'none';
-  /** When the apps launched are stopped: after the test that launched them, or after the file's last test. */
+  /**
+   * When apps launched in a test are stopped: after that test (the default), or after the file's last
+   * test (one app that several tests share). Apps launched in a `beforeAll` always last the file.
+   */
   stop?: 'each' | 'file';
   /** What every launch is given unless it says otherwise. */
   defaults?: LaunchOptions;
@@ -21,9 +24,9 @@ export interface AppsOptions {
 export interface Apps {
   /** The fresh folder (its real path, so paths the app reports compare equal); none before the hooks made it. */
   readonly folder: string;
-  /** Launches the app with the defaults; stopped when the session's `stop` says. */
+  /** Launches the app, these options over the defaults; stopped when `stop` says. */
   launch(options?: LaunchOptions): Promise<RunningApp>;
-  /** Another fresh folder, removed with the apps made while it was made (after its test, or after the file). */
+  /** Another fresh folder (its real path): made in a test, removed after it; made in a `beforeAll`, after the file. */
   temporary(prefix: string): Promise<string>;
 }
 
