@@ -1,33 +1,18 @@
 // The real app through the web adapter: its window loads the UI and gets its tabs, and documents named
 // on the command line open, at the first launch and from a second one.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { TabsPayload } from '../src/bridge/index.js';
-import { bridgeSend, closeSharedBrowser, launchApp, recordPushes, ROOT, until, type RunningApp } from './harness.js';
+import { useApps } from './apps.js';
+import { bridgeSend, recordPushes, ROOT, until } from './harness.js';
 
-let folder: string;
-const running: RunningApp[] = [];
+const apps = useApps({ prefix: 'velmora-app-', folder: 'file', defaults: { entry: 'app' } });
 
 beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-app-'));
-  await writeFile(path.join(folder, 'notes.md'), '# Notes\n\nWritten before the launch.\n');
+  await writeFile(path.join(apps.folder, 'notes.md'), '# Notes\n\nWritten before the launch.\n');
 });
-afterEach(async () => {
-  for (const app of running.splice(0).reverse()) await app.stop();
-});
-afterAll(async () => {
-  await closeSharedBrowser();
-  await rm(folder, { recursive: true, force: true });
-});
-
-async function launch(options: Parameters<typeof launchApp>[0] = {}): Promise<RunningApp> {
-  const app = await launchApp({ entry: 'app', ...options });
-  running.push(app);
-  return app;
-}
 
 /** Records the tabs pushes of a window and reports ready, as the window UI does once it has subscribed. */
 const recorded = new WeakMap<Page, { read(): Promise<TabsPayload[]> }>();
@@ -44,7 +29,7 @@ function tabsWith(page: Page, fileName: string): Promise<TabsPayload> {
 
 describe('the app', () => {
   it('opens a window whose UI loads and gets its tabs when it reports ready', async () => {
-    const app = await launch();
+    const app = await apps.launch();
     const page = await app.waitForPage(0);
     await readyWindow(page);
     const tabs = await tabsWith(page, 'Untitled');
@@ -58,30 +43,30 @@ describe('the app', () => {
   });
 
   it('opens a document named on the first launch’s command line', async () => {
-    const app = await launch({ args: ['notes.md'], cwd: folder });
+    const app = await apps.launch({ args: ['notes.md'], cwd: apps.folder });
     const page = await app.waitForPage(0);
     await readyWindow(page);
     const tabs = await tabsWith(page, 'notes.md');
-    expect(tabs.tabs.map((tab) => [tab.filePath, tab.content])).toEqual([[path.join(folder, 'notes.md'), '# Notes\n\nWritten before the launch.\n']]);
+    expect(tabs.tabs.map((tab) => [tab.filePath, tab.content])).toEqual([[path.join(apps.folder, 'notes.md'), '# Notes\n\nWritten before the launch.\n']]);
   });
 
   it('opens a document named by a second launch in the running instance, and the second launch ends', async () => {
-    const first = await launch();
+    const first = await apps.launch();
     const page = await first.waitForPage(0);
     await readyWindow(page);
     await tabsWith(page, 'Untitled');
-    const second = await launch({ userData: first.userData, args: ['notes.md'], cwd: folder, openWindows: false });
+    const second = await apps.launch({ userData: first.userData, args: ['notes.md'], cwd: apps.folder, openWindows: false });
     await expect(second.exited()).resolves.toBe(0);
     expect(second.urls.size).toBe(0);
     const tabs = await tabsWith(page, 'notes.md');
-    expect(tabs.tabs.map((tab) => tab.filePath)).toEqual([path.join(folder, 'notes.md')]);
+    expect(tabs.tabs.map((tab) => tab.filePath)).toEqual([path.join(apps.folder, 'notes.md')]);
     expect(first.urls.size).toBe(1);
   });
 });
 
 describe('closing a window with unsaved work', () => {
   it('brings a window the browser closed back for the core’s save prompt, and nothing is lost', async () => {
-    const app = await launch();
+    const app = await apps.launch();
     const page = await app.waitForPage(0);
     await readyWindow(page);
     const { tabs } = await tabsWith(page, 'Untitled');

@@ -1,41 +1,19 @@
 // The real app's application menu in the web adapter's menu bar: Open Recent lists what was opened,
 // the View menu's check marks follow the window in front, and a shortcut pressed in the editor runs
 // its item.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { editorPage, useApps } from './apps.js';
+import { until } from './harness.js';
 
-let folder: string;
-let app: RunningApp | null = null;
+const apps = useApps({ prefix: 'velmora-menu-', folder: 'file', defaults: { entry: 'app', realFocus: true } });
 
 beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-menu-'));
-  await writeFile(path.join(folder, 'first.md'), '# First\n');
-  await writeFile(path.join(folder, 'second.md'), '# Second\n');
+  await writeFile(path.join(apps.folder, 'first.md'), '# First\n');
+  await writeFile(path.join(apps.folder, 'second.md'), '# Second\n');
 });
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-});
-afterAll(async () => {
-  await closeSharedBrowser();
-  await rm(folder, { recursive: true, force: true });
-});
-
-async function start(options: Parameters<typeof launchApp>[0] = {}): Promise<RunningApp> {
-  app = await launchApp({ entry: 'app', realFocus: true, ...options });
-  return app;
-}
-
-/** A window page once its editor is there. */
-async function windowPage(running: RunningApp, index: number): Promise<Page> {
-  const page = await running.waitForPage(index);
-  await page.getByRole('textbox', { name: 'Markdown source' }).waitFor();
-  return page;
-}
 
 const menubar = (page: Page) => page.getByRole('menubar', { name: 'Application menu' });
 
@@ -60,22 +38,22 @@ async function eventually<T>(read: () => Promise<T>, expected: T, what: string):
 
 describe('the application menu of the app', () => {
   it('lists the documents opened through the open-file path under File > Open Recent, newest first', async () => {
-    const running = await start({ args: ['first.md', 'second.md'], cwd: folder });
-    const page = await windowPage(running, 0);
+    const running = await apps.launch({ args: ['first.md', 'second.md'], cwd: apps.folder });
+    const page = await editorPage(running, 0);
     await page.getByRole('tab', { name: 'second.md' }).waitFor();
     await menubar(page).getByRole('menuitem', { name: 'File' }).click();
     await page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: 'Open Recent' }).hover();
     const recent = page.getByRole('menu', { name: 'Open Recent' });
     await recent.waitFor();
     await expect(recent.getByRole('menuitem').allTextContents()).resolves.toEqual(['second.md', 'first.md', 'Clear Menu'].map((name) => expect.stringContaining(name) as unknown));
-    await expect(recent.getByRole('menuitem', { name: 'first.md' }).getAttribute('title')).resolves.toBe(path.join(folder, 'first.md'));
+    await expect(recent.getByRole('menuitem', { name: 'first.md' }).getAttribute('title')).resolves.toBe(path.join(apps.folder, 'first.md'));
     // Choosing one that is open already shows its tab.
     await recent.getByRole('menuitem', { name: 'first.md' }).click();
     await until(async () => ((await page.getByRole('tab', { name: 'first.md' }).getAttribute('aria-selected')) === 'true' ? true : undefined));
   });
 
   it('gives the keyboard back to the editor after a menu opened with the mouse is closed with Escape', async () => {
-    const page = await windowPage(await start(), 0);
+    const page = await editorPage(await apps.launch(), 0);
     const source = page.getByRole('textbox', { name: 'Markdown source' });
     await source.click();
     await page.keyboard.type('a');
@@ -93,12 +71,12 @@ describe('the application menu of the app', () => {
   });
 
   it('shows the check marks of the window in front', async () => {
-    const running = await start();
-    const one = await windowPage(running, 0);
+    const running = await apps.launch();
+    const one = await editorPage(running, 0);
     await one.bringToFront();
     await menubar(one).getByRole('menuitem', { name: 'File' }).click();
     await one.getByRole('menuitem', { name: 'New Window' }).click();
-    const two = await windowPage(running, 1);
+    const two = await editorPage(running, 1);
 
     // The sidebar is a choice of each window: shown in the first only.
     await one.bringToFront();
@@ -115,8 +93,8 @@ describe('the application menu of the app', () => {
   });
 
   it('runs an item whose shortcut is pressed inside the editor, and the editor gets no key', async () => {
-    const running = await start({ args: ['first.md'], cwd: folder });
-    const page = await windowPage(running, 0);
+    const running = await apps.launch({ args: ['first.md'], cwd: apps.folder });
+    const page = await editorPage(running, 0);
     await page.bringToFront();
     await page.getByRole('tab', { name: 'first.md' }).waitFor();
     const editor = page.getByRole('textbox', { name: 'Markdown source' });
@@ -131,7 +109,7 @@ describe('the application menu of the app', () => {
     await name.fill('copy.md');
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: 'copy.md' }).waitFor();
-    await expect(readFile(path.join(folder, 'copy.md'), 'utf8')).resolves.toBe('# First\nTyped here.');
+    await expect(readFile(path.join(apps.folder, 'copy.md'), 'utf8')).resolves.toBe('# First\nTyped here.');
     await expect(editor.textContent()).resolves.toBe('# FirstTyped here.');
   });
 });

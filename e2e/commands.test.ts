@@ -1,35 +1,20 @@
 // The main window's commands in the real app, sent by the core as the application menu sends them
 // (the web adapter's menu bar is clicked), and files dropped on the window.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, menu, until, roundTrip, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { editorPage, useApps, writeFiles } from './apps.js';
+import { menu, until, roundTrip } from './harness.js';
+import { sourceText } from './panes.js';
 
-let folder: string;
-let app: RunningApp | null = null;
-
-beforeEach(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-commands-'));
-});
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-  await rm(folder, { recursive: true, force: true });
-});
-afterAll(closeSharedBrowser);
+const apps = useApps({ prefix: 'velmora-commands-', folder: 'each', defaults: { entry: 'app' } });
 
 /** Writes the files (paths relative to the folder), opens them in the real app and waits for the last one. */
 async function openFiles(files: Record<string, string>): Promise<Page> {
-  for (const [name, text] of Object.entries(files)) {
-    await mkdir(path.dirname(path.join(folder, name)), { recursive: true });
-    await writeFile(path.join(folder, name), text);
-  }
-  app = await launchApp({ entry: 'app', args: Object.keys(files), cwd: folder });
-  const page = await app.waitForPage(0);
-  await source(page).waitFor();
+  await writeFiles(apps.folder, files);
+  const page = await editorPage(await apps.launch({ args: Object.keys(files), cwd: apps.folder }));
   const names = Object.keys(files).map((name) => path.basename(name));
   await until(async () => ((await tabs(page).count()) === names.length ? true : undefined), 10_000, 'every file open');
   return page;
@@ -37,7 +22,6 @@ async function openFiles(files: Record<string, string>): Promise<Page> {
 
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
-const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Open documents' }).getByRole('tab');
 const activeTab = (page: Page) => page.getByRole('tablist', { name: 'Open documents' }).getByRole('tab', { selected: true }).getAttribute('title');
 
@@ -45,7 +29,7 @@ const activeTab = (page: Page) => page.getByRole('tablist', { name: 'Open docume
 describe('menu commands', () => {
   it('steps through the tabs, wrapping at both ends, and closes the active tab', async () => {
     const page = await openFiles({ 'a.md': 'Alpha\n', 'b.md': 'Bravo\n', 'c.md': 'Charlie\n' });
-    const file = (name: string) => path.join(folder, name);
+    const file = (name: string) => path.join(apps.folder, name);
     await page.getByRole('tab', { name: 'c.md' }).click();
     await expect.poll(() => activeTab(page)).toBe(file('c.md'));
     await menu(page, 'Window', 'Next Tab');
@@ -115,10 +99,10 @@ function dropUris(page: Page, selector: string, uris: string[], withFiles = fals
 describe('dropping files on the window', () => {
   it('writes a dropped picture at the selection, relative to the document, and opens a dropped document as a tab', async () => {
     const page = await openFiles({ 'docs/guide.md': 'Intro.\n\nOutro.\n' });
-    const picture = path.join(folder, 'pictures', 'a cat.png');
+    const picture = path.join(apps.folder, 'pictures', 'a cat.png');
     await mkdir(path.dirname(picture), { recursive: true });
     await writeFile(picture, 'not really a picture');
-    await writeFile(path.join(folder, 'other.md'), 'Other document.\n');
+    await writeFile(path.join(apps.folder, 'other.md'), 'Other document.\n');
     await source(page).click();
     await page.keyboard.press('Control+Home');
     await page.keyboard.press('End');
@@ -129,9 +113,9 @@ describe('dropping files on the window', () => {
     await expect.poll(() => sourceText(page)).toBe('Intro.![a cat](<../pictures/a cat.png>)!\n\nOutro.\n');
 
     // A document and a picture dropped together, files and their addresses as a file manager gives them.
-    await dropUris(page, '.preview-pane', [pathToFileURL(path.join(folder, 'other.md')).href, pathToFileURL(picture).href], true);
+    await dropUris(page, '.preview-pane', [pathToFileURL(path.join(apps.folder, 'other.md')).href, pathToFileURL(picture).href], true);
     await page.getByRole('tab', { name: 'other.md' }).waitFor();
-    await expect.poll(() => activeTab(page)).toBe(path.join(folder, 'other.md'));
+    await expect.poll(() => activeTab(page)).toBe(path.join(apps.folder, 'other.md'));
     await expect.poll(() => sourceText(page)).toBe(`Other document.\n![a cat](<pictures/a cat.png>)`);
   });
 

@@ -1,29 +1,17 @@
 // Message boxes and the file dialogs the page layer draws, answered with the keyboard.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bridgeRequest, closeSharedBrowser, launchApp, type RunningApp } from './harness.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useApps, writeFiles } from './apps.js';
+import { bridgeRequest } from './harness.js';
 
-let app: RunningApp;
+const apps = useApps({ prefix: 'velmora-dialogs-', folder: 'file' });
 let page: Page;
-let folder: string;
 
 beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-dialogs-'));
-  await writeFile(path.join(folder, 'notes.md'), '# Notes\n');
-  await writeFile(path.join(folder, 'picture.png'), 'not shown for markdown');
-  await mkdir(path.join(folder, 'drafts'));
-  await writeFile(path.join(folder, 'drafts', 'idea.md'), 'idea\n');
-  app = await launchApp({ entry: 'test-core' });
-  page = await app.waitForPage(0);
+  await writeFiles(apps.folder, { 'notes.md': '# Notes\n', 'picture.png': 'not shown for markdown', 'drafts/idea.md': 'idea\n' });
+  page = await (await apps.launch({ entry: 'test-core' })).waitForPage(0);
   await page.getByRole('menubar', { name: 'Application menu' }).waitFor();
-});
-afterAll(async () => {
-  await app.stop();
-  await closeSharedBrowser();
-  await rm(folder, { recursive: true, force: true });
 });
 
 /** Starts a request in the page and gives its eventual reply. */
@@ -56,7 +44,7 @@ describe('message boxes', () => {
 
 describe('the Save As dialog', () => {
   it('suggests the name, and asks before replacing a file that exists', async () => {
-    const reply = ask('save-as', { defaultPath: path.join(folder, 'Untitled.md') });
+    const reply = ask('save-as', { defaultPath: path.join(apps.folder, 'Untitled.md') });
     const dialog = page.getByRole('dialog', { name: 'Save As' });
     const name = dialog.getByRole('textbox', { name: 'Name' });
     await name.waitFor();
@@ -77,11 +65,11 @@ describe('the Save As dialog', () => {
     await confirm.waitFor();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
-    await expect(reply).resolves.toEqual({ canceled: false, filePath: path.join(folder, 'notes.md') });
+    await expect(reply).resolves.toEqual({ canceled: false, filePath: path.join(apps.folder, 'notes.md') });
   });
 
   it('adds the extension of the chosen type, saves into a folder chosen in the list, and cancels with Escape', async () => {
-    let reply = ask('save-as', { defaultPath: path.join(folder, 'Untitled.md') });
+    let reply = ask('save-as', { defaultPath: path.join(apps.folder, 'Untitled.md') });
     const dialog = page.getByRole('dialog', { name: 'Save As' });
     const list = files(dialog);
     await dialog.getByRole('option', { name: /drafts/ }).waitFor();
@@ -91,7 +79,7 @@ describe('the Save As dialog', () => {
     await dialog.getByRole('option', { name: /idea\.md/ }).waitFor();
     await dialog.getByRole('textbox', { name: 'Name' }).fill('fresh');
     await page.keyboard.press('Enter');
-    await expect(reply).resolves.toEqual({ canceled: false, filePath: path.join(folder, 'drafts', 'fresh.md') });
+    await expect(reply).resolves.toEqual({ canceled: false, filePath: path.join(apps.folder, 'drafts', 'fresh.md') });
 
     reply = ask('save-as', { defaultPath: 'Untitled.md' });
     await dialog.getByRole('textbox', { name: 'Name' }).waitFor();
@@ -102,7 +90,7 @@ describe('the Save As dialog', () => {
 
 describe('the Open and Open Folder dialogs', () => {
   it('lists folders and files of the filter, goes up and in with the keyboard, and opens a file with Enter', async () => {
-    const reply = ask('test-open', { title: 'Open Markdown File', pick: 'file', defaultPath: path.join(folder, 'drafts') });
+    const reply = ask('test-open', { title: 'Open Markdown File', pick: 'file', defaultPath: path.join(apps.folder, 'drafts') });
     const dialog = page.getByRole('dialog', { name: 'Open Markdown File' });
     await dialog.getByRole('option', { name: /idea\.md/ }).waitFor();
     await page.keyboard.press('Backspace');
@@ -112,21 +100,21 @@ describe('the Open and Open Folder dialogs', () => {
     await expect(files(dialog).getByRole('option', { selected: true }).textContent()).resolves.toContain('drafts');
     await page.keyboard.press('n');
     await page.keyboard.press('Enter');
-    await expect(reply).resolves.toEqual({ canceled: false, filePaths: [path.join(folder, 'notes.md')] });
+    await expect(reply).resolves.toEqual({ canceled: false, filePaths: [path.join(apps.folder, 'notes.md')] });
   });
 
   it('chooses a folder: the selected one, or the one shown', async () => {
-    let reply = ask('test-open', { title: 'Open Folder', pick: 'directory', defaultPath: folder });
+    let reply = ask('test-open', { title: 'Open Folder', pick: 'directory', defaultPath: apps.folder });
     const dialog = page.getByRole('dialog', { name: 'Open Folder' });
     await dialog.getByRole('option', { name: /drafts/ }).waitFor();
     await expect(files(dialog).getByRole('option').count()).resolves.toBe(1);
     await dialog.getByRole('button', { name: 'Choose Folder' }).click();
-    await expect(reply).resolves.toEqual({ canceled: false, filePaths: [path.join(folder, 'drafts')] });
+    await expect(reply).resolves.toEqual({ canceled: false, filePaths: [path.join(apps.folder, 'drafts')] });
 
-    reply = ask('test-open', { title: 'Open Folder', pick: 'directory', defaultPath: path.join(folder, 'drafts') });
+    reply = ask('test-open', { title: 'Open Folder', pick: 'directory', defaultPath: path.join(apps.folder, 'drafts') });
     await dialog.getByRole('textbox', { name: 'Location' }).waitFor();
-    await expect(dialog.getByRole('textbox', { name: 'Location' }).inputValue()).resolves.toBe(path.join(folder, 'drafts'));
+    await expect(dialog.getByRole('textbox', { name: 'Location' }).inputValue()).resolves.toBe(path.join(apps.folder, 'drafts'));
     await dialog.getByRole('button', { name: 'Choose Folder' }).click();
-    await expect(reply).resolves.toEqual({ canceled: false, filePaths: [path.join(folder, 'drafts')] });
+    await expect(reply).resolves.toEqual({ canceled: false, filePaths: [path.join(apps.folder, 'drafts')] });
   });
 });

@@ -1,27 +1,14 @@
 // Files as writers have them (CRLF line ends, a byte-order mark, a 3,000-row table), opened from the
 // command line in the real app, edited in both panes and saved: the bytes on disk are the file's own
 // with exactly the user's edits.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { useApps } from './apps.js';
+import { until } from './harness.js';
 
-let folder: string;
-let app: RunningApp | null = null;
-
-beforeEach(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-bytes-'));
-});
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-  await rm(folder, { recursive: true, force: true });
-});
-afterAll(async () => {
-  await closeSharedBrowser();
-});
+const apps = useApps({ prefix: 'velmora-bytes-', folder: 'each', defaults: { entry: 'app' } });
 
 /** Waits until `file` holds exactly `bytes`, and fails naming what it holds. */
 async function bytesHeld(file: string, bytes: Buffer): Promise<void> {
@@ -36,9 +23,9 @@ async function bytesHeld(file: string, bytes: Buffer): Promise<void> {
 
 describe('a file with a byte-order mark and CRLF line ends', () => {
   it('keeps its bytes through typing in both panes and a save', async () => {
-    const file = path.join(folder, 'notes.md');
+    const file = path.join(apps.folder, 'notes.md');
     await writeFile(file, Buffer.from('\ufeff# Notes\r\n\r\nFirst paragraph.\r\n\r\nSecond paragraph.\r\n', 'utf8'));
-    app = await launchApp({ entry: 'app', cwd: folder, args: ['notes.md'] });
+    const app = await apps.launch({ cwd: apps.folder, args: ['notes.md'] });
     const page = await app.waitForPage(0);
     const source = page.getByRole('textbox', { name: 'Markdown source' });
     const preview = page.getByRole('textbox', { name: 'Preview' });
@@ -112,9 +99,9 @@ async function typeAfter(page: Page, { after, typed, exact = false }: WriterFile
 
 describe('files as writers have them', () => {
   it.each(FILES)('$name keeps every byte but the typed words', async ({ name, text, preview, expected }) => {
-    const file = path.join(folder, name);
+    const file = path.join(apps.folder, name);
     await writeFile(file, Buffer.from(text, 'utf8'));
-    app = await launchApp({ entry: 'app', cwd: folder, args: [name] });
+    const app = await apps.launch({ cwd: apps.folder, args: [name] });
     const page = await app.waitForPage(0);
     const source = page.getByRole('textbox', { name: 'Markdown source' });
     await page.getByRole('textbox', { name: 'Preview' }).getByText(preview.after, { exact: preview.exact ?? false }).first().waitFor({ timeout: 30_000 });

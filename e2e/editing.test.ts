@@ -1,34 +1,17 @@
 // The window UI in the real app, used as a person would: typing and autosave, drafts across a restart,
 // files changed on disk, the tab bar and the zoom control.
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, recordPushes, until, type LaunchOptions, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { editorPage, useApps } from './apps.js';
+import { menu, recordPushes, until, type LaunchOptions, type RunningApp } from './harness.js';
 
-let folder: string;
-const running: RunningApp[] = [];
-const folders: string[] = [];
-
-beforeEach(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-editing-'));
-  folders.push(folder);
-});
-afterEach(async () => {
-  for (const app of running.splice(0).reverse()) await app.stop();
-  for (const each of folders.splice(0)) await rm(each, { recursive: true, force: true });
-});
-afterAll(async () => {
-  await closeSharedBrowser();
-});
+const apps = useApps({ prefix: 'velmora-editing-', folder: 'each', defaults: { entry: 'app' } });
 
 async function launch(options: LaunchOptions = {}): Promise<{ app: RunningApp; page: Page }> {
-  const app = await launchApp({ entry: 'app', cwd: folder, ...options });
-  running.push(app);
-  const page = await app.waitForPage(0);
-  await source(page).waitFor();
-  return { app, page };
+  const app = await apps.launch({ cwd: apps.folder, ...options });
+  return { app, page: await editorPage(app) };
 }
 
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
@@ -46,11 +29,10 @@ function fileHolds(file: string, text: string): Promise<true> {
 
 /** Opens `notes.md` with autosave off and types ` Mine.` at its end. */
 async function typedWithAutosaveOff() {
-  const file = path.join(folder, 'notes.md');
+  const file = path.join(apps.folder, 'notes.md');
   await writeFile(file, 'Original.');
   const { app, page } = await launch({ args: ['notes.md'] });
-  await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-  await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
+  await menu(page, 'File', 'Autosave');
   await expect.poll(() => source(page).textContent()).toBe('Original.');
   await source(page).click();
   await page.keyboard.press('Control+End');
@@ -61,8 +43,7 @@ async function typedWithAutosaveOff() {
 
 describe('typing and autosave', () => {
   it('counts as it types, saves the draft, and brings it back after a restart', async () => {
-    const userData = await mkdtemp(path.join(os.tmpdir(), 'velmora-user-'));
-    folders.push(userData);
+    const userData = await apps.temporary('velmora-user-');
     const first = await launch({ userData });
     await source(first.page).click();
     await first.page.keyboard.type('Hello writer, three');
@@ -75,7 +56,6 @@ describe('typing and autosave', () => {
     await fileHolds(path.join(userData, 'drafts', draft!), 'Hello writer, three');
 
     await first.app.stop();
-    running.splice(running.indexOf(first.app), 1);
     const second = await launch({ userData });
     await expect.poll(() => source(second.page).textContent()).toBe('Hello writer, three');
     // The restored tab is the same document: typing into it writes the same draft file.
@@ -89,7 +69,7 @@ describe('typing and autosave', () => {
 
 describe('files changed on disk', () => {
   it('follows an outside change of a clean file and marks the tab', async () => {
-    const file = path.join(folder, 'notes.md');
+    const file = path.join(apps.folder, 'notes.md');
     await writeFile(file, '# Notes\n\nFirst line.\n');
     const { page } = await launch({ args: ['notes.md'] });
     await expect.poll(() => source(page).textContent()).toContain('First line.');
@@ -120,8 +100,7 @@ describe('unsaved work the core keeps track of', () => {
     const { page, file } = await typedWithAutosaveOff();
     await writeFile(file, 'Theirs.');
     await page.getByRole('button', { name: 'Keep Mine' }).click();
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menuitem', { name: 'Close Window' }).click();
+    await menu(page, 'File', 'Close Window');
     await page.getByRole('alertdialog', { name: 'Do you want to save the changes to “notes.md”?' }).getByRole('button', { name: 'Save', exact: true }).click();
     await fileHolds(file, 'Original. Mine.');
   });
@@ -141,12 +120,11 @@ describe('unsaved work the core keeps track of', () => {
 
 describe('a long document', () => {
   it('keeps the core’s copy of its text as typed, so a save from the close prompt writes every key', async () => {
-    const file = path.join(folder, 'long.md');
+    const file = path.join(apps.folder, 'long.md');
     const original = Array.from({ length: 4000 }, (_, index) => `Paragraph ${index} of a long text.`).join('\n\n');
     await writeFile(file, original);
     const { page } = await launch({ args: ['long.md'] });
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
+    await menu(page, 'File', 'Autosave');
     await source(page).click();
     await page.keyboard.press('Control+Home');
     await page.keyboard.type('Start. ');
@@ -162,11 +140,10 @@ describe('a long document', () => {
 
 describe('the tab bar and the zoom', () => {
   it('appears with a document that has a file and hides with one untitled document', async () => {
-    await writeFile(path.join(folder, 'a.md'), 'A file.\n');
+    await writeFile(path.join(apps.folder, 'a.md'), 'A file.\n');
     const { app, page } = await launch();
     expect(await tabBar(page).count()).toBe(0);
-    const second = await launchApp({ entry: 'app', userData: app.userData, args: ['a.md'], cwd: folder, openWindows: false });
-    running.push(second);
+    await apps.launch({ userData: app.userData, args: ['a.md'], cwd: apps.folder, openWindows: false });
     await tabBar(page).getByRole('tab', { name: 'a.md' }).waitFor();
     await expect.poll(() => source(page).textContent()).toBe('A file.');
     await page.getByRole('button', { name: 'New tab' }).click();

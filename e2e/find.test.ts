@@ -1,34 +1,21 @@
 // The find bar in the real app, driven as a person would: opened from the keyboard with a selection,
 // stepped through, replacing one match and all of them and undoing that, patterns that fail, and
 // the document edited elsewhere while the bar is open.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { useApps } from './apps.js';
+import { until } from './harness.js';
+import { sourceText } from './panes.js';
 
-let folder: string;
-let app: RunningApp | null = null;
-
-beforeEach(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-find-'));
-});
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-  await rm(folder, { recursive: true, force: true });
-});
-afterAll(async () => {
-  await closeSharedBrowser();
-});
+const apps = useApps({ prefix: 'velmora-find-', folder: 'each', defaults: { entry: 'app' } });
 
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
 const bar = (page: Page) => page.getByRole('search', { name: 'Find in document' });
 const query = (page: Page) => bar(page).getByRole('textbox', { name: 'Find' });
 const count = (page: Page) => bar(page).locator('.find-count');
-const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 /** The source's selection as [from, to] in its own text. */
 const sourceSelection = (page: Page) =>
   page.evaluate(() => {
@@ -39,9 +26,8 @@ const markedIn = (page: Page, pane: '.source-pane' | '.preview-pane') => page.lo
 const activeLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 async function open(name: string, text: string): Promise<Page> {
-  await writeFile(path.join(folder, name), text);
-  app = await launchApp({ entry: 'app', args: [name], cwd: folder });
-  const page = await app.waitForPage(0);
+  await writeFile(path.join(apps.folder, name), text);
+  const page = await (await apps.launch({ args: [name], cwd: apps.folder })).waitForPage(0);
   await page.setViewportSize({ width: 1200, height: 760 });
   await source(page).waitFor();
   await preview(page).waitFor();
@@ -111,7 +97,7 @@ describe('the find bar', () => {
     await page.keyboard.press('Control+z');
     await until(async () => ((await sourceText(page)) === '$1dog, cat and a catalogue' ? true : undefined), 5000, 'All undone in one step');
     await until(async () => ((await preview(page).textContent()) === '$1dog, cat and a catalogue' ? true : undefined));
-    await until(async () => ((await readFile(path.join(folder, 'cats.md'), 'utf8')) === '$1dog, cat and a catalogue' ? true : undefined), 10_000, 'the file saved');
+    await until(async () => ((await readFile(path.join(apps.folder, 'cats.md'), 'utf8')) === '$1dog, cat and a catalogue' ? true : undefined), 10_000, 'the file saved');
   });
 
   it('undoes All in one step in the preview when only the preview is shown', async () => {
@@ -129,13 +115,13 @@ describe('the find bar', () => {
     await bar(page).getByRole('button', { name: 'All' }).click();
     await until(async () => ((await preview(page).textContent())?.includes('another bird there') ? true : undefined));
     const replaced = '# Notes\n\nOne _bird_ here, another bird there.\n\n* bird list\n* dog\n';
-    await until(async () => ((await readFile(path.join(folder, 'preview.md'), 'utf8')) === replaced ? true : undefined), 10_000, 'the replaced text saved');
+    await until(async () => ((await readFile(path.join(apps.folder, 'preview.md'), 'utf8')) === replaced ? true : undefined), 10_000, 'the replaced text saved');
 
     await page.keyboard.press('Escape');
     expect(await activeLabel(page)).toBe('Preview');
     await page.keyboard.press('Control+z');
     // Every byte as it was, written back without the serialiser's spellings.
-    await until(async () => ((await readFile(path.join(folder, 'preview.md'), 'utf8')) === text ? true : undefined), 10_000, 'the original text saved again');
+    await until(async () => ((await readFile(path.join(apps.folder, 'preview.md'), 'utf8')) === text ? true : undefined), 10_000, 'the original text saved again');
     expect(await preview(page).textContent()).toContain('another cat there');
   });
 

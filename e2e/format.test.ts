@@ -1,32 +1,20 @@
 // Formatting in the real app, used as a person would: the format shortcuts in either pane, lists from
 // the preview, the formatting toolbar, the link and image dialogs, and the settings dialog across
 // windows.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, recordPushes, ROOT, until, type LaunchOptions, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { useApps, writeFiles } from './apps.js';
+import { recordPushes, ROOT, until, type LaunchOptions, type RunningApp } from './harness.js';
+import { sourceText } from './panes.js';
 
-let folder: string;
-const running: RunningApp[] = [];
-
-beforeEach(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-format-'));
-});
-afterEach(async () => {
-  for (const app of running.splice(0).reverse()) await app.stop();
-  await rm(folder, { recursive: true, force: true });
-});
-afterAll(closeSharedBrowser);
+const apps = useApps({ prefix: 'velmora-format-', folder: 'each', defaults: { entry: 'app' } });
 
 /** Opens `name` (written with `text` into the test folder) in the real app and waits for both panes. */
 async function open(name: string, text: string, options: LaunchOptions = {}): Promise<{ app: RunningApp; page: Page }> {
-  const file = path.join(folder, name);
-  await mkdir(path.dirname(file), { recursive: true });
-  await writeFile(file, text);
-  const app = await launchApp({ entry: 'app', cwd: folder, args: [name], ...options });
-  running.push(app);
+  await writeFiles(apps.folder, { [name]: text });
+  const app = await apps.launch({ cwd: apps.folder, args: [name], ...options });
   const page = await app.waitForPage(0);
   await expect.poll(() => sourceText(page), { timeout: 15_000 }).toBe(text);
   await preview(page).getByText(/\w/).first().waitFor();
@@ -40,11 +28,6 @@ const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown sourc
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
 const toolbar = (page: Page) => page.getByRole('toolbar', { name: 'Formatting' });
 const menubar = (page: Page) => page.getByRole('menubar', { name: 'Application menu' });
-
-/** The source pane's text, line by line as it shows it. */
-async function sourceText(page: Page): Promise<string> {
-  return (await source(page).locator('.cm-line').allTextContents()).join('\n');
-}
 
 /** Where the keyboard is: "source", "preview" or the focused control's label. */
 function focusIsIn(page: Page): Promise<string> {
@@ -179,10 +162,10 @@ describe('the formatting toolbar', () => {
     await toolbar(page).waitFor();
     await settings.getByRole('button', { name: 'Done' }).click();
 
-    await writeFile(path.join(folder, 'data.json'), '{"a": 1}\n');
+    await writeFile(path.join(apps.folder, 'data.json'), '{"a": 1}\n');
     await page.keyboard.press('Control+O');
     const chooser = page.getByRole('dialog', { name: 'Open Markdown File' });
-    await chooser.getByRole('textbox', { name: 'Location' }).fill(path.join(folder, 'data.json'));
+    await chooser.getByRole('textbox', { name: 'Location' }).fill(path.join(apps.folder, 'data.json'));
     await chooser.getByRole('textbox', { name: 'Location' }).press('Enter');
     await page.getByRole('tab', { name: 'data.json', selected: true }).waitFor();
     await eventually(() => toolbar(page).count()).toBe(0);
@@ -258,8 +241,8 @@ describe('the link dialog', () => {
 
 describe('the image dialog', () => {
   it('stores a picture chosen with Choose File… relative to the document', async () => {
-    await mkdir(path.join(folder, 'pictures'));
-    await writeFile(path.join(folder, 'pictures', 'cat.final.png'), 'not really a picture');
+    await mkdir(path.join(apps.folder, 'pictures'));
+    await writeFile(path.join(apps.folder, 'pictures', 'cat.final.png'), 'not really a picture');
     const { page } = await open(path.join('docs', 'guide.md'), 'A cat:\n');
     await selectInSource(page, 'A cat:\n'.length);
     await page.keyboard.press('Shift+Control+K');
@@ -268,7 +251,7 @@ describe('the image dialog', () => {
     await expect(dialog.getByText('Stored relative to this document').isVisible()).resolves.toBe(true);
     await dialog.getByRole('button', { name: 'Choose File…' }).click();
     const chooser = page.getByRole('dialog', { name: 'Insert Image' });
-    await chooser.getByRole('textbox', { name: 'Location' }).fill(path.join(folder, 'pictures'));
+    await chooser.getByRole('textbox', { name: 'Location' }).fill(path.join(apps.folder, 'pictures'));
     await chooser.getByRole('textbox', { name: 'Location' }).press('Enter');
     await chooser.getByRole('option', { name: /cat\.final\.png/ }).click();
     await chooser.getByRole('button', { name: 'Open' }).click();

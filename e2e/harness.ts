@@ -113,6 +113,17 @@ export async function menu(page: Page, name: string, ...items: string[]): Promis
   }
 }
 
+/** Opens `folder` as the window's workspace: File › Open Folder…, its parent typed as the location, the folder chosen in the list. */
+export async function openFolderFromMenu(page: Page, folder: string): Promise<void> {
+  await menu(page, 'File', 'Open Folder…');
+  const dialog = page.getByRole('dialog', { name: 'Open Folder' });
+  const location = dialog.getByRole('textbox', { name: 'Location' });
+  await location.fill(path.dirname(folder));
+  await location.press('Enter');
+  await dialog.getByRole('option', { name: path.basename(folder) }).click();
+  await dialog.getByRole('button', { name: 'Choose Folder' }).click();
+}
+
 /** Asks the core something through the page's bridge, as the window would. */
 export function bridgeRequest<N extends RequestName>(page: Page, name: N, payload: RequestPayload<N>): Promise<RequestReply<N>> {
   return page.evaluate(

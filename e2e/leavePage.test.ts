@@ -1,28 +1,20 @@
 // The real app's leave-page question: the browser asks before a window is left only while it holds
 // typed work that autosave will not save, and never after the core's own save prompt has been answered.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, roundTrip, until, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { editorPage, useApps } from './apps.js';
+import { menu, roundTrip, until } from './harness.js';
 
-let app: RunningApp | null = null;
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-});
-afterAll(closeSharedBrowser);
+const apps = useApps({ defaults: { entry: 'app' } });
 
 async function start(): Promise<Page> {
-  app = await launchApp({ entry: 'app' });
-  const page = await app.waitForPage(0);
-  await page.getByRole('textbox', { name: 'Markdown source' }).waitFor();
-  return page;
+  return editorPage(await apps.launch());
 }
 
 /** File > Autosave, by mouse; waits until the rebuilt menu shows the new mark. */
 async function toggleAutosave(page: Page, on: boolean): Promise<void> {
+  await menu(page, 'File', 'Autosave');
   const menubar = page.getByRole('menubar', { name: 'Application menu' });
-  await menubar.getByRole('menuitem', { name: 'File' }).click();
-  await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
   await until(async () => {
     await menubar.getByRole('menuitem', { name: 'File' }).click();
     const checked = await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).getAttribute('aria-checked');
@@ -65,8 +57,7 @@ describe('leaving a window with unsaved work', () => {
     await toggleAutosave(page, false);
     await page.getByRole('textbox', { name: 'Markdown source' }).click();
     await page.keyboard.type('Words to throw away');
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menuitem', { name: 'Close Window' }).click();
+    await menu(page, 'File', 'Close Window');
     const prompt = page.getByRole('alertdialog', { name: 'Do you want to save the changes to “Untitled”?' });
     await prompt.getByRole('button', { name: "Don't Save" }).click();
     // A test page may not close itself: it says it is closed, and leaving it asks nothing.

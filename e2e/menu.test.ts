@@ -2,20 +2,20 @@
 // (never an empty one), shortcuts shown and working from inside a text field, mouse and keyboard use.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeSharedBrowser, launchApp, ROOT, type RunningApp } from './harness.js';
+import { useApps } from './apps.js';
+import { ROOT, type RunningApp } from './harness.js';
 
+const apps = useApps({ defaults: { entry: 'test-core' } });
 let app: RunningApp;
 let page: Page;
 
 beforeEach(async () => {
-  app = await launchApp({ entry: 'test-core' });
+  app = await apps.launch();
   page = await app.waitForPage(0);
   await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).waitFor();
 });
-afterEach(async () => app.stop());
-afterAll(closeSharedBrowser);
 
 const menubar = () => page.getByRole('menubar', { name: 'Application menu' });
 
@@ -95,6 +95,27 @@ describe('the menu bar', () => {
     await expect(page.getByRole('menu', { name: 'File' }).count()).resolves.toBe(0);
     await page.keyboard.press('Escape');
     await expect(field.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+  });
+
+  it('leaves a submenu with ArrowLeft or Escape for the item that opened it, and the menu with Escape', async () => {
+    const isFocused = (locator: ReturnType<Page['getByRole']>) => locator.evaluate((node) => node === document.activeElement);
+    await menubar().getByRole('menuitem', { name: 'View' }).click();
+    const view = page.getByRole('menu', { name: 'View' });
+    const opener = view.getByRole('menuitem', { name: 'Changes' });
+    const changes = page.getByRole('menu', { name: 'Changes' });
+    await view.waitFor();
+    await page.keyboard.press('c');
+    await expect(isFocused(opener)).resolves.toBe(true);
+    for (const key of ['ArrowLeft', 'Escape']) {
+      await page.keyboard.press('ArrowRight');
+      await expect(isFocused(changes.getByRole('menuitem', { name: 'Next Change' }))).resolves.toBe(true);
+      await page.keyboard.press(key);
+      await expect(changes.count()).resolves.toBe(0);
+      await expect(view.isVisible()).resolves.toBe(true);
+      await expect(isFocused(opener)).resolves.toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(view.count()).resolves.toBe(0);
   });
 
   it('runs an item by its shortcut from inside a text field, hidden items too, without typing the key', async () => {

@@ -1,33 +1,19 @@
 // Local pictures in the real app through the web adapter: what a document names shows in the
 // preview, and nothing else on the disk can be read through the image route, not even by the page.
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { useApps, writeFiles } from './apps.js';
+import { until, type RunningApp } from './harness.js';
+import { sourceText } from './panes.js';
 import { png } from './pictureFiles.js';
 
-let folder: string;
-let app: RunningApp | null = null;
-
-beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-pictures-'));
-});
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-});
-afterAll(async () => {
-  await closeSharedBrowser();
-  await rm(folder, { recursive: true, force: true });
-});
+const apps = useApps({ prefix: 'velmora-pictures-', folder: 'file', defaults: { entry: 'app' } });
 
 async function put(relative: string, bytes: Buffer | string): Promise<string> {
-  const file = path.join(folder, relative);
-  await mkdir(path.dirname(file), { recursive: true });
-  await writeFile(file, bytes);
-  return file;
+  await writeFiles(apps.folder, { [relative]: bytes });
+  return path.join(apps.folder, relative);
 }
 
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
@@ -56,11 +42,11 @@ function fetchedStatus(page: Page, alt: string): Promise<number> {
   }, alt);
 }
 
-async function openDocument(file: string): Promise<Page> {
-  app = await launchApp({ entry: 'app', args: [file], cwd: folder });
+async function openDocument(file: string): Promise<{ app: RunningApp; page: Page }> {
+  const app = await apps.launch({ args: [file], cwd: apps.folder });
   const page = await app.waitForPage(0);
   await preview(page).waitFor();
-  return page;
+  return { app, page };
 }
 
 describe('local pictures in the preview', () => {
@@ -70,7 +56,7 @@ describe('local pictures in the preview', () => {
     const absolute = await put('elsewhere/abs.png', png(6, 5));
     await put('notes/my pics/a b.png', png(7, 6));
     await put('private/secret.png', png(8, 7));
-    await symlink(path.join(folder, 'private', 'secret.png'), path.join(folder, 'notes', 'out.png'));
+    await symlink(path.join(apps.folder, 'private', 'secret.png'), path.join(apps.folder, 'notes', 'out.png'));
     const doc = await put(
       'notes/doc.md',
       [
@@ -84,20 +70,20 @@ describe('local pictures in the preview', () => {
         '',
       ].join('\n'),
     );
-    const page = await openDocument(doc);
+    const { app, page } = await openDocument(doc);
     const widths: Record<string, number | null> = {};
     for (const alt of ['map', 'up', 'abs', 'angled', 'escaped', 'passwd', 'out']) widths[alt] = await widthOf(page, alt);
     expect(widths).toEqual({ map: 3, up: 5, abs: 6, angled: 7, escaped: 7, passwd: 0, out: 0 });
     // The page's own authenticated requests get no further than its pictures did.
     expect([await fetchedStatus(page, 'map'), await fetchedStatus(page, 'passwd'), await fetchedStatus(page, 'out')]).toEqual([200, 404, 404]);
-    await until(() => (app!.errors.some((line) => line.startsWith('[assets] refused /etc/passwd')) ? true : undefined), 5000, 'the refusal on standard error');
+    await until(() => (app.errors.some((line) => line.startsWith('[assets] refused /etc/passwd')) ? true : undefined), 5000, 'the refusal on standard error');
     // The document was shown, never rewritten.
-    await expect.poll(() => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'))).toContain('![escaped](my%20pics/a%20b.png)');
+    await expect.poll(() => sourceText(page)).toContain('![escaped](my%20pics/a%20b.png)');
   });
 
   it('shows a picture changed on disk with its new content once the preview draws it again', async () => {
     const picture = await put('changing/img/p.png', png(3, 3));
-    const page = await openDocument(await put('changing/doc.md', 'Before.\n\n![p](img/p.png)\n'));
+    const { page } = await openDocument(await put('changing/doc.md', 'Before.\n\n![p](img/p.png)\n'));
     expect(await widthOf(page, 'p')).toBe(3);
     await writeFile(picture, png(9, 9));
     const modes = page.getByRole('tablist', { name: 'View mode' });
@@ -109,12 +95,11 @@ describe('local pictures in the preview', () => {
 
   it('fetches no local picture of an untitled document', async () => {
     await put('untitled/img/a.png', png(4, 4));
-    app = await launchApp({ entry: 'app', cwd: path.join(folder, 'untitled') });
-    const page = await app.waitForPage(0);
+    const page = await (await apps.launch({ cwd: path.join(apps.folder, 'untitled') })).waitForPage(0);
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
     await source(page).click();
-    await page.keyboard.type(`![rel](img/a.png) ![abs](${path.join(folder, 'untitled', 'img', 'a.png')})`);
+    await page.keyboard.type(`![rel](img/a.png) ![abs](${path.join(apps.folder, 'untitled', 'img', 'a.png')})`);
     expect([await widthOf(page, 'rel'), await widthOf(page, 'abs')]).toEqual([null, null]);
     expect(asked.filter((url) => url.includes('a.png'))).toEqual([]);
   });

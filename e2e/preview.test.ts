@@ -1,34 +1,19 @@
 // The editable preview in the real app, driven as a person would: typing in either pane, the phantom,
 // switching view modes and tabs, scroll sync, the divider, and links to headings.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, steady, until, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { useApps, writeFiles } from './apps.js';
+import { steady, until } from './harness.js';
+import { sourceText, topText } from './panes.js';
 import { previewPhantomText } from '../src/ui/testing/phantomText.js';
 import { SCROLL_OWNERSHIP_MS } from '../src/ui/editing/split/scrollSync.js';
 
-let folder: string;
-let app: RunningApp | null = null;
-
-beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-preview-'));
-});
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-});
-afterAll(async () => {
-  await closeSharedBrowser();
-  await rm(folder, { recursive: true, force: true });
-});
+const apps = useApps({ prefix: 'velmora-preview-', folder: 'file', defaults: { entry: 'app' } });
 
 /** Opens the files in the real app (the first one active) and waits until both panes are drawn. */
 async function openFiles(files: Record<string, string>): Promise<Page> {
-  for (const [name, text] of Object.entries(files)) await writeFile(path.join(folder, name), text);
-  app = await launchApp({ entry: 'app', args: Object.keys(files), cwd: folder });
-  const page = await app.waitForPage(0);
+  await writeFiles(apps.folder, files);
+  const page = await (await apps.launch({ args: Object.keys(files), cwd: apps.folder })).waitForPage(0);
   await page.setViewportSize({ width: 1200, height: 760 });
   await preview(page).waitFor();
   await source(page).waitFor();
@@ -40,7 +25,6 @@ async function openFiles(files: Record<string, string>): Promise<Page> {
 
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
-const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 /** Waits until the status bar counts a selection of `chars` characters: the store holds the pane's selection. */
 const selectionReported = (page: Page, chars: number) =>
   until(
@@ -54,17 +38,6 @@ const selectionReported = (page: Page, chars: number) =>
 /** The scroll positions of both panes. */
 const scrollTops = (page: Page) => page.evaluate(() => [document.querySelector('.cm-scroller')?.scrollTop ?? null, document.querySelector('.preview-pane')?.scrollTop ?? null]);
 const activeIs = (page: Page, name: 'Preview' | 'Markdown source') => page.evaluate((label) => document.activeElement?.getAttribute('aria-label') === label, name);
-
-/** The text of the first line or block that is in sight at the top of a pane. */
-function topText(page: Page, pane: 'source' | 'preview'): Promise<string> {
-  return page.evaluate((which) => {
-    const scroller = which === 'source' ? document.querySelector('.cm-scroller')! : document.querySelector('.preview-pane')!;
-    const top = scroller.getBoundingClientRect().top;
-    const candidates = which === 'source' ? [...document.querySelectorAll('.cm-line')] : [...document.querySelectorAll('.preview-pane .ProseMirror > *')];
-    const first = candidates.find((element) => element.getBoundingClientRect().bottom > top + 4 && (element.textContent ?? '').trim() !== '');
-    return (first?.textContent ?? '').trim();
-  }, pane);
-}
 
 /** Double-clicks the first occurrence of `word` inside `within`, selecting it as a person would. */
 async function dblclickWord(page: Page, within: Locator, word: string): Promise<void> {

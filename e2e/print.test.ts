@@ -2,28 +2,15 @@
 // with light drawings and the document's picture, opens the page's print dialog, and leaves the preview
 // dark. The dialog itself cannot be driven here: the page's print is recorded, and the printed page is
 // made with Chromium's own PDF printing while the print view is filled.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { useApps } from './apps.js';
+import { menu, until } from './harness.js';
 import { png } from './pictureFiles.js';
 
-let folder: string;
-let app: RunningApp | null = null;
-
-beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-print-'));
-});
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-});
-afterAll(async () => {
-  await closeSharedBrowser();
-  await rm(folder, { recursive: true, force: true });
-});
+const apps = useApps({ prefix: 'velmora-print-', folder: 'file', defaults: { entry: 'app' } });
 
 const DOCUMENT = [
   '# Release plan',
@@ -66,10 +53,10 @@ function drawingStyles(page: Page, selector: string, count: number): Promise<str
 
 describe('File › Print…', () => {
   it('prints light drawings and the picture from a dark window, whose preview stays dark', async () => {
-    await writeFile(path.join(folder, 'map.png'), png(13, 7));
-    const file = path.join(folder, 'plan.md');
+    await writeFile(path.join(apps.folder, 'map.png'), png(13, 7));
+    const file = path.join(apps.folder, 'plan.md');
     await writeFile(file, DOCUMENT);
-    app = await launchApp({ entry: 'app', args: [file], cwd: folder });
+    const app = await apps.launch({ args: [file], cwd: apps.folder });
     const page = await app.waitForPage(0);
     await page.emulateMedia({ colorScheme: 'dark' });
     await preview(page).waitFor();
@@ -97,8 +84,7 @@ describe('File › Print…', () => {
         record.printedViews += document.querySelector('.print-view')?.childElementCount ? 1 : 0;
       };
     });
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: 'Print…' }).click();
+    await menu(page, 'File', 'Print…');
     await until(() => page.evaluate(() => ((window as unknown as { printedViews: number }).printedViews === 1 ? true : undefined)), 20_000, 'the print dialog');
 
     const printed = await drawingStyles(page, '.print-view figure.print-diagram svg', 2);

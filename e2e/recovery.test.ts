@@ -1,42 +1,23 @@
 // Text that cannot reach its file is not lost: the real app, a document whose file refuses every
 // write, the window closed; the text is in a recovery draft, and the next start brings it back as an
 // untitled tab that names the file, which Save As proposes.
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
-import { afterAll, afterEach, describe, expect, it, onTestFinished } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type LaunchOptions, type RunningApp } from './harness.js';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { editorPage, useApps } from './apps.js';
+import { menu, until, type LaunchOptions, type RunningApp } from './harness.js';
 
-const running: RunningApp[] = [];
-const folders: string[] = [];
-afterEach(async () => {
-  for (const app of running.splice(0).reverse()) await app.stop();
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-});
-afterAll(closeSharedBrowser);
+const apps = useApps({ defaults: { entry: 'app' } });
 
 async function launch(options: LaunchOptions): Promise<{ app: RunningApp; page: Page }> {
-  const app = await launchApp({ entry: 'app', ...options });
-  running.push(app);
-  const page = await app.waitForPage(0);
-  await source(page).waitFor();
-  return { app, page };
-}
-
-async function temporary(prefix: string): Promise<string> {
-  const folder = await mkdtemp(path.join(os.tmpdir(), prefix));
-  folders.push(folder);
-  return folder;
+  const app = await apps.launch(options);
+  return { app, page: await editorPage(app) };
 }
 
 const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const statusBar = (page: Page) => page.getByRole('contentinfo');
-const menu = async (page: Page, top: string, item: string) => {
-  await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: top }).click();
-  await page.getByRole('menu', { name: top }).getByRole('menuitem', { name: item }).click();
-};
 
 /** Makes a file immutable, which even root cannot write or replace; false where the file system cannot. */
 function immutable(file: string, on: boolean): boolean {
@@ -47,8 +28,8 @@ describe('a final save that cannot reach its file', () => {
   // A file that cannot be written although nothing outside deleted it (a deletion noticed first asks
   // at the close instead: the user then saves it again or elsewhere).
   it('keeps the text in a recovery draft that the next start restores as an untitled tab naming its file', async (context) => {
-    const userData = await temporary('velmora-user-');
-    const work = await temporary('velmora-recovery-');
+    const userData = await apps.temporary('velmora-user-');
+    const work = await apps.temporary('velmora-recovery-');
     const notes = path.join(work, 'notes');
     const file = path.join(notes, 'essay.md');
     await mkdir(notes);

@@ -1,27 +1,21 @@
 // Reviewing changes another program made to an open file, in the real app: the marks in both panes,
 // the status bar's count and steps, the removed text, "Reviewed", the conflict banner with Keep Mine
 // and Reload, the missing-on-disk banner and a replaced document.
-import { mkdir, mkdtemp, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { mkdir, readdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, ROOT, until, type RunningApp } from './harness.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useApps } from './apps.js';
+import { menu, ROOT, until, type RunningApp } from './harness.js';
+import { sourceText } from './panes.js';
 
-let folder: string;
+const apps = useApps({ prefix: 'velmora-review-', folder: 'each', defaults: { entry: 'app' } });
 let app: RunningApp | null = null;
 let file: string;
 
-beforeEach(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-review-'));
-  file = path.join(folder, 'notes.md');
+beforeEach(() => {
+  file = path.join(apps.folder, 'notes.md');
 });
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-  await rm(folder, { recursive: true, force: true });
-});
-afterAll(closeSharedBrowser);
 
 const paragraph = (index: number) => `Paragraph ${index} says something plain about topic ${index}.`;
 /** Thirty short paragraphs: the document scrolls in both panes, and the source still draws every line. */
@@ -30,7 +24,7 @@ const rewrite = (text: string, changes: Record<number, string>) => Object.entrie
 
 async function open(text = ORIGINAL): Promise<Page> {
   await writeFile(file, text);
-  app = await launchApp({ entry: 'app', args: ['notes.md'], cwd: folder });
+  app = await apps.launch({ args: ['notes.md'], cwd: apps.folder });
   const page = await app.waitForPage(0);
   await page.setViewportSize({ width: 1200, height: 720 });
   await source(page).waitFor();
@@ -43,7 +37,6 @@ const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown sourc
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
 const statusBar = (page: Page) => page.getByRole('contentinfo');
 const review = (page: Page) => statusBar(page).getByRole('group', { name: 'Changes from disk' });
-const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 /** The texts of the lines and blocks each pane marks as changed (the source draws only the lines near its view). */
 const markedSource = (page: Page) => page.locator('.cm-line.cm-change-line').allTextContents();
 const markedPreview = (page: Page) =>
@@ -200,8 +193,7 @@ describe('changes from disk while the user edits', () => {
   }
 
   async function turnAutosaveOff(page: Page): Promise<void> {
-    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).click();
-    await page.getByRole('menu', { name: 'File' }).getByRole('menuitemcheckbox', { name: 'Autosave' }).click();
+    await menu(page, 'File', 'Autosave');
   }
 
   it('asks, and Reload takes the disk text with its changes marked', async () => {

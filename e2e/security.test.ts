@@ -3,9 +3,11 @@
 // on every route that reaches files (the cookie reaches every local server), a strict page policy.
 import http from 'node:http';
 import { WebSocket } from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type RunningApp } from './harness.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useApps } from './apps.js';
+import type { RunningApp } from './harness.js';
 
+const apps = useApps({ defaults: { entry: 'test-core', openWindows: false } });
 let app: RunningApp;
 let port: number;
 let windowUrl: URL;
@@ -45,12 +47,11 @@ function connect(headers: Record<string, string>, windowId = 1, protocols: strin
 }
 
 beforeAll(async () => {
-  app = await launchApp({ entry: 'test-core', openWindows: false });
+  app = await apps.launch();
   const line = await app.waitForLine(/^Velmora window 1: (\S+)$/);
   windowUrl = new URL(line[1]!);
   port = Number(windowUrl.port);
 });
-afterAll(async () => app.stop());
 
 describe('the window token', () => {
   it('is long and random, refused when missing or wrong, exchanged once for an HttpOnly SameSite=Strict cookie, and refused when used again', async () => {

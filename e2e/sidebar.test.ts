@@ -1,36 +1,25 @@
 // The workspace sidebar in the real app, used as a person would: shown from the menu, dragged wider
 // and found again after a restart; the outline following the caret and taking it to a heading.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, menu, until, type RunningApp } from './harness.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { editorPage, useApps } from './apps.js';
+import { menu, until, type LaunchOptions, type RunningApp } from './harness.js';
 
-let folder: string;
+const apps = useApps({ prefix: 'velmora-sidebar-', folder: 'each', defaults: { entry: 'app' } });
 let userData: string;
-const apps: RunningApp[] = [];
 
 beforeEach(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-sidebar-'));
-  userData = await mkdtemp(path.join(os.tmpdir(), 'velmora-sidebar-data-'));
+  userData = await apps.temporary('velmora-sidebar-data-');
 });
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.stop();
-  await rm(folder, { recursive: true, force: true });
-  await rm(userData, { recursive: true, force: true });
-});
-afterAll(closeSharedBrowser);
 
 const GUIDE = ['# Guide', '', 'Intro.', '', '## Install', '', ...Array.from({ length: 60 }, (_, index) => `Step ${index + 1}.\n`), '## Use', '', 'Type away.', ''].join('\n');
 
-async function open(name: string, text: string, options: Parameters<typeof launchApp>[0] = {}): Promise<{ app: RunningApp; page: Page }> {
-  await writeFile(path.join(folder, name), text);
-  const app = await launchApp({ entry: 'app', args: [name], cwd: folder, userData, ...options });
-  apps.push(app);
-  const page = await app.waitForPage(0);
-  await page.getByRole('textbox', { name: 'Markdown source' }).waitFor();
-  return { app, page };
+async function open(name: string, text: string, options: LaunchOptions = {}): Promise<{ app: RunningApp; page: Page }> {
+  await writeFile(path.join(apps.folder, name), text);
+  const app = await apps.launch({ args: [name], cwd: apps.folder, userData, ...options });
+  return { app, page: await editorPage(app) };
 }
 
 const sidebar = (page: Page) => page.getByRole('complementary', { name: 'Sidebar' });
@@ -52,7 +41,6 @@ describe('the sidebar', () => {
     await until(async () => ((await widthOf(first.page)) === 330 ? true : undefined), 5000, 'the dragged width');
     const kept = await first.app.context!.storageState();
     await first.app.stop();
-    apps.splice(0);
 
     const second = await open('guide.md', GUIDE, { storageState: kept });
     await sidebar(second.page).waitFor();

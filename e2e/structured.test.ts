@@ -1,35 +1,20 @@
 // JSON and XML documents in the real app: the structure view stands where the preview would, the
 // formatting toolbar is gone, Format Document lays the file out with the caret before the same token,
 // and an invalid file says where and sends the caret there.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { bridgeRequest, closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { editorPage, useApps } from './apps.js';
+import { bridgeRequest, until } from './harness.js';
 
-let folder: string;
-let app: RunningApp | null = null;
-
-beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-structured-'));
-});
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-});
-afterAll(async () => {
-  await closeSharedBrowser();
-  await rm(folder, { recursive: true, force: true });
-});
+const apps = useApps({ prefix: 'velmora-structured-', folder: 'file', defaults: { entry: 'app' } });
 
 async function open(name: string, content: string): Promise<Page> {
-  await writeFile(path.join(folder, name), content);
-  app = await launchApp({ entry: 'app', cwd: folder });
-  const page = await app.waitForPage(0);
-  await page.getByRole('textbox', { name: 'Markdown source' }).waitFor();
+  await writeFile(path.join(apps.folder, name), content);
+  const page = await editorPage(await apps.launch({ cwd: apps.folder }));
   // As when the file is dropped on the window (the command line opens Markdown and text files only).
-  await bridgeRequest(page, 'dropped-files', { paths: [path.join(folder, name)] });
+  await bridgeRequest(page, 'dropped-files', { paths: [path.join(apps.folder, name)] });
   await page.getByRole('textbox', { name: name.endsWith('.xml') ? 'XML source' : 'JSON source' }).waitFor();
   return page;
 }
@@ -55,7 +40,7 @@ describe('JSON and XML documents', () => {
     const laidOut = '{\n  "name": "velmora",\n  "tags": [\n    "md",\n    "json"\n  ]\n}\n';
     await until(async () => ((await caretLine(page)) === '  "tags": [' ? true : undefined), 10_000, 'the caret on the line of "tags"');
     await page.keyboard.press('Control+s');
-    await until(async () => ((await readFile(path.join(folder, 'data.json'), 'utf8')) === laidOut ? true : undefined), 10_000, 'the laid-out file on disk');
+    await until(async () => ((await readFile(path.join(apps.folder, 'data.json'), 'utf8')) === laidOut ? true : undefined), 10_000, 'the laid-out file on disk');
   });
 
   it('an unclosed object names its line and column, and the button puts the caret there', async () => {

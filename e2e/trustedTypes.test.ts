@@ -1,27 +1,24 @@
 // The window page enforces Trusted Types: an HTML sink given a plain string throws, and every sink the
 // window UI uses (character references decoded while a document loads, HTML pasted or dropped into the
 // preview, a copy out of it) works under that rule without one violation.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MARKUP_POLICY } from '../src/ui/markup/index.js';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { useApps } from './apps.js';
+import { until } from './harness.js';
+import { sourceText } from './panes.js';
 
-let folder: string;
-let app: RunningApp;
+const apps = useApps({ prefix: 'velmora-trusted-', folder: 'file', defaults: { entry: 'app' } });
 let page: Page;
 const problems: string[] = [];
 
 const preview = () => page.getByRole('textbox', { name: 'Preview' });
-const sourceText = () => page.getByRole('textbox', { name: 'Markdown source' }).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
 
 beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-trusted-'));
-  await writeFile(path.join(folder, 'notes.md'), '# Marks &copy; &amp; &#x41;&nbsp;&ThickSpace;\n\nA paragraph.\n');
-  app = await launchApp({ entry: 'app', args: ['notes.md'], cwd: folder });
-  page = await app.waitForPage(0);
+  await writeFile(path.join(apps.folder, 'notes.md'), '# Marks &copy; &amp; &#x41;&nbsp;&ThickSpace;\n\nA paragraph.\n');
+  page = await (await apps.launch({ args: ['notes.md'], cwd: apps.folder })).waitForPage(0);
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error' && /trusted/i.test(message.text())) problems.push(`console: ${message.text()}`);
@@ -36,12 +33,6 @@ beforeAll(async () => {
     });
   });
 }, 60_000);
-
-afterAll(async () => {
-  await app.stop();
-  await closeSharedBrowser();
-  await rm(folder, { recursive: true, force: true });
-});
 
 const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
@@ -98,7 +89,7 @@ describe('Trusted Types in the window page', () => {
     const paragraph = preview().getByText('A paragraph.');
     await paragraph.click();
     await page.keyboard.press('End');
-    const before = await sourceText();
+    const before = await sourceText(page);
     const pasted = await preview().evaluate((element) => {
       const data = new DataTransfer();
       data.setData('text/html', '<p>Pasted <strong>bold</strong> words<img src=x onerror="window.ran=1"></p>');
@@ -108,8 +99,8 @@ describe('Trusted Types in the window page', () => {
       return event.defaultPrevented;
     });
     expect(pasted).toBe(true);
-    await until(async () => ((await sourceText()).includes('**bold**') ? true : undefined), 10_000, 'the pasted words in the source');
-    expect(await sourceText()).not.toBe(before);
+    await until(async () => ((await sourceText(page)).includes('**bold**') ? true : undefined), 10_000, 'the pasted words in the source');
+    expect(await sourceText(page)).not.toBe(before);
 
     const dropped = await preview().evaluate((element) => {
       const data = new DataTransfer();
@@ -121,7 +112,7 @@ describe('Trusted Types in the window page', () => {
       return event.defaultPrevented;
     });
     expect(dropped).toBe(true);
-    await until(async () => ((await sourceText()).includes('dropped') ? true : undefined), 10_000, 'the dropped word in the source');
+    await until(async () => ((await sourceText(page)).includes('dropped') ? true : undefined), 10_000, 'the dropped word in the source');
 
     await paragraph.selectText().catch(() => undefined);
     const copied = await preview().evaluate((element) => {

@@ -1,18 +1,11 @@
 // Help > Check for Updates… in the web desktop, which cannot update itself: the honest box, and no
 // update check ever, also when the run calls itself an installed copy.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, roundTrip, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { editorPage, useApps } from './apps.js';
+import { roundTrip } from './harness.js';
 
-let app: RunningApp | null = null;
-
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-});
-afterAll(async () => {
-  await closeSharedBrowser();
-});
+const apps = useApps({ defaults: { entry: 'app' } });
 
 async function checkForUpdates(page: Page): Promise<void> {
   const menubar = page.getByRole('menubar', { name: 'Application menu' });
@@ -26,9 +19,8 @@ describe('updates in the web desktop', () => {
     // The first timed check is due at once: had one been scheduled, it would have run before the box.
     ['a run that calls itself installed', { VELMORA_BUILD_KIND: 'installed', VELMORA_FIRST_UPDATE_CHECK_MS: '0' }],
   ])('%s shows "Updates are not available in this build." and never checks', async (_name, env) => {
-    app = await launchApp({ entry: 'app', env });
-    const page = await app.waitForPage(0);
-    await page.getByRole('textbox', { name: 'Markdown source' }).waitFor();
+    const app = await apps.launch({ env });
+    const page = await editorPage(app);
     await checkForUpdates(page);
     const box = page.getByRole('dialog', { name: 'Updates are not available in this build.' });
     await box.waitFor();

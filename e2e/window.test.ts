@@ -1,22 +1,17 @@
 // A web window as the port sees it: its events, reload within the grace time, closing, theme, the
 // leave-page guard, context menus, new-window requests, images, and the browser launch.
-import { chmod, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { chmod, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { bridgeRequest, bridgeSend, closeSharedBrowser, launchApp, sharedBrowser, TEST_BRIDGE_KEY, until, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { useApps } from './apps.js';
+import { bridgeRequest, bridgeSend, sharedBrowser, TEST_BRIDGE_KEY, until, type RunningApp } from './harness.js';
 
-let app: RunningApp | null = null;
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-});
-afterAll(closeSharedBrowser);
+const apps = useApps({ defaults: { entry: 'test-core' } });
 
 async function start(): Promise<{ app: RunningApp; page: Page }> {
-  app = await launchApp({ entry: 'test-core' });
+  const app = await apps.launch();
   const page = await app.waitForPage(0);
   await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem').first().waitFor();
   return { app, page };
@@ -157,34 +152,30 @@ describe('what the page hands to the core', () => {
 
 describe('opening windows in a browser', () => {
   it('starts the browser with an owner-only launcher file instead of the token, on a profile of its own', async () => {
-    const folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-browser-'));
+    const folder = await apps.temporary('velmora-browser-');
     const record = path.join(folder, 'args.json');
     const fakeBrowser = path.join(folder, 'chromium');
     await writeFile(fakeBrowser, `#!${process.execPath}\nrequire('fs').writeFileSync(${JSON.stringify(record)}, JSON.stringify(process.argv.slice(2)));\n`);
     await chmod(fakeBrowser, 0o755);
-    try {
-      app = await launchApp({ entry: 'test-core', env: { VELMORA_BROWSER: '', VELMORA_CHROMIUM: fakeBrowser }, openWindows: false });
-      const args = await until(() => readFile(record, 'utf8').then((text) => JSON.parse(text) as string[], () => undefined));
-      const launcher = args.find((arg) => arg.startsWith('--app='))!.slice('--app='.length);
-      expect(launcher).toMatch(/^file:\/\//);
-      expect(args.join(' ')).not.toMatch(/token=/);
-      expect(args).toEqual(expect.arrayContaining(['--no-first-run', '--disable-background-networking', `--user-data-dir=${path.join(app.userData, 'browser-profile')}`, '--window-size=1000,700']));
-      expect(args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
-      const file = fileURLToPath(launcher);
-      expect((await stat(file)).mode & 0o777).toBe(0o600);
-      expect((await stat(path.dirname(file))).mode & 0o777).toBe(0o700);
-      expect(app.lines.join('\n')).not.toMatch(/token=/);
-      // The launcher hands the browser on to the window, cookie and all.
-      const context = await (await sharedBrowser()).newContext();
-      const page = await context.newPage();
-      await page.goto(launcher);
-      await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).waitFor();
-      expect(new URL(page.url()).pathname).toBe('/ui/');
-      // Its token spent, the launcher file is gone.
-      await until(() => stat(file).then(() => undefined, () => true));
-      await context.close();
-    } finally {
-      await rm(folder, { recursive: true, force: true });
-    }
+    const app = await apps.launch({ env: { VELMORA_BROWSER: '', VELMORA_CHROMIUM: fakeBrowser }, openWindows: false });
+    const args = await until(() => readFile(record, 'utf8').then((text) => JSON.parse(text) as string[], () => undefined));
+    const launcher = args.find((arg) => arg.startsWith('--app='))!.slice('--app='.length);
+    expect(launcher).toMatch(/^file:\/\//);
+    expect(args.join(' ')).not.toMatch(/token=/);
+    expect(args).toEqual(expect.arrayContaining(['--no-first-run', '--disable-background-networking', `--user-data-dir=${path.join(app.userData, 'browser-profile')}`, '--window-size=1000,700']));
+    expect(args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
+    const file = fileURLToPath(launcher);
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
+    expect((await stat(path.dirname(file))).mode & 0o777).toBe(0o700);
+    expect(app.lines.join('\n')).not.toMatch(/token=/);
+    // The launcher hands the browser on to the window, cookie and all.
+    const context = await (await sharedBrowser()).newContext();
+    const page = await context.newPage();
+    await page.goto(launcher);
+    await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/ui/');
+    // Its token spent, the launcher file is gone.
+    await until(() => stat(file).then(() => undefined, () => true));
+    await context.close();
   });
 });

@@ -2,39 +2,29 @@
 // folder dialog, the tree and git status the window receives, the workspace restored after a restart,
 // and inherited by a new window. Until the sidebar shows it, the window's state is read off the bridge.
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { TreeNode, WorkspaceState } from '../src/bridge/index.js';
-import { bridgeSend, closeSharedBrowser, launchApp, recordPushes, until, type RunningApp } from './harness.js';
+import { useApps, writeFiles } from './apps.js';
+import { bridgeSend, menu, openFolderFromMenu, recordPushes, until, type RunningApp } from './harness.js';
 
-let parent: string;
+const apps = useApps({ prefix: 'velmora-workspace-', folder: 'file', defaults: { entry: 'app' } });
 let root: string;
-const running: RunningApp[] = [];
 
 beforeAll(async () => {
-  parent = await realpath(await mkdtemp(path.join(os.tmpdir(), 'velmora-workspace-')));
-  root = path.join(parent, 'notes-ws');
-  await mkdir(path.join(root, 'docs'), { recursive: true });
-  await writeFile(path.join(root, 'a.md'), '# A\n');
-  await writeFile(path.join(root, 'docs', 'b.md'), '# B\n');
+  root = path.join(apps.folder, 'notes-ws');
+  await writeFiles(root, { 'a.md': '# A\n', 'docs/b.md': '# B\n' });
   const git = (...args: string[]) => execFileSync('git', ['-c', 'user.name=T', '-c', 'user.email=t@t.invalid', '-c', 'init.defaultBranch=main', ...args], { cwd: root });
   git('init', '-q');
   git('add', '-A');
   git('commit', '-qm', 'first');
   await writeFile(path.join(root, 'docs', 'b.md'), '# B changed\n');
 });
-afterAll(async () => {
-  for (const app of running) await app.stop();
-  await closeSharedBrowser();
-  await rm(parent, { recursive: true, force: true });
-});
 
 async function launch(userData: string): Promise<{ app: RunningApp; page: Page }> {
-  const app = await launchApp({ userData });
-  running.push(app);
+  const app = await apps.launch({ userData });
   const page = await app.waitForPage(0);
   await page.getByRole('menubar', { name: 'Application menu' }).waitFor();
   return { app, page };
@@ -58,35 +48,23 @@ const expected = () => ({
 
 describe('the workspace of a window', () => {
   it('opens from File › Open Folder…, comes back after a restart, and goes with a new window', async () => {
-    const userData = await mkdtemp(path.join(os.tmpdir(), 'velmora-workspace-user-'));
+    const userData = await apps.temporary('velmora-workspace-user-');
     const first = await launch(userData);
     const opened = workspaceOf(first.page, false);
-    await first.page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click();
-    await first.page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: /^Open Folder…/ }).click();
-    const dialog = first.page.getByRole('dialog', { name: 'Open Folder' });
-    const location = dialog.getByRole('textbox', { name: 'Location' });
-    await location.fill(parent);
-    await location.press('Enter');
-    await dialog.getByRole('option', { name: /notes-ws/ }).waitFor();
-    await dialog.getByRole('button', { name: 'Choose Folder' }).click();
+    await openFolderFromMenu(first.page, root);
     const state = await opened;
     expect(state).toMatchObject(expected());
     expect(paths(state.tree)).toEqual([path.join(root, 'docs'), path.join(root, 'docs', 'b.md'), path.join(root, 'a.md')]);
 
-    await first.page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click();
-    await first.page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: /^New Window/ }).click();
+    await menu(first.page, 'File', 'New Window');
     const second = await first.app.waitForPage(1);
     await second.getByRole('menubar', { name: 'Application menu' }).waitFor();
     expect(await workspaceOf(second, true)).toMatchObject(expected());
 
     await first.app.stop();
-    running.splice(running.indexOf(first.app), 1);
     const again = await launch(userData);
     const restored = await workspaceOf(again.page, true);
     expect(restored).toMatchObject(expected());
     expect(paths(restored.tree)).toEqual(paths(state.tree));
-    await again.app.stop();
-    running.splice(running.indexOf(again.app), 1);
-    await rm(userData, { recursive: true, force: true });
   });
 });

@@ -3,16 +3,15 @@
 // and with Alt held the click places the caret instead. The search of the built app runs on its own
 // thread: a pattern that never ends is answered truncated. Until the sidebar shows them, search results
 // are read off the bridge.
-import { mkdir, mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bridgeRequest, closeSharedBrowser, launchApp, recordPushes, steady, until, type RunningApp } from './harness.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useApps, writeFiles } from './apps.js';
+import { bridgeRequest, openFolderFromMenu, recordPushes, steady, until } from './harness.js';
+import { sourceText, topText } from './panes.js';
 
-let parent: string;
+const apps = useApps({ prefix: 'velmora-links-', folder: 'file', stop: 'file', defaults: { entry: 'app' } });
 let root: string;
-let app: RunningApp | null = null;
 const LINKING = 'Read [the target](sub/target.md#the-end) next.';
 
 const sections = (count: number, from: number) => Array.from({ length: count }, (_, index) => `## Section ${from + index}\n\nSome words of section ${from + index}.\n`).join('\n');
@@ -20,46 +19,17 @@ const sections = (count: number, from: number) => Array.from({ length: count }, 
 const TARGET = `# Target\n\n${sections(30, 1)}\n## The End\n\nThe last words.\n\n${sections(30, 31)}`;
 
 beforeAll(async () => {
-  parent = await realpath(await mkdtemp(path.join(os.tmpdir(), 'velmora-links-')));
-  root = path.join(parent, 'linked-ws');
-  await mkdir(path.join(root, 'sub'), { recursive: true });
-  await writeFile(path.join(root, 'from.md'), `${LINKING}\n`);
-  await writeFile(path.join(root, 'sub', 'target.md'), TARGET);
-  await writeFile(path.join(root, 'stuck.md'), `${'a'.repeat(50_000)}!\n`);
-});
-afterAll(async () => {
-  await app?.stop();
-  await closeSharedBrowser();
-  await rm(parent, { recursive: true, force: true });
+  root = path.join(apps.folder, 'linked-ws');
+  await writeFiles(root, { 'from.md': `${LINKING}\n`, 'sub/target.md': TARGET, 'stuck.md': `${'a'.repeat(50_000)}!\n` });
 });
 
-const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown source' });
 const preview = (page: Page) => page.getByRole('textbox', { name: 'Preview' });
 const activeName = (page: Page) => page.locator('.title-bar-name').textContent();
-const sourceText = (page: Page) => source(page).evaluate((element) => [...element.querySelectorAll('.cm-line')].map((line) => line.textContent).join('\n'));
-
-/** The text of the first line or block in sight at the top of a pane. */
-function topText(page: Page, pane: 'source' | 'preview'): Promise<string> {
-  return page.evaluate((which) => {
-    const scroller = which === 'source' ? document.querySelector('.cm-scroller')! : document.querySelector('.preview-pane')!;
-    const top = scroller.getBoundingClientRect().top;
-    const candidates = which === 'source' ? [...document.querySelectorAll('.cm-line')] : [...document.querySelectorAll('.preview-pane .ProseMirror > *')];
-    const first = candidates.find((element) => element.getBoundingClientRect().bottom > top + 4 && (element.textContent ?? '').trim() !== '');
-    return (first?.textContent ?? '').trim();
-  }, pane);
-}
 
 /** Opens `root` as the window's workspace through File › Open Folder… and waits for its tree. */
 async function openFolder(page: Page): Promise<void> {
   const states = await recordPushes(page, 'workspace-state');
-  await page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click();
-  await page.getByRole('menu', { name: 'File' }).getByRole('menuitem', { name: /^Open Folder…/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Open Folder' });
-  const location = dialog.getByRole('textbox', { name: 'Location' });
-  await location.fill(parent);
-  await location.press('Enter');
-  await dialog.getByRole('option', { name: /linked-ws/ }).waitFor();
-  await dialog.getByRole('button', { name: 'Choose Folder' }).click();
+  await openFolderFromMenu(page, root);
   await until(async () => ((await states.read()).some((state) => state.root === root && state.tree.length > 0) ? true : undefined), 15_000, 'the workspace tree');
 }
 
@@ -67,8 +37,7 @@ let opened: Promise<Page> | null = null;
 /** The app with the linking document open and the folder as the window's workspace, started once. */
 function workspaceWindow(): Promise<Page> {
   opened ??= (async () => {
-    app = await launchApp({ entry: 'app', args: ['from.md'], cwd: root });
-    const page = await app.waitForPage(0);
+    const page = await (await apps.launch({ args: ['from.md'], cwd: root })).waitForPage(0);
     await page.setViewportSize({ width: 1200, height: 760 });
     await preview(page).getByRole('link', { name: 'the target' }).waitFor();
     await openFolder(page);

@@ -2,14 +2,14 @@
 // in-page folder dialog, its tree following another program's changes, opening documents from it and
 // the context menu, and search and backlinks taking the user to the line in both panes.
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, menu, roundTrip, until, type RunningApp } from './harness.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useApps, writeFiles } from './apps.js';
+import { menu, openFolderFromMenu, roundTrip, until, type RunningApp } from './harness.js';
 
-let folder: string;
+const apps = useApps({ prefix: 'velmora-workspace-', folder: 'each', defaults: { entry: 'app' } });
 let app: RunningApp | null = null;
 
 const FILLER = Array.from({ length: 80 }, (_, index) => `Filler line ${index + 1}.`).join('\n\n');
@@ -20,24 +20,14 @@ const FILES: Record<string, string> = {
   'picture.png': 'not a picture',
 };
 
-const git = (...args: string[]) => execFileSync('git', args, { cwd: folder, stdio: 'ignore', env: { ...process.env, GIT_AUTHOR_NAME: 't', GIT_AUTHOR_EMAIL: 't@t', GIT_COMMITTER_NAME: 't', GIT_COMMITTER_EMAIL: 't@t' } });
+const git = (...args: string[]) => execFileSync('git', args, { cwd: apps.folder, stdio: 'ignore', env: { ...process.env, GIT_AUTHOR_NAME: 't', GIT_AUTHOR_EMAIL: 't@t', GIT_COMMITTER_NAME: 't', GIT_COMMITTER_EMAIL: 't@t' } });
 
 beforeEach(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-workspace-'));
-  for (const [name, text] of Object.entries(FILES)) {
-    await mkdir(path.dirname(path.join(folder, name)), { recursive: true });
-    await writeFile(path.join(folder, name), text);
-  }
+  await writeFiles(apps.folder, FILES);
   git('init', '-q', '-b', 'main');
   git('add', '.');
   git('commit', '-q', '-m', 'start');
 });
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-  await rm(folder, { recursive: true, force: true });
-});
-afterAll(closeSharedBrowser);
 
 const tree = (page: Page) => page.getByRole('tree', { name: 'Files' });
 const item = (page: Page, name: string) => tree(page).getByRole('treeitem', { name: new RegExp(`^${name.replaceAll('.', '\\.')}( |$)`) });
@@ -46,16 +36,10 @@ const source = (page: Page) => page.getByRole('textbox', { name: 'Markdown sourc
 
 /** Starts the app on README.md, opens the folder through the menu's in-page dialog, and shows the sidebar. */
 async function openFolder(): Promise<Page> {
-  app = await launchApp({ entry: 'app', args: ['README.md'], cwd: folder });
+  app = await apps.launch({ args: ['README.md'], cwd: apps.folder });
   const page = await app.waitForPage(0);
   await source(page).waitFor();
-  await menu(page, 'File', 'Open Folder…');
-  const dialog = page.getByRole('dialog', { name: 'Open Folder' });
-  // Go to the folder's parent, select the folder in its list, and choose it.
-  await dialog.getByRole('textbox', { name: 'Location' }).fill(path.dirname(folder));
-  await dialog.getByRole('textbox', { name: 'Location' }).press('Enter');
-  await dialog.getByRole('option', { name: path.basename(folder) }).click();
-  await dialog.getByRole('button', { name: 'Choose Folder' }).click();
+  await openFolderFromMenu(page, apps.folder);
   if (!(await page.getByRole('complementary', { name: 'Sidebar' }).isVisible())) await page.getByRole('button', { name: 'Toggle sidebar' }).click();
   await item(page, 'guide.md').waitFor();
   return page;
@@ -76,7 +60,7 @@ const revealedInBoth = (page: Page, text: string) =>
 
 describe('the workspace sidebar', () => {
   it('find in documents without a folder asks for one; cancelling the choice changes nothing else', async () => {
-    app = await launchApp({ entry: 'app', args: ['README.md'], cwd: folder });
+    app = await apps.launch({ args: ['README.md'], cwd: apps.folder });
     const page = await app.waitForPage(0);
     await source(page).waitFor();
     await menu(page, 'Edit', 'Find in Documents…');
@@ -92,10 +76,10 @@ describe('the workspace sidebar', () => {
     const page = await openFolder();
     await page.getByText('main', { exact: true }).waitFor();
     expect(await item(page, 'guide.md').getByRole('img').count()).toBe(0);
-    await writeFile(path.join(folder, 'docs', 'guide.md'), '# Guide\n\nChanged by another program.\n');
+    await writeFile(path.join(apps.folder, 'docs', 'guide.md'), '# Guide\n\nChanged by another program.\n');
     await item(page, 'guide.md').getByRole('img', { name: 'Modified' }).waitFor({ timeout: 10_000 });
     await item(page, 'docs').getByRole('img', { name: 'Contains uncommitted changes' }).waitFor();
-    await writeFile(path.join(folder, 'fresh.md'), 'new\n');
+    await writeFile(path.join(apps.folder, 'fresh.md'), 'new\n');
     await item(page, 'fresh.md').getByRole('img', { name: 'Untracked' }).waitFor({ timeout: 10_000 });
   });
 
@@ -104,7 +88,7 @@ describe('the workspace sidebar', () => {
     await page.getByRole('searchbox', { name: 'Filter files' }).fill('not');
     await until(async () => ((await tree(page).getByRole('treeitem').count()) === 2 ? true : undefined), 5000, 'docs and notes.md alone');
     await item(page, 'notes.md').click();
-    await until(async () => ((await activeTab(page)) === path.join(folder, 'docs', 'notes.md') ? true : undefined), 10_000, 'notes.md active');
+    await until(async () => ((await activeTab(page)) === path.join(apps.folder, 'docs', 'notes.md') ? true : undefined), 10_000, 'notes.md active');
     await page.getByRole('searchbox', { name: 'Filter files' }).fill('');
     await item(page, 'guide.md').click({ modifiers: ['Control'] });
     const second = await app!.waitForPage(1);
@@ -124,18 +108,18 @@ describe('the workspace sidebar', () => {
     await field.fill('answer is \\d+');
     await page.getByRole('status').getByText('1 in 1 document').waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: /The answer is 42 here/ }).click();
-    await until(async () => ((await activeTab(page)) === path.join(folder, 'docs', 'guide.md') ? true : undefined), 10_000, 'guide.md active');
+    await until(async () => ((await activeTab(page)) === path.join(apps.folder, 'docs', 'guide.md') ? true : undefined), 10_000, 'guide.md active');
     await revealedInBoth(page, 'The answer is 42 here.');
   });
 
   it('lists the documents that link to the active one; a line of it opens that document revealed there', async () => {
     const page = await openFolder();
     await item(page, 'guide.md').click();
-    await until(async () => ((await activeTab(page)) === path.join(folder, 'docs', 'guide.md') ? true : undefined), 10_000, 'guide.md active');
+    await until(async () => ((await activeTab(page)) === path.join(apps.folder, 'docs', 'guide.md') ? true : undefined), 10_000, 'guide.md active');
     const backlinks = page.getByRole('region', { name: 'Backlinks' });
     await backlinks.getByText('Linked from 2').waitFor({ timeout: 10_000 });
     await backlinks.getByRole('button', { name: /Back to \[the guide\]/ }).click();
-    await until(async () => ((await activeTab(page)) === path.join(folder, 'docs', 'notes.md') ? true : undefined), 10_000, 'notes.md active');
+    await until(async () => ((await activeTab(page)) === path.join(apps.folder, 'docs', 'notes.md') ? true : undefined), 10_000, 'notes.md active');
     await revealedInBoth(page, 'Back to');
   });
 });

@@ -6,11 +6,13 @@
 //   strict mode, every label sanitised), and refuses every string at any other time. What a job draws
 //   reaches the document only later, through the markup policy, with its links unwrapped.
 // - the page's workers, started from the address of a script of the page's own bundle (a URL, not a
-//   trusted value): a script address of the page's own origin passes, as the page's script policy
-//   would load it; a blob, data or foreign address does not.
+//   trusted value): a script of the page's own passes, as the page's script policy would load it; a
+//   blob, data or foreign address does not.
 // The policy is made as the window UI starts, so that no other script of the page can take the name
 // first. A library that asks for the default policy by name and calls it itself (ProseMirror does, for
 // pasted HTML, where it would otherwise make a pass-through policy of its own) gets what it gives.
+
+import { ownScriptAddress } from './scriptAddress.js';
 
 /** The sinks mermaid writes strings to. */
 const RENDERER_SINKS = new Set(['Element innerHTML', 'DOMParser parseFromString']);
@@ -34,16 +36,6 @@ export function rendererMayWrite(sink: string | undefined): boolean {
   return rendering > 0 && RENDERER_SINKS.has(sink);
 }
 
-/** Whether `address` is a script of the page's own origin (never a blob or data address). */
-export function ownScriptAddress(address: string, page: { href: string; origin: string }): boolean {
-  try {
-    const url = new URL(address, page.href);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === page.origin;
-  } catch {
-    return false;
-  }
-}
-
 function makeDefaultPolicy(): void {
   if (made) return;
   made = true;
@@ -51,7 +43,7 @@ function makeDefaultPolicy(): void {
   try {
     factory?.createPolicy('default', {
       createHTML: (input, _type, sink) => (rendererMayWrite(sink) ? input : null),
-      createScriptURL: (input) => (ownScriptAddress(input, location) ? input : null),
+      createScriptURL: (input) => (ownScriptAddress(input, location) === null ? null : input),
     });
   } catch (error) {
     // A page that allows no default policy: the renderer and the workers then fail where they write, and say so.

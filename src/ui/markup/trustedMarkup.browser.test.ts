@@ -17,4 +17,12 @@ it('passes the page\'s own script addresses as Trusted Script URLs and refuses a
   expect(types.isScriptURL(trustedScriptUrl(new URL('./x.js', location.href).href))).toBe(true);
   expect(() => trustedScriptUrl('https://example.com/worker.js')).toThrow('Not a script of this page');
   expect(() => trustedScriptUrl('data:text/javascript,postMessage(1)')).toThrow('Not a script of this page');
+  // A blob carries the page's origin, but its script was made at run time, not shipped with the page.
+  const blob = URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' }));
+  try {
+    expect(new URL(blob).origin).toBe(location.origin);
+    expect(() => trustedScriptUrl(blob)).toThrow('Not a script of this page');
+  } finally {
+    URL.revokeObjectURL(blob);
+  }
 });

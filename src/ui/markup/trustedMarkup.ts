@@ -5,6 +5,8 @@
 // output of a sanitiser run with a strict setting (a diagram library's SVG, say). Text from a document or
 // the disk never comes here as it is. Script addresses pass only when they are the page's own.
 
+import { ownScriptAddress } from './scriptAddress.js';
+
 /** The name of the window UI's policy; the page's security policy lists it. */
 export const MARKUP_POLICY = 'velmora-markup';
 
@@ -27,12 +29,11 @@ function thePolicy(): Policy | null {
   return policy;
 }
 
-/** The address when it names a script of the page's own origin; anything else is refused. */
+/** The address when it names a script of the page's own; anything else is refused. */
 function ownScriptUrl(input: string): string {
-  const url = new URL(input, location.href);
-  const own = url.protocol === 'file:' ? location.protocol === 'file:' : url.origin === location.origin;
-  if (!own) throw new TypeError(`Not a script of this page: ${url.href.slice(0, 200)}`);
-  return url.href;
+  const own = ownScriptAddress(input, location);
+  if (own === null) throw new TypeError(`Not a script of this page: ${input.slice(0, 200)}`);
+  return own;
 }
 
 /**

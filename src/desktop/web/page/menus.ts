@@ -165,6 +165,16 @@ export class MenuPopup {
     this.childOf = null;
   }
 
+  /** A submenu closes and gives the keyboard back to the item that opened it; the top menu has none to go back to. */
+  private backToOpener(): boolean {
+    const parent = this.options.parent;
+    if (!parent) return false;
+    const opener = parent.childOf;
+    parent.closeChild();
+    opener?.focus();
+    return true;
+  }
+
   private focusRow(start: number): void {
     const count = this.rows.length;
     if (count === 0) return this.element.focus();
@@ -203,20 +213,10 @@ export class MenuPopup {
         else this.root().options.sideways?.(1);
         break;
       case 'ArrowLeft':
-        if (this.options.parent) {
-          const parent = this.options.parent;
-          const opener = parent.childOf;
-          parent.closeChild();
-          opener?.focus();
-        } else this.options.sideways?.(-1);
+        if (!this.backToOpener()) this.options.sideways?.(-1);
         break;
       case 'Escape':
-        if (this.options.parent) {
-          const parent = this.options.parent;
-          const opener = parent.childOf;
-          parent.closeChild();
-          opener?.focus();
-        } else this.dismiss('escape');
+        if (!this.backToOpener()) this.dismiss('escape');
         break;
       case 'Tab':
         this.root().dismiss('escape');
