@@ -1,29 +1,18 @@
 // The terminal panel in the real app: shells behind the core's pseudo-terminals, typed into and read
 // from the screen as a person does, with tabs, renaming, exits, themes, hiding and the keyboard.
-import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeSharedBrowser, launchApp, until, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { useApps, writeFiles } from './apps.js';
+import { until } from './harness.js';
 
-let folder: string;
-let app: RunningApp | null = null;
-
-beforeEach(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'velmora-terminal-'));
-});
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-  await rm(folder, { recursive: true, force: true });
-});
-afterAll(closeSharedBrowser);
+const apps = useApps({ prefix: 'velmora-terminal-', folder: 'each' });
 
 /** The real app with the files open (bash as the shell), and its window. */
 async function openApp(files: Record<string, string> = { 'a.md': '# A\n' }, env: Record<string, string> = {}): Promise<Page> {
-  for (const [name, text] of Object.entries(files)) await writeFile(path.join(folder, name), text);
-  app = await launchApp({ entry: 'app', args: Object.keys(files), cwd: folder, env: { SHELL: '/bin/bash', ...env } });
+  await writeFiles(apps.folder, files);
+  const app = await apps.launch({ entry: 'app', args: Object.keys(files), cwd: apps.folder, env: { SHELL: '/bin/bash', ...env } });
   const page = await app.waitForPage(0);
   await page.getByRole('textbox', { name: 'Markdown source' }).waitFor();
   return page;
@@ -184,8 +173,8 @@ describe('the terminal panel', () => {
 
   it('opens a printed address, and a link the program marks, through the system opener on a click', async () => {
     // A stand-in for the desktop's opener that notes what it was given.
-    const bin = path.join(folder, 'bin');
-    const opened = path.join(folder, 'opened.txt');
+    const bin = path.join(apps.folder, 'bin');
+    const opened = path.join(apps.folder, 'opened.txt');
     await mkdir(bin);
     await writeFile(path.join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$@" >> '${opened}'\n`);
     await chmod(path.join(bin, 'xdg-open'), 0o755);
