@@ -36,7 +36,7 @@ const list = fc
       fc.record({
         text: fc.array(fc.oneof({ arbitrary: word, weight: 8 }, { arbitrary: fc.constantFrom('*em', 'em*', '`code', '[a](/b)'), weight: 1 }), { minLength: 1, maxLength: 6 }),
         task: fc.constantFrom('', '', '[ ] ', '[x] '),
-        more: fc.constantFrom('', '', '', 'nested', 'lazy', 'indented', 'fence'),
+        more: fc.constantFrom('', '', '', 'nested', 'lazy', 'indented', 'fence', 'other bullet'),
       }),
       { minLength: 60, maxLength: 120 },
     ),
@@ -49,6 +49,8 @@ const list = fc
         if (more === 'lazy') return `${first}\nlazy words`;
         if (more === 'indented') return `${first}\n  more words`;
         if (more === 'fence') return `${first}\n  \`\`\`js\n  let a = 1;\n  \`\`\``;
+        // A bullet of another character starts a list of its own.
+        if (more === 'other bullet') return `${first}\n${bullet === '-' ? '*' : '-'} ${text.join(' ')}`;
         return first;
       })
       .join('\n'),
