@@ -65,7 +65,7 @@ export function startsContinuationLine(text: string, at: number): boolean {
  */
 const CONTINUATION_SPACING = 16;
 
-function chosenByItsText(text: string, at: number): boolean {
+export function chosenByItsText(text: string, at: number): boolean {
   let hash = 0x811c9dc5;
   for (let index = at; index < text.length; index += 1) {
     const code = text.charCodeAt(index);

@@ -14,7 +14,7 @@
 // typed in a list or table of a megabyte costs a chunk's parse too.
 import { NodeType, Parser, Tree, TreeFragment } from '@lezer/common';
 import type { Input, PartialParse } from '@lezer/common';
-import { findChunkBoundary, hasCandidateLine, startsBoundaryLine, startsContinuationLine } from './chunkBoundary.js';
+import { chosenByItsText, findChunkBoundary, hasCandidateLine, startsBoundaryLine, startsContinuationLine } from './chunkBoundary.js';
 import type { Continuation } from './chunkContinuation.js';
 import { NO_CONTINUATION, chunkNodeOf, continuationAfter, continuesBlock, endingAt, fromChunkStart, movedContinuation, rangesFor, sameContinuation, treeStart } from './chunkContinuation.js';
 
@@ -39,6 +39,8 @@ interface Chunk {
   readonly next: Continuation;
   /** The first position where the chunk's parse could cut inside a large block. */
   readonly cutsFrom: number;
+  /** Whether its cut inside a block fell on its line for that line's text (not for the chunk's length). */
+  readonly endByText: boolean;
   /** Parsed to its end, and so reusable as a whole. */
   readonly complete: boolean;
   /** Ends where the document ended, not at a cut. */
@@ -144,7 +146,7 @@ class ChunkedParse implements PartialParse {
         if (from !== this.pos || !chunk.complete || to > fragment.to) break;
         // The chunk ended at a cut or at the end of the text; it must do so still, and go on with the
         // same block of the chunk before it as it did.
-        if (chunk.last ? to !== length : to >= length || !this.cutHolds(to, chunk.next)) break;
+        if (chunk.last ? to !== length : to >= length || !this.cutHolds(to, chunk.next, chunk.endByText)) break;
         const shift = -fragment.offset;
         const prev = this.previousNext();
         if (!sameContinuation(chunk.prev, prev)) break;
@@ -166,10 +168,10 @@ class ChunkedParse implements PartialParse {
   }
 
   /** Whether the line at a cut `to` still looks as the cut's kind needs: after a blank line, or inside a block. */
-  private cutHolds(to: number, next: Continuation): boolean {
+  private cutHolds(to: number, next: Continuation, byText: boolean): boolean {
     if (next.kind === 'none') return startsBoundaryLine(this.input.read(to, to + 1), 0);
     const line = this.lineFrom(to);
-    return startsContinuationLine(line, 0) && line.charCodeAt(0) === (next.kind === 'item' ? next.mark : 124);
+    return startsContinuationLine(line, 0) && line.charCodeAt(0) === (next.kind === 'item' ? next.mark : 124) && (!byText || chosenByItsText(line, 0));
   }
 
   private lineFrom(pos: number): string {
@@ -247,7 +249,7 @@ class ChunkedParse implements PartialParse {
     if (stoppedAt !== null && stoppedAt < current.to) {
       const partial = this.owner.withLocalStop(fromChunkStart(tree, base, from), from);
       const to = Math.min(current.to, from + partial.length);
-      this.push({ from, to, tree: partial, ...this.nodeOf(partial, from, prev), prev, next: NO_CONTINUATION, cutsFrom: current.cutsFrom, complete: false, last: false, quiet: false });
+      this.push({ from, to, tree: partial, ...this.nodeOf(partial, from, prev), prev, next: NO_CONTINUATION, cutsFrom: current.cutsFrom, endByText: false, complete: false, last: false, quiet: false });
       return this.finish();
     }
     const continued = continuesBlock(tree, base, from, prev);
@@ -258,7 +260,7 @@ class ChunkedParse implements PartialParse {
     const next = current.last ? NO_CONTINUATION : this.nextOf(tree, base, current);
     if (next === null) return null;
     const own = fromChunkStart(tree, base, from);
-    this.push({ from, to: current.to, tree: own, ...this.nodeOf(own, from, prev), prev, next, cutsFrom: current.cutsFrom, complete: true, last: current.last, quiet: current.quiet });
+    this.push({ from, to: current.to, tree: own, ...this.nodeOf(own, from, prev), prev, next, cutsFrom: current.cutsFrom, endByText: next.kind !== 'none' && chosenByItsText(this.lineFrom(current.to), 0), complete: true, last: current.last, quiet: current.quiet });
     this.pos = current.to;
     return null;
   }
