@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { markdown, markdownLanguage } from '@codemirror/lang-markdown';
+import { Parser } from '@lezer/common';
 import type { Tree } from '@lezer/common';
 import { ChunkedMarkdownParser, chunksOf } from './chunkedMarkdown.js';
 import { cutsOf, highlights, parseAfterEdit, structure } from './chunkTesting.js';
@@ -136,5 +137,22 @@ describe('a large block parsed in chunks', () => {
     expectLikeWhole(after, edited);
     expect(structure(after)).toContain('SetextHeading');
     expect(cutsOf(after)).toEqual(cutsOf(parser.parse(edited)));
+  });
+});
+
+describe('a long paragraph with lines that look like rows and items', () => {
+  it('is parsed a few times over at most, not once for every such line', () => {
+    let parses = 0;
+    const counting = new (class extends Parser {
+      createParse(...args: Parameters<Parser['createParse']>) {
+        parses += 1;
+        return whole.startParse(...args);
+      }
+    })();
+    const lines = Array.from({ length: 3_000 }, (_, index) => (index % 2 === 0 ? `| looks like a row ${index}` : `words on line ${index}`));
+    const text = `First words\n${lines.join('\n')}\n`;
+    const tree = new ChunkedMarkdownParser(counting, 200).parse(text);
+    expectLikeWhole(tree, text);
+    expect(parses).toBeLessThan(40);
   });
 });

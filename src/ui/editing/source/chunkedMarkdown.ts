@@ -277,6 +277,7 @@ class ChunkedParse implements PartialParse {
     const { from, to } = current;
     const last = tree.topNode.lastChild;
     let scanFrom = from;
+    let minEnd = to + 1;
     if (startsBoundaryLine(this.input.read(to, to + 1), 0)) {
       // A literal block that runs to the end of the chunk would have gone on past the cut in the whole
       // text: the cut is wrong, so look for the next one, scanning from the start of that block.
@@ -285,9 +286,12 @@ class ChunkedParse implements PartialParse {
     } else {
       const next = continuationAfter(tree, base, to, this.input);
       if (next !== null) return next;
+      // Lines that look like rows or items may stand all through a long paragraph: the chunk grows
+      // to twice its length, not to the next of them, so that its parses add up to a few times its own.
+      minEnd = to + Math.max(1, to - from);
     }
     const retry = [new TreeFragment(from, to, tree, -base, false, true)];
-    this.current = this.startChunk(from, to + 1, retry, scanFrom);
+    this.current = this.startChunk(from, minEnd, retry, scanFrom);
     return null;
   }
 
