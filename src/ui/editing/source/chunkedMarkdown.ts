@@ -303,7 +303,7 @@ class ChunkedParse implements PartialParse {
     const index = this.chunks.findIndex((chunk) => chunk.to > blockStart);
     const from = index < 0 ? this.pos : this.chunks[index]!.from;
     if (index >= 0) this.chunks.length = index;
-    this.continuationsFrom = until;
+    this.continuationsFrom = Math.max(this.continuationsFrom, until);
     this.pos = from;
   }
 
