@@ -32,3 +32,25 @@ export function parseAfterEdit(parser: Parser, tree: Tree, text: string, from: n
   const fragments = TreeFragment.applyChanges(TreeFragment.addTree(tree), [{ fromA: from, toA: to, fromB: from, toB: from + insert.length }]);
   return { text: edited, tree: parser.parse(edited, fragments) };
 }
+
+/**
+ * Parses as the editor does when its time is up again and again: `steps` steps, then a stop where the
+ * parse has got to, keeping the tree for the next parse. The whole tree, or null when no parse ended
+ * within `limit` slices; and how many slices it took.
+ */
+export function parseInSlices(parser: Parser, text: string, steps: number, limit = 5_000): { result: Tree | null; slices: number } {
+  let fragments: readonly TreeFragment[] = [];
+  let result: Tree | null = null;
+  let slices = 0;
+  while (result === null && slices < limit) {
+    slices += 1;
+    const parse = parser.startParse(text, fragments);
+    for (let step = 0; step < steps && result === null; step += 1) result = parse.advance();
+    if (result !== null) break;
+    parse.stopAt(parse.parsedPos);
+    let partial: Tree | null = null;
+    while (partial === null) partial = parse.advance();
+    fragments = TreeFragment.addTree(partial, fragments, true);
+  }
+  return { result, slices };
+}

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { markdown, markdownLanguage } from '@codemirror/lang-markdown';
-import { Parser, TreeFragment } from '@lezer/common';
+import { Parser } from '@lezer/common';
 import type { Tree } from '@lezer/common';
 import { ChunkedMarkdownParser, chunksOf } from './chunkedMarkdown.js';
-import { cutsOf, highlights, parseAfterEdit, structure } from './chunkTesting.js';
+import { cutsOf, highlights, parseAfterEdit, parseInSlices, structure } from './chunkTesting.js';
 import { CODE_LANGUAGES } from './languages.js';
 
 const whole = markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES }).language.parser;
@@ -145,17 +145,7 @@ describe('a large block parsed in slices', () => {
     ['a table', `| a | b |\n|---|--:|\n${Array.from({ length: 300 }, (_, index) => `| row ${index} | ${index} |`).join('\n')}\n`, 40],
     ['a tight list', `${Array.from({ length: 300 }, (_, index) => `- item ${index}\n  more of it`).join('\n')}\n`, 25],
   ])('ends at the whole-text result for %s when the editor stops the parse where it got to, again and again', (_name, text, steps) => {
-    let fragments: readonly TreeFragment[] = [];
-    let result: Tree | null = null;
-    for (let slices = 0; result === null && slices < 2_000; slices += 1) {
-      const parse = parser.startParse(text, fragments);
-      for (let step = 0; step < steps && result === null; step += 1) result = parse.advance();
-      if (result !== null) break;
-      parse.stopAt(parse.parsedPos);
-      let partial: Tree | null = null;
-      while (partial === null) partial = parse.advance();
-      fragments = TreeFragment.addTree(partial, fragments, true);
-    }
+    const { result } = parseInSlices(parser, text, steps, 2_000);
     expect(result).not.toBeNull();
     expectLikeWhole(result!, text);
   });

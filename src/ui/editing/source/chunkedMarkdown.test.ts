@@ -6,7 +6,7 @@ import { markdownDocument } from '../../../../bench/documents.js';
 import { COMMONMARK_EXAMPLES } from '../preview/fixtures/commonmark.js';
 import { README_FIXTURES } from '../preview/fixtures/fixtures.js';
 import { CHUNK_SIZE, ChunkedMarkdownParser, chunksOf } from './chunkedMarkdown.js';
-import { cutsOf, highlights, structure } from './chunkTesting.js';
+import { cutsOf, highlights, parseInSlices, structure } from './chunkTesting.js';
 import { CODE_LANGUAGES } from './languages.js';
 
 const whole = markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES }).language.parser;
@@ -160,20 +160,7 @@ describe('parsing again after edits', () => {
   it.each([20, 60, 150, 333])('ends at the whole-text result when an editor parses in slices of %i steps and takes the tree at each', (steps) => {
     // As the editor does when its time is up: stop where the parse has got to and keep the tree.
     const text = markdownDocument(30_000);
-    const parser = chunked(2048);
-    let fragments: readonly TreeFragment[] = [];
-    let result: Tree | null = null;
-    let slices = 0;
-    while (result === null && slices < 5_000) {
-      slices += 1;
-      const parse = parser.startParse(text, fragments);
-      for (let step = 0; step < steps && result === null; step += 1) result = parse.advance();
-      if (result !== null) break;
-      parse.stopAt(parse.parsedPos);
-      let partial: Tree | null = null;
-      while (partial === null) partial = parse.advance();
-      fragments = TreeFragment.addTree(partial, fragments, true);
-    }
+    const { result, slices } = parseInSlices(chunked(2048), text, steps);
     expect(result && highlights(result)).toBe(highlights(whole.parse(text)));
     expect(slices).toBeGreaterThan(1);
   });
