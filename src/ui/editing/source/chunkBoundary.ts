@@ -35,10 +35,11 @@ const HTML_LITERALS: readonly (readonly [start: RegExp, end: RegExp])[] = [
 ];
 
 /**
- * A blank line, then a line opening with a letter or `#`; or a line opening with a bullet or `|`:
- * where a cut may fall, by a first look.
+ * A blank line, then a line opening with a letter or `#`; or a line of text, then a line opening with
+ * a bullet or `|`: where a cut may fall, by a first look. (The items of a loose list, each after a
+ * blank line, are no such lines.)
  */
-const CANDIDATE = /(?:^|\n)[ \t]*\n[A-Za-z#]|\n[-+*|]/g;
+const CANDIDATE = /(?:^|\n)[ \t]*\n[A-Za-z#]|\S[ \t]*\n[-+*|]/g;
 
 const PIPE = 124;
 /** A bullet, white space and a first word: an item with content, which no thematic break is. */
