@@ -3,9 +3,10 @@
 // begins in the first column with a letter or `#`: such a line can only start a paragraph or a heading,
 // and it closes every list, quotation and indented code block that came before. Inside one large block
 // a cut may also fall, right after a line of text, at a line that begins in the first column with a
-// bullet and its item's first words (the next item of a tight list) or with `|` (the next row of a
-// table); whether the block before really is such a list or table only its parse can tell, so the
-// parser of the chunks takes those cuts on that condition alone (see chunkContinuation.ts). What it cannot close
+// bullet and its item's first words (the next item of a tight list), with `|` (the next row of a
+// table), or with a letter or digit and holds no `|` (the next line of a paragraph); whether the
+// block before really is such a list, table or paragraph only its parse can tell, so the parser of
+// the chunks takes those cuts on that condition alone (see chunkContinuation.ts). What it cannot close
 // is a fenced code block or an HTML block of the kinds that run across blank lines (<pre>, <script>,
 // <style>, <textarea>, comments, processing instructions, declarations, CDATA), so the scan follows
 // those at the top level, by the same rules as the Markdown parser.
@@ -36,27 +37,33 @@ const HTML_LITERALS: readonly (readonly [start: RegExp, end: RegExp])[] = [
 
 /**
  * A blank line, then a line opening with a letter or `#`; or a line of text, then a line opening with
- * a bullet or `|`: where a cut may fall, by a first look. (The items of a loose list, each after a
- * blank line, are no such lines.)
+ * a bullet, `|`, a letter or a digit: where a cut may fall, by a first look. (The items of a loose
+ * list, each after a blank line, are no such lines.)
  */
-const CANDIDATE = /(?:^|\n)[ \t]*\n[A-Za-z#]|\S[ \t]*\n[-+*|]/g;
+const CANDIDATE = /(?:^|\n)[ \t]*\n[A-Za-z#]|\S[ \t]*\n[-+*|A-Za-z0-9]/g;
 
 const PIPE = 124;
 /** A bullet, white space and a first word: an item with content, which no thematic break is. */
 const ITEM_LINE = /^[-+*][ \t]+\S/;
 const THEMATIC_BREAK = /^([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
 
+/** A line of a paragraph that starts nothing else: a letter or digit first (no ordered item), no `|`. */
+const PLAIN_LINE = /^(?!\d{1,9}[.)](?:[ \t]|$))[A-Za-z0-9][^|]*$/;
+const BACKSLASH = 92;
+
 /**
- * Whether the line at `at` may be the next item or row of a large block, by its look: `|` first, or a
- * bullet with its item's first word that makes no thematic break, in the first column.
+ * Whether the line at `at` may be the next item, row or line of a large block, by its look: `|` first;
+ * a bullet with its item's first word that makes no thematic break; or a plain line of words after a
+ * line with no hard break at its end; in the first column.
  */
 export function startsContinuationLine(text: string, at: number): boolean {
   const code = text.charCodeAt(at);
   if (code === PIPE) return true;
-  if (code !== 45 && code !== 43 && code !== 42) return false;
   const newline = text.indexOf('\n', at);
   const line = text.slice(at, newline < 0 ? text.length : newline);
-  return ITEM_LINE.test(line) && !THEMATIC_BREAK.test(line);
+  if (code === 45 || code === 43 || code === 42) return ITEM_LINE.test(line) && !THEMATIC_BREAK.test(line);
+  const before = text.charCodeAt(at - 2);
+  return before !== SPACE && before !== TAB && before !== BACKSLASH && PLAIN_LINE.test(line);
 }
 
 /**

@@ -1,17 +1,19 @@
 // Cuts inside one large block: a tight list cut before one of its items, a table before one of its
-// rows. A chunk that starts at such a cut parses as the rest of the block on its own terms: the next
-// items as a list of their own (a bullet item in the first column after the list's last line is
-// always the list's next item, and nothing before it carries into it), the next rows together with
-// the table's header and delimiter rows, which decide whether the lines are rows at all; the header's
-// nodes are then cut off the chunk's tree. What the document's tree holds of such a chunk is built
-// so that its highlighting matches the whole block's, down to the line break between two items that
-// belongs to the list.
+// rows, a paragraph of plain lines (a pasted log) before one of its lines. A chunk that starts at such
+// a cut parses as the rest of the block on its own terms: the next items as a list of their own (a
+// bullet item in the first column after the list's last line is always the list's next item, and
+// nothing before it carries into it), the next rows together with the table's header and delimiter
+// rows, which decide whether the lines are rows at all (the header's nodes are then cut off the
+// chunk's tree), the next lines as a paragraph of their own where the paragraph before the cut holds
+// no mark that could pair with one after it. What the document's tree holds of such a chunk is built
+// so that its highlighting matches the whole block's, down to the line break before the cut that
+// belongs to the list or paragraph.
 //
 // Whether a cut stands is known only from the parses around it: the chunk before must end with that
 // very list or table (its last item in the first column with the same bullet, or its header in the
-// first column with a `|`), and the chunk after must go on with it. A table can still turn, by a line
-// of dashes after its rows, into one setext heading from its header on; the chunk that sees that
-// sends the parse back to the table's start.
+// first column with a `|`, or that paragraph), and the chunk after must go on with it. A table or a
+// paragraph can still turn, by a line of dashes or equals signs after it, into one setext heading from
+// its start on; the chunk that sees that sends the parse back to the block's start.
 import { Tree, TreeBuffer } from '@lezer/common';
 import type { Input, NodeType, SyntaxNode } from '@lezer/common';
 
@@ -21,11 +23,15 @@ export type Continuation =
   /** The next item of a tight bullet list ending `reach` before the cut, whose items are marked with `mark`. */
   | { readonly kind: 'item'; readonly blockStart: number; readonly reach: number; readonly mark: number }
   /** The next row of the table starting at `blockStart`, whose header and delimiter rows are `header`. */
-  | { readonly kind: 'row'; readonly blockStart: number; readonly header: string };
+  | { readonly kind: 'row'; readonly blockStart: number; readonly header: string }
+  /** The next line of a paragraph of plain words, which no mark before the cut can reach past it. */
+  | { readonly kind: 'line'; readonly blockStart: number; readonly reach: number };
 
 export const NO_CONTINUATION: Continuation = { kind: 'none' };
 
 const PIPE = 124;
+/** Characters that may start or end an inline construct that spans lines, or escape a line's end. */
+const INLINE_MARK = /[*_~^`[\]<>!\\]/;
 const NEWLINE = 10;
 
 /**
@@ -43,6 +49,7 @@ export function movedContinuation(next: Continuation, oldFrom: number, shift: nu
 export function sameContinuation(one: Continuation, other: Continuation): boolean {
   if (one.kind === 'none' || other.kind === 'none') return one.kind === other.kind;
   if (one.kind === 'item') return other.kind === 'item' && one.reach === other.reach && one.mark === other.mark;
+  if (one.kind === 'line') return other.kind === 'line' && one.reach === other.reach;
   return other.kind === 'row' && one.header === other.header;
 }
 
@@ -84,6 +91,14 @@ export function continuationAfter(tree: Tree, base: number, to: number, input: I
     if (headerEnd > to || input.read(headerEnd - 1, headerEnd).charCodeAt(0) !== NEWLINE) return null;
     return { kind: 'row', blockStart: from, header: input.read(from, headerEnd) };
   }
+  const isItem = next === 45 || next === 43 || next === 42;
+  if (!isItem) {
+    // Inline marks may pair across lines anywhere in a paragraph: the cut stands only after a stretch
+    // with none that could open or close one, nor a hard break, nor a link reference's bracket.
+    const start = base + last.from;
+    if (last.name !== 'Paragraph' || base + last.to !== to - 1 || INLINE_MARK.test(input.read(start, to - 1))) return null;
+    return { kind: 'line', blockStart: start, reach: 1 };
+  }
   const mark = last.name === 'BulletList' ? lastItemMark(last) : null;
   if (mark === null || !atLineStart(input, base + mark.from) || input.read(base + mark.from, base + mark.from + 1).charCodeAt(0) !== next) return null;
   return { kind: 'item', blockStart: base + last.from, reach: to - base - last.to, mark: next };
@@ -102,6 +117,7 @@ export function continuesBlock(tree: Tree, base: number, from: number, continuat
   const first = tree.topNode.firstChild;
   const firstEnd = base + (first?.to ?? 0);
   if (continuation.kind === 'item') return { holds: first?.name === 'BulletList' && first.from === 0 && reachingBack(tree, 1, tree.type) !== null, firstEnd };
+  if (continuation.kind === 'line') return { holds: first?.name === 'Paragraph' && first.from === 0 && reachingBack(tree, 1, tree.type) !== null, firstEnd };
   if (continuation.kind === 'row') return { holds: first?.name === 'Table' && first.from === 0 && firstEnd > from, firstEnd };
   return { holds: true, firstEnd };
 }
@@ -112,8 +128,8 @@ export function continuesBlock(tree: Tree, base: number, from: number, continuat
  * that go on with a table without the header rows they were parsed with.
  */
 export function chunkNodeOf(type: NodeType, tree: Tree, from: number, continuation: Continuation): { node: Tree; nodeFrom: number } {
-  const reaching = continuation.kind === 'item' ? reachingBack(tree, continuation.reach, type) : null;
-  if (reaching !== null && continuation.kind === 'item') return { node: reaching, nodeFrom: from - continuation.reach };
+  const reaching = continuation.kind === 'item' || continuation.kind === 'line' ? reachingBack(tree, continuation.reach, type) : null;
+  if (reaching !== null && (continuation.kind === 'item' || continuation.kind === 'line')) return { node: reaching, nodeFrom: from - continuation.reach };
   return { node: new Tree(type, tree.children, tree.positions, tree.length), nodeFrom: from };
 }
 
@@ -128,12 +144,31 @@ export function fromChunkStart(tree: Tree, base: number, from: number): Tree {
  */
 function reachingBack(tree: Tree, shift: number, type: NodeType): Tree | null {
   const first = tree.children[0];
-  if (!(first instanceof Tree) || tree.positions[0] !== 0) return null;
-  const list = first.type.name === 'BulletList';
-  const reaching = list ? new Tree(first.type, first.children, first.positions.map((position) => position + shift), first.length + shift, first.propValues) : first.type.isAnonymous ? reachingBack(first, shift, first.type) : null;
+  if (first === undefined || tree.positions[0] !== 0) return null;
+  let reaching: Tree | TreeBuffer | null = null;
+  if (first instanceof TreeBuffer) reaching = bufferReachingBack(first, shift);
+  else if (REACHING.has(first.type.name)) reaching = new Tree(first.type, first.children, first.positions.map((position) => position + shift), first.length + shift, first.propValues);
+  else if (first.type.isAnonymous) reaching = reachingBack(first, shift, first.type);
   if (reaching === null) return null;
   const positions = tree.positions.map((position, index) => (index === 0 ? 0 : position + shift));
   return new Tree(type, [reaching, ...tree.children.slice(1)], positions, tree.length + shift, type === tree.type ? tree.propValues : undefined);
+}
+
+/** The blocks that reach back over the line break before a chunk that goes on with them. */
+const REACHING = new Set(['BulletList', 'Paragraph']);
+
+/** A buffer whose first node, a paragraph, starts `shift` earlier, the rest moved by as much. */
+function bufferReachingBack(buffer: TreeBuffer, shift: number): TreeBuffer | null {
+  const source = buffer.buffer;
+  if (source.length === 0 || source[1] !== 0 || buffer.set.types[source[0]!]?.name !== 'Paragraph' || buffer.length + shift > 0xffff) return null;
+  const moved = new Uint16Array(source.length);
+  for (let index = 0; index < source.length; index += 4) {
+    moved[index] = source[index]!;
+    moved[index + 1] = index === 0 ? 0 : source[index + 1]! + shift;
+    moved[index + 2] = source[index + 2]! + shift;
+    moved[index + 3] = source[index + 3]!;
+  }
+  return new TreeBuffer(moved, buffer.length + shift, buffer.set);
 }
 
 /** A chunk node ending at `to` instead of where its chunk ends (before the next list's line break). */

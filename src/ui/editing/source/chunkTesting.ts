@@ -16,12 +16,15 @@ export function highlights(tree: Tree): string {
  * the chunks left out, and a list or table that goes on from one chunk into the next taken as one.
  */
 export function structure(tree: Tree): string {
+  const continued = chunksOf(tree).map((chunk) => chunk.continued);
   const names: string[] = [];
+  let chunk = 0;
   tree.iterate({
-    enter: (node) => void names.push(node.name === CHUNK_NODE_NAME ? '|' : `${node.name}(`),
+    enter: (node) => void (node.name === CHUNK_NODE_NAME ? continued[chunk++] && names.push('|') : names.push(`${node.name}(`)),
     leave: (node) => void (node.name !== CHUNK_NODE_NAME && names.push(')')),
   });
-  return names.join('').replace(/\)\|(?:BulletList|Table)\(/g, '').replaceAll('|', '');
+  // The block the chunk before ends with and this chunk's first block are one.
+  return names.join('').replace(/\)\|[A-Za-z]+\(/g, '');
 }
 
 export const cutsOf = (tree: Tree) => chunksOf(tree).map(({ from, to }) => [from, to]);

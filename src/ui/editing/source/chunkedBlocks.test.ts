@@ -61,13 +61,18 @@ const log = fc
   .array(fc.array(fc.oneof({ arbitrary: word, weight: 10 }, { arbitrary: fc.constantFrom('*em', 'em*', '`code`', '[li', 'nk](/x)', '- x', '| y'), weight: 1 }), { minLength: 1, maxLength: 8 }), { minLength: 80, maxLength: 160 })
   .map((lines) => lines.map((words) => words.join(' ')).join('\n'));
 
+/** Lines of plain words, a mark now and then: a log where most lines may start a chunk. */
+const plainLog = fc
+  .array(fc.array(fc.oneof({ arbitrary: word, weight: 60 }, { arbitrary: fc.stringMatching(/^[0-9:-]{1,10}$/), weight: 20 }, { arbitrary: fc.constantFrom('*em', 'em*', '`code`', '[li', 'nk](/x)', '_u', 'a  ', '===', '2.'), weight: 1 }), { minLength: 1, maxLength: 8 }), { minLength: 80, maxLength: 160 })
+  .map((lines) => lines.map((words) => words.join(' ')).join('\n'));
+
 const code = fc.array(fc.stringMatching(/^[a-z =();{}|*-]{0,30}$/), { minLength: 60, maxLength: 120 }).map((lines) => `\`\`\`js\n${lines.join('\n')}\n\`\`\``);
 
 /**
  * Edits of every kind a large block meets: rows and items added and removed, an alignment changed, a
  * list made loose, items nested and unnested, marks typed, fences opened and closed, the block broken.
  */
-const SNIPPETS = ['a', ' ', '\n', '\n\n', '|', '| x | y |\n', '- new item\n', '* other bullet\n', ':', '-', '---\n', ':--|', '  ', '`', '```', '```\n', '*', '**', '_', '[', '](', '> ', '# ', '1. ', '<div>\n', '\\'];
+const SNIPPETS = ['a', ' ', '\n', '\n\n', '|', '  \n', '\\\n', '===\n', '2. ', '| x | y |\n', '- new item\n', '* other bullet\n', ':', '-', '---\n', ':--|', '  ', '`', '```', '```\n', '*', '**', '_', '[', '](', '> ', '# ', '1. ', '<div>\n', '\\'];
 const edit = fc.record({
   at: fc.nat({ max: 1_000_000 }),
   atLineStart: fc.boolean(),
@@ -91,6 +96,7 @@ describe('a large block parsed in chunks', () => {
     ['a table', table],
     ['a tight list', list],
     ['a pasted log', log],
+    ['a pasted log of plain words', plainLog],
     ['a code block', code],
   ])('highlights %s as a whole parse does, edit after edit', (_name, block) => {
     fc.assert(
@@ -140,6 +146,30 @@ describe('a large block parsed in chunks', () => {
   });
 });
 
+describe('a long paragraph of plain lines', () => {
+  const plain = (index: number) => `line ${index} of words`;
+  it.each([
+    ['emphasis that opens on one line and closes lines later', { 20: 'so *this', 26: 'that* ends' }],
+    ['a code span across lines', { 20: 'so `this', 26: 'that` ends' }],
+    ['a link whose text runs across lines', { 20: 'see [this', 26: 'that](/x) ends' }],
+    ['hard breaks of spaces and of a backslash', { 20: 'spaces  ', 26: 'backslash\\' }],
+  ])('is cut only where nothing spans the cut: %s', (_name, lines: Record<number, string>) => {
+    const text = `${Array.from({ length: 60 }, (_, index) => lines[index] ?? plain(index)).join('\n')}\n`;
+    const tree = new ChunkedMarkdownParser(whole, 40).parse(text);
+    expect(chunksOf(tree).filter((chunk) => chunk.continued).length).toBeGreaterThan(3);
+    expectLikeWhole(tree, text);
+  });
+
+  it('is parsed again from its start when a line of equals signs at its end makes it one heading', () => {
+    const text = `${Array.from({ length: 60 }, (_, index) => plain(index)).join('\n')}\nAfter\n`;
+    const before = new ChunkedMarkdownParser(whole, 40).parse(text);
+    const at = text.indexOf('After');
+    const { text: edited, tree: after } = parseAfterEdit(new ChunkedMarkdownParser(whole, 40), before, text, at, at, '===\n');
+    expectLikeWhole(after, edited);
+    expect(structure(after)).toMatch(/^Document\(SetextHeading1\(/);
+  });
+});
+
 describe('a large block parsed in slices', () => {
   it.each([
     ['a table', `| a | b |\n|---|--:|\n${Array.from({ length: 300 }, (_, index) => `| row ${index} | ${index} |`).join('\n')}\n`, 40],
@@ -161,7 +191,8 @@ describe('a long paragraph with lines that look like rows and items', () => {
       }
     })();
     const lines = Array.from({ length: 3_000 }, (_, index) => (index % 2 === 0 ? `| looks like a row ${index}` : `words on line ${index}`));
-    const text = `First words\n${lines.join('\n')}\n`;
+    // A mark in its first line: no cut at a line of it stands.
+    const text = `First *words\n${lines.join('\n')}\n`;
     const tree = new ChunkedMarkdownParser(counting, 200).parse(text);
     expectLikeWhole(tree, text);
     expect(parses).toBeLessThan(40);

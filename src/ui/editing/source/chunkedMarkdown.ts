@@ -10,8 +10,9 @@
 // loose list of 20,000 items) gets the Markdown parser's own reuse. Every cut the scan proposes is
 // checked against the chunk's own parse: a fenced code or HTML block that runs to the chunk's end
 // would have gone on in the whole text, so the chunk is parsed again up to a later cut. Inside a tight
-// list or a table a chunk may end before an item or a row (see chunkContinuation.ts), so that a key
-// typed in a list or table of a megabyte costs a chunk's parse too.
+// list, a table or a paragraph of plain lines a chunk may end before an item, a row or a line (see
+// chunkContinuation.ts), so that a key typed in a list, table or log of a megabyte costs a chunk's
+// parse too.
 import { NodeType, Parser, Tree, TreeFragment } from '@lezer/common';
 import type { Input, PartialParse } from '@lezer/common';
 import { chosenByItsText, findChunkBoundary, hasCandidateLine, startsBoundaryLine, startsContinuationLine } from './chunkBoundary.js';
@@ -54,9 +55,12 @@ type PropKey = Tree['propValues'][number][0];
 
 const chunksOfTree = new WeakMap<Tree, readonly Chunk[]>();
 
-/** The chunks a tree of this parser was built from; empty for any other tree. */
-export function chunksOf(tree: Tree): readonly { from: number; to: number }[] {
-  return chunksOfTree.get(tree) ?? [];
+/**
+ * The chunks a tree of this parser was built from, each with whether it goes on with a list, table
+ * or paragraph of the chunk before it; empty for any other tree.
+ */
+export function chunksOf(tree: Tree): readonly { from: number; to: number; continued: boolean }[] {
+  return (chunksOfTree.get(tree) ?? []).map(({ from, to, prev }) => ({ from, to, continued: prev.kind !== 'none' }));
 }
 
 /** The name of the node that holds one chunk's blocks in the document's tree. */
@@ -98,7 +102,7 @@ class ChunkedParse implements PartialParse {
   private pos = 0;
   private readonly chunks: Chunk[] = [];
   private current: ChunkParse | null = null;
-  /** No cut inside a large block before this position: a table that turned out a heading lies before it. */
+  /** No cut inside a large block before this position: a table or paragraph that turned out a heading lies before it. */
   private continuationsFrom: number;
 
   constructor(
@@ -171,7 +175,16 @@ class ChunkedParse implements PartialParse {
   private cutHolds(to: number, next: Continuation, byText: boolean): boolean {
     if (next.kind === 'none') return startsBoundaryLine(this.input.read(to, to + 1), 0);
     const line = this.lineFrom(to);
-    return startsContinuationLine(line, 0) && line.charCodeAt(0) === (next.kind === 'item' ? next.mark : 124) && (!byText || chosenByItsText(line, 0));
+    const first = line.charCodeAt(0);
+    const kindHolds = next.kind === 'item' ? first === next.mark : next.kind === 'row' ? first === 124 : startsBoundaryLine(line, 0) || (first >= 48 && first <= 57);
+    return kindHolds && startsContinuationLine(line, 0) && (!byText || chosenByItsText(line, 0));
+  }
+
+  /** Whether the line before the one at `pos` holds only white space. */
+  private followsBlankLine(pos: number): boolean {
+    const before = this.input.read(Math.max(0, pos - LINE_REACH), pos);
+    const start = before.lastIndexOf('\n', before.length - 2);
+    return (start >= 0 || pos <= LINE_REACH) && /^[ \t]*\n$/.test(before.slice(start + 1));
   }
 
   private lineFrom(pos: number): string {
@@ -276,19 +289,20 @@ class ChunkedParse implements PartialParse {
   private nextOf(tree: Tree, base: number, current: ChunkParse): Continuation | null {
     const { from, to } = current;
     const last = tree.topNode.lastChild;
-    let scanFrom = from;
+    // A literal block that runs to the end of the chunk would have gone on past the cut in the whole
+    // text: the cut is wrong, so look for the next one, scanning from the start of that block.
+    const runaway = last !== null && base + last.to >= to;
+    const scanFrom = runaway ? this.lineStartOf(base + last.from) : from;
     let minEnd = to + 1;
-    if (startsBoundaryLine(this.input.read(to, to + 1), 0)) {
-      // A literal block that runs to the end of the chunk would have gone on past the cut in the whole
-      // text: the cut is wrong, so look for the next one, scanning from the start of that block.
-      if (last === null || base + last.to < to) return NO_CONTINUATION;
-      scanFrom = this.lineStartOf(base + last.from);
+    if (this.followsBlankLine(to)) {
+      if (!runaway) return NO_CONTINUATION;
     } else {
       const next = continuationAfter(tree, base, to, this.input);
       if (next !== null) return next;
-      // Lines that look like rows or items may stand all through a long paragraph: the chunk grows
-      // to twice its length, not to the next of them, so that its parses add up to a few times its own.
-      minEnd = to + Math.max(1, to - from);
+      // Lines that look like rows, items or lines may stand all through a block that is none of
+      // those: the chunk grows to twice its length, not to the next of them, so that its parses add
+      // up to a few times its own.
+      if (!runaway) minEnd = to + Math.max(1, to - from);
     }
     const retry = [new TreeFragment(from, to, tree, -base, false, true)];
     this.current = this.startChunk(from, minEnd, retry, scanFrom);
@@ -381,7 +395,7 @@ export class ChunkedMarkdownParser extends Parser {
   constructor(
     readonly markdown: Parser,
     readonly chunkSize = CHUNK_SIZE,
-    /** Whether chunks may end inside a list or table; without, only after a blank line (to compare). */
+    /** Whether chunks may end inside a list, table or paragraph; without, only after a blank line (to compare). */
     readonly cutsInsideBlocks = true,
   ) {
     super();
