@@ -5,7 +5,7 @@
 // Typing: keys at the end of the block's last line (its last cell, item or code line), timed from
 // each press to the next painted frame, and the length of the page's task that handled each key.
 // SOURCE_PANE=1 measures instead, per shape and size, the source pane's language alone on a page of
-// its own (chunks cut after blank lines only, and cut inside lists and tables too) beside the floor.
+// its own (chunks cut after blank lines only, and cut inside lists, tables and paragraphs too) beside the floor.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';

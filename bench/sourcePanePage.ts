@@ -1,5 +1,5 @@
 // The source pane's language on a page of its own: a CodeMirror editor with the chunked Markdown parse
-// (cut after blank lines only, or inside lists and tables too) and its highlighting, and nothing else,
+// (cut after blank lines only, or inside large blocks too) and its highlighting, and nothing else,
 // to set beside the bare editor of floorPage.ts in the same browser.
 import { EditorView } from '@codemirror/view';
 import { syntaxHighlighting } from '@codemirror/language';

@@ -7,8 +7,8 @@
 // the parser on the whole text from scratch. Beside the 1 MB document of mixed blocks, lists of 20,000
 // items, each a single chunk where only the Markdown parser's own reuse helps, and the documents of one
 // large block (bench/shapes.ts) at 16 KB, 100 KB and 1 MB. The chunks are cut both ways in the same
-// run: after blank lines only, as before, and also before the items of a tight list and the rows of a
-// table. SHAPE, SIZE and KEYS choose fewer of them.
+// run: after blank lines only, as before, and also before the items of a tight list, the rows of a
+// table and the lines of a paragraph of plain words. SHAPE, SIZE and KEYS choose fewer of them.
 import { performance } from 'node:perf_hooks';
 import { EditorState } from '@codemirror/state';
 import type { Extension } from '@codemirror/state';
@@ -27,7 +27,7 @@ await Promise.all(CODE_LANGUAGES.map((description) => description.load()));
 const PARSERS: readonly (readonly [name: string, language: () => Extension])[] = [
   ['whole text', () => markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES })],
   ['chunks cut after blank lines only', () => chunkedMarkdown({ cutsInsideBlocks: false })],
-  ['chunks cut inside lists and tables too', chunkedMarkdown],
+  ['chunks cut inside lists, tables and paragraphs too', chunkedMarkdown],
 ];
 
 const timed = (run: () => void): number => {
