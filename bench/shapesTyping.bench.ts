@@ -4,6 +4,8 @@
 // the source pane showing its top, the preview showing its top and the preview showing all of it.
 // Typing: keys at the end of the block's last line (its last cell, item or code line), timed from
 // each press to the next painted frame, and the length of the page's task that handled each key.
+// SOURCE_PANE=1 measures instead, per shape and size, the source pane's language alone on a page of
+// its own (chunks cut after blank lines only, and cut inside lists, tables and paragraphs too) beside the floor.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,7 +25,9 @@ const KEY_GAP_MS = 30;
 const TYPING_BUDGET_MS = 60_000;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const floorScript = (await build({ entryPoints: [path.join(here, 'floorPage.ts')], bundle: true, write: false, format: 'iife', logLevel: 'warning' })).outputFiles[0]!.text;
+const bundle = async (entry: string) => (await build({ entryPoints: [path.join(here, entry)], bundle: true, write: false, format: 'iife', logLevel: 'warning' })).outputFiles[0]!.text;
+const floorScript = await bundle('floorPage.ts');
+const sourcePaneScript = process.env.SOURCE_PANE ? await bundle('sourcePanePage.ts') : '';
 
 /** Puts the caret at the end of the block's last line (in a table, inside its last cell). */
 async function toTypingPlace(page: Page, shape: string): Promise<void> {
@@ -84,13 +88,15 @@ const figure = (values: readonly number[]) => {
   return `p50 ${median.toFixed(1).padStart(7)}   p95 ${p95.toFixed(1).padStart(7)} ms`;
 };
 
-async function floor(text: string, shape: string) {
+/** The bare editor, or with `cuts` the source pane's language alone, taking the keys. */
+async function floor(text: string, shape: string, cuts?: 'blank lines' | 'inside blocks') {
   const context = await (await sharedBrowser()).newContext({ viewport: { width: 640, height: 720 } });
   try {
     const page = await context.newPage();
     await page.setContent('<!doctype html><html><head><link rel="icon" href="data:,"></head><body></body></html>');
-    await page.addScriptTag({ content: floorScript });
-    await page.evaluate((content) => window.startFloor!(content), text);
+    await page.addScriptTag({ content: cuts === undefined ? floorScript : sourcePaneScript });
+    if (cuts === undefined) await page.evaluate((content) => window.startFloor!(content), text);
+    else await page.evaluate(([content, inside]) => window.startSourcePane!(content, inside), [text, cuts === 'inside blocks'] as const);
     await page.getByRole('textbox', { name: 'Floor editor' }).click();
     await toTypingPlace(page, shape);
     await settled(page, 500);
@@ -108,6 +114,16 @@ try {
     for (const [size, bytes] of SHAPE_SIZES) {
       if (process.env.SIZE && size !== process.env.SIZE) continue;
       const text = make(bytes);
+      if (process.env.SOURCE_PANE) {
+        const label = `${shape} ${size}`.padEnd(18);
+        const bare = await floor(text, shape);
+        for (const cuts of ['blank lines', 'inside blocks'] as const) {
+          const typed = await floor(text, shape, cuts);
+          const ratio = figuresOf(typed.latencies).p95 / Math.max(1, figuresOf(bare.latencies).p95);
+          console.log(`${label} source pane alone, cut ${cuts.padEnd(13)} key to painted frame ${figure(typed.latencies)}  task ${figure(typed.keyTasks)}   floor ${figure(bare.latencies)}  task ${figure(bare.keyTasks)}   ratio p95 ${ratio.toFixed(1)}×`);
+        }
+        continue;
+      }
       const file = `${shape.replace(' ', '-')}.md`;
       await writeFile(path.join(folder, file), text);
       const app = await launchApp({ entry: 'app', cwd: folder, args: [file] });

@@ -1,7 +1,12 @@
 // Where a long Markdown text may be cut into chunks that parse on their own, giving the same blocks as
-// a parse of the whole text. A cut is taken only at the start of a line that follows a blank line and
+// a parse of the whole text. A cut is taken at the start of a line that follows a blank line and
 // begins in the first column with a letter or `#`: such a line can only start a paragraph or a heading,
-// and it closes every list, quotation and indented code block that came before. What it cannot close
+// and it closes every list, quotation and indented code block that came before. Inside one large block
+// a cut may also fall, right after a line of text, at a line that begins in the first column with a
+// bullet and its item's first words (the next item of a tight list), with `|` (the next row of a
+// table), or with a letter or digit and holds no `|` (the next line of a paragraph); whether the
+// block before really is such a list, table or paragraph only its parse can tell, so the parser of
+// the chunks takes those cuts on that condition alone (see chunkContinuation.ts). What it cannot close
 // is a fenced code block or an HTML block of the kinds that run across blank lines (<pre>, <script>,
 // <style>, <textarea>, comments, processing instructions, declarations, CDATA), so the scan follows
 // those at the top level, by the same rules as the Markdown parser.
@@ -30,8 +35,53 @@ const HTML_LITERALS: readonly (readonly [start: RegExp, end: RegExp])[] = [
   [/^<!\[CDATA\[/, /\]\]>/],
 ];
 
-/** A blank line, then a line opening with a letter or `#`: where a cut may fall. */
-const CANDIDATE = /(?:^|\n)[ \t]*\n[A-Za-z#]/g;
+/**
+ * A blank line, then a line opening with a letter or `#`; or a line of text, then a line opening with
+ * a bullet, `|`, a letter or a digit: where a cut may fall, by a first look. (The items of a loose
+ * list, each after a blank line, are no such lines.)
+ */
+const CANDIDATE = /(?:^|\n)[ \t]*\n[A-Za-z#]|\S[ \t]*\n[-+*|A-Za-z0-9]/g;
+
+const PIPE = 124;
+/** A bullet, white space and a first word: an item with content, which no thematic break is. */
+const ITEM_LINE = /^[-+*][ \t]+\S/;
+const THEMATIC_BREAK = /^([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
+
+/** A line of a paragraph that starts nothing else: a letter or digit first (no ordered item), no `|`. */
+const PLAIN_LINE = /^(?!\d{1,9}[.)](?:[ \t]|$))[A-Za-z0-9][^|]*$/;
+const BACKSLASH = 92;
+
+/**
+ * Whether the line at `at` may be the next item, row or line of a large block, by its look: `|` first;
+ * a bullet with its item's first word that makes no thematic break; or a plain line of words after a
+ * line with no hard break at its end; in the first column.
+ */
+export function startsContinuationLine(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (code === PIPE) return true;
+  const newline = text.indexOf('\n', at);
+  const line = text.slice(at, newline < 0 ? text.length : newline);
+  if (code === 45 || code === 43 || code === 42) return ITEM_LINE.test(line) && !THEMATIC_BREAK.test(line);
+  const before = text.charCodeAt(at - 2);
+  return before !== SPACE && before !== TAB && before !== BACKSLASH && PLAIN_LINE.test(line);
+}
+
+/**
+ * One in how many item or row lines a cut inside a large block falls on, chosen by the line's text:
+ * after an edit the chunks behind it end on the same lines as before, wherever the edited chunk
+ * starts, and so are taken again as they are.
+ */
+const CONTINUATION_SPACING = 16;
+
+export function chosenByItsText(text: string, at: number): boolean {
+  let hash = 0x811c9dc5;
+  for (let index = at; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code === 10) break;
+    hash = Math.imul(hash ^ code, 0x01000193);
+  }
+  return (hash >>> 0) % CONTINUATION_SPACING === 0;
+}
 
 function isBoundaryStart(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 35;
@@ -107,15 +157,20 @@ export function hasCandidateLine(text: string, minEnd: number): boolean {
 
 /**
  * The first cut at or after `minEnd` in `text`, which starts at a line start outside every literal
- * block, or -1 when the text holds none. A cut needs the character after it, so a text that ends
- * just before one does not show it.
+ * block, or -1 when the text holds none; a cut inside a large block only at or after
+ * `continuationsFrom`. A cut needs its line's first character (an item's, its first word), so a
+ * text that ends just before one does not show it.
  */
-export function findChunkBoundary(text: string, minEnd: number): number {
+export function findChunkBoundary(text: string, minEnd: number, continuationsFrom = 0): number {
   if (!hasCandidateLine(text, minEnd)) return -1;
   let literal: Literal | null = null;
   let previousBlank = false;
   for (let from = 0; from < text.length; ) {
-    if (from >= minEnd && literal === null && previousBlank && isBoundaryStart(text.charCodeAt(from))) return from;
+    if (from >= minEnd && literal === null) {
+      // A block of lines that all look alike is cut at the first of them once the chunk has grown twice as long.
+      const continues = () => from >= continuationsFrom && startsContinuationLine(text, from) && (from >= 2 * minEnd || chosenByItsText(text, from));
+      if (previousBlank ? isBoundaryStart(text.charCodeAt(from)) : from > 0 && continues()) return from;
+    }
     const newline = text.indexOf('\n', from);
     const to = newline < 0 ? text.length : newline;
     previousBlank = isBlank(text, from, to);

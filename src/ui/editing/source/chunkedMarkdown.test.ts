@@ -2,11 +2,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { markdown, markdownLanguage } from '@codemirror/lang-markdown';
 import { TreeFragment } from '@lezer/common';
 import type { Parser, Tree } from '@lezer/common';
-import { classHighlighter, highlightTree } from '@lezer/highlight';
 import { markdownDocument } from '../../../../bench/documents.js';
 import { COMMONMARK_EXAMPLES } from '../preview/fixtures/commonmark.js';
 import { README_FIXTURES } from '../preview/fixtures/fixtures.js';
-import { CHUNK_SIZE, ChunkedMarkdownParser, chunksOf, CHUNK_NODE_NAME } from './chunkedMarkdown.js';
+import { CHUNK_SIZE, ChunkedMarkdownParser, chunksOf } from './chunkedMarkdown.js';
+import { cutsOf, highlights, parseInSlices, structure } from './chunkTesting.js';
 import { CODE_LANGUAGES } from './languages.js';
 
 const whole = markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES }).language.parser;
@@ -15,25 +15,6 @@ const chunked = (size: number) => new ChunkedMarkdownParser(whole, size);
 beforeAll(async () => {
   await Promise.all(CODE_LANGUAGES.map((description) => description.load()));
 });
-
-/** What the highlighter makes of a tree: every styled range with its classes, one per line. */
-function highlights(tree: Tree): string {
-  const spans: string[] = [];
-  highlightTree(tree, classHighlighter, (from, to, classes) => spans.push(`${from}-${to} ${classes}`));
-  return spans.join('\n');
-}
-
-/** The tree's nodes by name, nested as they stand, nested code languages included; the nodes that hold the chunks left out. */
-function structure(tree: Tree): string {
-  const names: string[] = [];
-  tree.iterate({
-    enter: (node) => void (node.name !== CHUNK_NODE_NAME && names.push(`${node.name}(`)),
-    leave: (node) => void (node.name !== CHUNK_NODE_NAME && names.push(')')),
-  });
-  return names.join('');
-}
-
-const cutsOf = (tree: Tree) => chunksOf(tree).map(({ from, to }) => [from, to]);
 
 function parseStopped(parser: Parser, text: string, fragments: readonly TreeFragment[], stop: number): Tree {
   const parse = parser.startParse(text, fragments);
@@ -179,20 +160,7 @@ describe('parsing again after edits', () => {
   it.each([20, 60, 150, 333])('ends at the whole-text result when an editor parses in slices of %i steps and takes the tree at each', (steps) => {
     // As the editor does when its time is up: stop where the parse has got to and keep the tree.
     const text = markdownDocument(30_000);
-    const parser = chunked(2048);
-    let fragments: readonly TreeFragment[] = [];
-    let result: Tree | null = null;
-    let slices = 0;
-    while (result === null && slices < 5_000) {
-      slices += 1;
-      const parse = parser.startParse(text, fragments);
-      for (let step = 0; step < steps && result === null; step += 1) result = parse.advance();
-      if (result !== null) break;
-      parse.stopAt(parse.parsedPos);
-      let partial: Tree | null = null;
-      while (partial === null) partial = parse.advance();
-      fragments = TreeFragment.addTree(partial, fragments, true);
-    }
+    const { result, slices } = parseInSlices(chunked(2048), text, steps);
     expect(result && highlights(result)).toBe(highlights(whole.parse(text)));
     expect(slices).toBeGreaterThan(1);
   });

@@ -9,10 +9,15 @@
 // touching the change are parsed again, with the old chunks as fragments, so even one huge chunk (a
 // loose list of 20,000 items) gets the Markdown parser's own reuse. Every cut the scan proposes is
 // checked against the chunk's own parse: a fenced code or HTML block that runs to the chunk's end
-// would have gone on in the whole text, so the chunk is parsed again up to a later cut.
+// would have gone on in the whole text, so the chunk is parsed again up to a later cut. Inside a tight
+// list, a table or a paragraph of plain lines a chunk may end before an item, a row or a line (see
+// chunkContinuation.ts), so that a key typed in a list, table or log of a megabyte costs a chunk's
+// parse too.
 import { NodeType, Parser, Tree, TreeFragment } from '@lezer/common';
 import type { Input, PartialParse } from '@lezer/common';
-import { findChunkBoundary, hasCandidateLine, startsBoundaryLine } from './chunkBoundary.js';
+import { chosenByItsText, findChunkBoundary, hasCandidateLine, startsBoundaryLine, startsContinuationLine } from './chunkBoundary.js';
+import type { Continuation } from './chunkContinuation.js';
+import { NO_CONTINUATION, chunkNodeOf, continuationAfter, continuesBlock, endingAt, fromChunkStart, movedContinuation, rangesFor, sameContinuation, treeStart } from './chunkContinuation.js';
 
 /** The size a chunk grows to before it looks for its end. */
 export const CHUNK_SIZE = 8192;
@@ -21,10 +26,22 @@ export const CHUNK_SIZE = 8192;
 interface Chunk {
   readonly from: number;
   readonly to: number;
-  /** The chunk's own tree, as the Markdown parser gave it (a Document starting at `from`). */
+  /**
+   * The chunk's own tree, as the Markdown parser gave it (a Document starting at `from`; for a table's
+   * next rows without the header rows they were parsed with).
+   */
   readonly tree: Tree;
-  /** The same tree as a chunk node, as it stands in the document's tree. */
+  /** The same tree as a chunk node, as it stands in the document's tree, from `nodeFrom`. */
   readonly node: Tree;
+  readonly nodeFrom: number;
+  /** The large block the chunk goes on with from the chunk before, if any. */
+  readonly prev: Continuation;
+  /** The large block the chunk after it goes on with, if any. */
+  readonly next: Continuation;
+  /** The first position where the chunk's parse could cut inside a large block. */
+  readonly cutsFrom: number;
+  /** Whether its cut inside a block fell on its line for that line's text (not for the chunk's length). */
+  readonly endByText: boolean;
   /** Parsed to its end, and so reusable as a whole. */
   readonly complete: boolean;
   /** Ends where the document ended, not at a cut. */
@@ -38,9 +55,12 @@ type PropKey = Tree['propValues'][number][0];
 
 const chunksOfTree = new WeakMap<Tree, readonly Chunk[]>();
 
-/** The chunks a tree of this parser was built from; empty for any other tree. */
-export function chunksOf(tree: Tree): readonly { from: number; to: number }[] {
-  return chunksOfTree.get(tree) ?? [];
+/**
+ * The chunks a tree of this parser was built from, each with whether it goes on with a list, table
+ * or paragraph of the chunk before it; empty for any other tree.
+ */
+export function chunksOf(tree: Tree): readonly { from: number; to: number; continued: boolean }[] {
+  return (chunksOfTree.get(tree) ?? []).map(({ from, to, prev }) => ({ from, to, continued: prev.kind !== 'none' }));
 }
 
 /** The name of the node that holds one chunk's blocks in the document's tree. */
@@ -50,9 +70,6 @@ export const CHUNK_NODE_NAME = 'MarkdownChunk';
 // block in it, some milliseconds per keystroke at the end of a megabyte. Nothing styles it; a heading's
 // section (which no command of the source pane folds) ends with its chunk.
 const CHUNK_NODE = NodeType.define({ id: 0, name: CHUNK_NODE_NAME });
-function asChunkNode(tree: Tree): Tree {
-  return new Tree(CHUNK_NODE, tree.children, tree.positions, tree.length);
-}
 
 /** The first chunk whose end lies after `pos`. */
 function firstEndingAfter(chunks: readonly Chunk[], pos: number): number {
@@ -70,6 +87,8 @@ function firstEndingAfter(chunks: readonly Chunk[], pos: number): number {
 interface ChunkParse {
   readonly from: number;
   readonly to: number;
+  readonly prev: Continuation;
+  readonly cutsFrom: number;
   readonly last: boolean;
   readonly quiet: boolean;
   readonly parse: PartialParse;
@@ -83,12 +102,16 @@ class ChunkedParse implements PartialParse {
   private pos = 0;
   private readonly chunks: Chunk[] = [];
   private current: ChunkParse | null = null;
+  /** No cut inside a large block before this position: a table or paragraph that turned out a heading lies before it. */
+  private continuationsFrom: number;
 
   constructor(
     private readonly owner: ChunkedMarkdownParser,
     private readonly input: Input,
     private readonly fragments: readonly TreeFragment[],
-  ) {}
+  ) {
+    this.continuationsFrom = owner.cutsInsideBlocks ? 0 : Infinity;
+  }
 
   get parsedPos(): number {
     const current = this.current;
@@ -98,8 +121,10 @@ class ChunkedParse implements PartialParse {
 
   stopAt(pos: number): void {
     this.stoppedAt = pos;
-    // The chunk under way stops too, keeping what it has parsed so far for the next parse to reuse.
-    if (this.current !== null && pos < this.current.to) this.current.parse.stopAt(pos);
+    // The chunk under way stops too, keeping what it has parsed so far for the next parse to reuse;
+    // but not at its very start, where it would keep only its first line, which a next parse stopped
+    // there again could not get past when that line opens a longer block (an item, a paragraph).
+    if (this.current !== null && pos > this.current.from && pos < this.current.to) this.current.parse.stopAt(pos);
   }
 
   advance(): Tree | null {
@@ -123,9 +148,16 @@ class ChunkedParse implements PartialParse {
         const from = chunk.from - fragment.offset;
         const to = chunk.to - fragment.offset;
         if (from !== this.pos || !chunk.complete || to > fragment.to) break;
-        // The chunk ended at a cut or at the end of the text; it must do so still.
-        if (chunk.last ? to !== length : to >= length || !startsBoundaryLine(this.input.read(to, to + 1), 0)) break;
-        this.chunks.push({ ...chunk, from, to });
+        // The chunk ended at a cut or at the end of the text; it must do so still, and go on with the
+        // same block of the chunk before it as it did.
+        if (chunk.last ? to !== length : to >= length || !this.cutHolds(to, chunk.next, chunk.endByText)) break;
+        const shift = -fragment.offset;
+        const prev = this.previousNext();
+        if (!sameContinuation(chunk.prev, prev)) break;
+        // A chunk made where no cut inside a block was to be taken is taken only where that holds still.
+        if (chunk.cutsFrom + shift !== Math.max(from, this.continuationsFrom)) break;
+        const next = movedContinuation(chunk.next, chunk.from, shift, prev);
+        this.push({ ...chunk, from, to, nodeFrom: chunk.nodeFrom + shift, prev, next, cutsFrom: chunk.cutsFrom + shift });
         this.pos = to;
         reused = true;
       }
@@ -134,16 +166,54 @@ class ChunkedParse implements PartialParse {
     return reused;
   }
 
+  /** What the last chunk so far hands on to the next one. */
+  private previousNext(): Continuation {
+    return this.chunks[this.chunks.length - 1]?.next ?? NO_CONTINUATION;
+  }
+
+  /** Whether the line at a cut `to` still looks as the cut's kind needs: after a blank line, or inside a block. */
+  private cutHolds(to: number, next: Continuation, byText: boolean): boolean {
+    if (next.kind === 'none') return startsBoundaryLine(this.input.read(to, to + 1), 0);
+    const line = this.lineFrom(to);
+    const first = line.charCodeAt(0);
+    const kindHolds = next.kind === 'item' ? first === next.mark : next.kind === 'row' ? first === 124 : startsBoundaryLine(line, 0) || (first >= 48 && first <= 57);
+    return kindHolds && startsContinuationLine(line, 0) && (!byText || chosenByItsText(line, 0));
+  }
+
+  /** Whether the line before the one at `pos` holds only white space. */
+  private followsBlankLine(pos: number): boolean {
+    const before = this.input.read(Math.max(0, pos - LINE_REACH), pos);
+    const start = before.lastIndexOf('\n', before.length - 2);
+    return (start >= 0 || pos <= LINE_REACH) && /^[ \t]*\n$/.test(before.slice(start + 1));
+  }
+
+  private lineFrom(pos: number): string {
+    for (let size = 256; ; size *= 4) {
+      const text = this.input.read(pos, Math.min(this.input.length, pos + size));
+      const newline = text.indexOf('\n');
+      if (newline >= 0) return text.slice(0, newline);
+      if (pos + size >= this.input.length) return text;
+    }
+  }
+
+  private push(chunk: Chunk): void {
+    // A list going on in this chunk reaches back to the end of the list before; that chunk's node ends there.
+    const before = this.chunks[this.chunks.length - 1];
+    if (before !== undefined && chunk.nodeFrom < chunk.from) this.chunks[this.chunks.length - 1] = { ...before, node: endingAt(before.node, before.nodeFrom, chunk.nodeFrom) };
+    this.chunks.push(chunk);
+  }
+
   /** Starts parsing a chunk at `from`, ending at the first cut at or after `minEnd`. */
   private startChunk(from: number, minEnd: number, retry: readonly TreeFragment[], scanFrom = from): ChunkParse {
+    const prev = this.previousNext();
     const quietBefore = retry.length === 0 && this.staysQuiet(from, minEnd);
     const found = quietBefore ? { end: null, quiet: true } : this.boundaryAfter(scanFrom, minEnd);
     const to = found.end ?? this.input.length;
     const retried = retry.length > 0 ? retry[retry.length - 1]!.to : from;
     const fragments = [...retry, ...this.oldFragments(retried, to)];
-    const parse = this.owner.markdown.startParse(this.input, fragments, [{ from, to }]);
-    if (this.stoppedAt !== null && this.stoppedAt < to) parse.stopAt(this.stoppedAt);
-    return { from, to, last: found.end === null, quiet: found.quiet && minEnd === from + this.owner.chunkSize, parse };
+    const parse = this.owner.markdown.startParse(this.input, fragments, rangesFor(prev, from, to));
+    if (this.stoppedAt !== null && this.stoppedAt > from && this.stoppedAt < to) parse.stopAt(this.stoppedAt);
+    return { from, to, prev, cutsFrom: Math.max(from, this.continuationsFrom), last: found.end === null, quiet: found.quiet && minEnd === from + this.owner.chunkSize, parse };
   }
 
   /**
@@ -186,24 +256,69 @@ class ChunkedParse implements PartialParse {
     const tree = current.parse.advance();
     if (tree === null) return null;
     this.current = null;
+    const { from, prev } = current;
+    const base = treeStart(prev, from);
     const stoppedAt = current.parse.stoppedAt;
     if (stoppedAt !== null && stoppedAt < current.to) {
-      const partial = this.owner.withLocalStop(tree, current.from);
-      const to = Math.min(current.to, current.from + partial.length);
-      this.chunks.push({ from: current.from, to, tree: partial, node: asChunkNode(partial), complete: false, last: false, quiet: false });
+      const partial = this.owner.withLocalStop(fromChunkStart(tree, base, from), from);
+      const to = Math.min(current.to, from + partial.length);
+      this.push({ from, to, tree: partial, ...this.nodeOf(partial, from, prev), prev, next: NO_CONTINUATION, cutsFrom: current.cutsFrom, endByText: false, complete: false, last: false, quiet: false });
       return this.finish();
     }
-    // A literal block that runs to the end of the chunk would have gone on past the cut in the whole
-    // text: the cut is wrong, so look for the next one, scanning from the start of that block.
-    const runaway = current.last ? null : tree.topNode.lastChild;
-    if (runaway !== null && runaway.to >= tree.length) {
-      const retry = [new TreeFragment(current.from, current.to, tree, -current.from, false, true)];
-      this.current = this.startChunk(current.from, current.to + 1, retry, this.lineStartOf(current.from + runaway.from));
+    const continued = continuesBlock(tree, base, from, prev);
+    if (!continued.holds && prev.kind !== 'none') {
+      this.parseBlockAgain(prev.blockStart, Math.max(from + 1, continued.firstEnd));
       return null;
     }
-    this.chunks.push({ from: current.from, to: current.to, tree, node: asChunkNode(tree), complete: true, last: current.last, quiet: current.quiet });
+    const next = current.last ? NO_CONTINUATION : this.nextOf(tree, base, current);
+    if (next === null) return null;
+    const own = fromChunkStart(tree, base, from);
+    this.push({ from, to: current.to, tree: own, ...this.nodeOf(own, from, prev), prev, next, cutsFrom: current.cutsFrom, endByText: next.kind !== 'none' && chosenByItsText(this.lineFrom(current.to), 0), complete: true, last: current.last, quiet: current.quiet });
     this.pos = current.to;
     return null;
+  }
+
+  private nodeOf(tree: Tree, from: number, prev: Continuation): { node: Tree; nodeFrom: number } {
+    return chunkNodeOf(CHUNK_NODE, tree, from, prev);
+  }
+
+  /**
+   * What a parsed chunk hands on at its cut; or null when the cut is wrong, and the chunk is being
+   * parsed again up to a later one.
+   */
+  private nextOf(tree: Tree, base: number, current: ChunkParse): Continuation | null {
+    const { from, to } = current;
+    const last = tree.topNode.lastChild;
+    // A literal block that runs to the end of the chunk would have gone on past the cut in the whole
+    // text: the cut is wrong, so look for the next one, scanning from the start of that block.
+    const runaway = last !== null && base + last.to >= to;
+    const scanFrom = runaway ? this.lineStartOf(base + last.from) : from;
+    let minEnd = to + 1;
+    if (this.followsBlankLine(to)) {
+      if (!runaway) return NO_CONTINUATION;
+    } else {
+      const next = continuationAfter(tree, base, to, this.input);
+      if (next !== null) return next;
+      // Lines that look like rows, items or lines may stand all through a block that is none of
+      // those: the chunk grows to twice its length, not to the next of them, so that its parses add
+      // up to a few times its own.
+      if (!runaway) minEnd = to + Math.max(1, to - from);
+    }
+    const retry = [new TreeFragment(from, to, tree, -base, false, true)];
+    this.current = this.startChunk(from, minEnd, retry, scanFrom);
+    return null;
+  }
+
+  /**
+   * Parses again from the chunk that holds `blockStart`, with no cut inside a large block before
+   * `until`: the block a chunk was to go on with turned out otherwise (a table's rows a heading).
+   */
+  private parseBlockAgain(blockStart: number, until: number): void {
+    const index = this.chunks.findIndex((chunk) => chunk.to > blockStart);
+    const from = index < 0 ? this.pos : this.chunks[index]!.from;
+    if (index >= 0) this.chunks.length = index;
+    this.continuationsFrom = Math.max(this.continuationsFrom, until);
+    this.pos = from;
   }
 
   /**
@@ -216,7 +331,7 @@ class ChunkedParse implements PartialParse {
     for (let size = Math.max(4 * (minEnd - scanFrom), 16_384); ; size *= 2) {
       const to = Math.min(length, scanFrom + size);
       const text = this.input.read(scanFrom, to);
-      const found = findChunkBoundary(text, minEnd - scanFrom);
+      const found = findChunkBoundary(text, minEnd - scanFrom, this.continuationsFrom - scanFrom);
       if (found >= 0) return { end: scanFrom + found, quiet: false };
       if (to === length) return { end: null, quiet: !hasCandidateLine(text, minEnd - scanFrom) };
     }
@@ -258,7 +373,7 @@ class ChunkedParse implements PartialParse {
     const tree = new Tree(
       this.owner.documentType,
       this.chunks.map((chunk) => chunk.node),
-      this.chunks.map((chunk) => chunk.from),
+      this.chunks.map((chunk) => chunk.nodeFrom),
       this.stoppedAt === null ? this.input.length : end,
     );
     chunksOfTree.set(tree, this.chunks);
@@ -280,6 +395,8 @@ export class ChunkedMarkdownParser extends Parser {
   constructor(
     readonly markdown: Parser,
     readonly chunkSize = CHUNK_SIZE,
+    /** Whether chunks may end inside a list, table or paragraph; without, only after a blank line (to compare). */
+    readonly cutsInsideBlocks = true,
   ) {
     super();
     this.documentType = markdown.parse('').type;

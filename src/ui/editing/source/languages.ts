@@ -56,9 +56,10 @@ function foldMarker(open: boolean): HTMLElement {
  * Markdown with the code block languages, parsed in chunks: the Markdown language's data, commands
  * and keymap, over a parser that reuses every unchanged chunk of the previous tree.
  */
-export function chunkedMarkdown(): LanguageSupport {
+export function chunkedMarkdown({ cutsInsideBlocks = true } = {}): LanguageSupport {
   const whole = markdown({ base: markdownLanguage, codeLanguages: CODE_LANGUAGES });
-  const language = new Language(whole.language.data, new ChunkedMarkdownParser(whole.language.parser), [], whole.language.name);
+  const parser = new ChunkedMarkdownParser(whole.language.parser, undefined, cutsInsideBlocks);
+  const language = new Language(whole.language.data, parser, [], whole.language.name);
   return new LanguageSupport(language, whole.support);
 }
 
