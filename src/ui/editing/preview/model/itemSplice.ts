@@ -3,7 +3,7 @@
 // byte for byte, reference links and all; only the items it touched are written by the serialiser,
 // with the list's own marker (its bullet, or its delimiter and numbering) and the spacing after it.
 // The result is read back and taken only when it gives exactly the edited list.
-import type { Node as ProseNode } from '@milkdown/prose/model';
+import { Fragment, type Node as ProseNode } from '@milkdown/prose/model';
 import type { Block, Definitions, MarkdownConverter } from './blockModel.js';
 import { readsAs } from './blockTextEdit.js';
 
@@ -71,8 +71,38 @@ export function editItemsInSource(block: Block, source: string, indent: string, 
   if (written !== '' && to < source.length) written += gap;
   let prefix = source.slice(0, from);
   if (written !== '' && from === source.length && head > 0) prefix += separator;
-  const text = prefix + written + source.slice(to);
-  return readsAs(text, nodes, definitions, converter, 'exact') ? text : undefined;
+  let rest = source.slice(to);
+  // The list starts at its first item's number: an item that comes first now takes the old first number.
+  if (ordered && head === 0 && written === '' && rest !== '') {
+    const renumbered = numberedAs(rest, numbers[0] as number);
+    if (renumbered === undefined) return undefined;
+    rest = renumbered;
+  }
+  const text = prefix + written + rest;
+  return readsAs(text, [numbered(after)], definitions, converter, 'exact') ? text : undefined;
+}
+
+// The list with every ordered item labelled by its place, as a parse labels it: the editor labels them
+// anew only after the changes it makes itself.
+function numbered(node: ProseNode): ProseNode {
+  if (node.isTextblock || node.childCount === 0) return node;
+  const children: ProseNode[] = [];
+  const order = typeof node.attrs.order === 'number' ? node.attrs.order : 1;
+  node.forEach((child, _offset, index) => {
+    const inner = numbered(child);
+    const label = `${order + index}.`;
+    children.push(node.type.name === 'ordered_list' && inner.attrs.label !== label ? inner.type.create({ ...inner.attrs, label }, inner.content, inner.marks) : inner);
+  });
+  return children.every((child, index) => child === node.child(index)) ? node : node.copy(Fragment.from(children));
+}
+
+// The items from `source` on with the first one's number set to `number`, its text kept in its column.
+function numberedAs(source: string, number: number): string | undefined {
+  const found = ORDERED.exec(source);
+  if (!found) return undefined;
+  const [marker, old, sign, spacing] = found as unknown as [string, string, string, string];
+  const room = spacing.length - (String(number).length - old.length);
+  return room < 1 ? undefined : `${number}${sign}${' '.repeat(room)}${source.slice(marker.length)}`;
 }
 
 // Whether an item is unchanged but for the number the editor shows for it, which changes for every

@@ -110,14 +110,15 @@ function writtenRow(write: (nodes: readonly ProseNode[]) => string, table: Prose
   return (index === 0 ? lines[0] : lines[2]) ?? '';
 }
 
-// A row's cells laid out in the table's columns; none when the serialiser wrote another count of cells.
+// A row's cells laid out in the table's columns (cells past the last column, which the table does not
+// show, as they come); none when the serialiser wrote no row.
 function laidOut(line: string, layout: Layout): string | undefined {
   const { cells } = cellsOf(line);
   const { delimiter, alignments, padded, ending } = layout;
-  if (cells.length !== delimiter.cells.length) return undefined;
+  if (cells.length === 0 || line.trim() === '') return undefined;
   const laid = cells.map((cell, index) => {
     const content = cell.trim();
-    const width = (delimiter.cells[index] as string).length - 2;
+    const width = (delimiter.cells[index]?.length ?? 0) - 2;
     if (!padded || content.length >= width) return ` ${content} `;
     const room = width - content.length;
     const alignment = alignments[index];
