@@ -7,7 +7,6 @@
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import { Plugin, type EditorState, type Transaction } from '@milkdown/prose/state';
 import { tableEditing } from '@milkdown/prose/tables';
-import { differingStretch } from './model/index.js';
 
 /** The width of tables known to have that many cells in every row and no cell spanning more than one. */
 const widths = new WeakMap<ProseNode, number>();
@@ -25,31 +24,34 @@ export function tableEditingKeepingShape(): Plugin {
   });
 }
 
-/** Whether every change from `before` to `after` lies within the rows of one table and keeps its shape. */
+/**
+ * Whether every change from `before` to `after` lies within the rows of one top-level table and keeps
+ * its shape. Rows and blocks are compared by identity from both ends, which is all the work a key
+ * typed in a cell costs; a table inside another block is left to the library.
+ */
 export function shapeKept(before: ProseNode, after: ProseNode): boolean {
-  if (before === after) return false;
-  const stretch = differingStretch(before.content, after.content);
-  if (!stretch) return false;
-  const { start, endA, endB } = stretch;
-  const [$start, $endA] = [before.resolve(start), before.resolve(endA)];
-  const [$after, $endB] = [after.resolve(start), after.resolve(endB)];
-  // The deepest table holding the whole change, at the same depth in both documents.
-  for (let depth = Math.min($start.sharedDepth(endA), $after.sharedDepth(endB)); depth > 0; depth -= 1) {
-    const [old, next] = [$start.node(depth), $after.node(depth)];
-    if (old.type.spec.tableRole !== 'table') continue;
-    if (next.type !== old.type || $endA.node(depth) !== old || $endB.node(depth) !== next || $start.start(depth) !== $after.start(depth)) return false;
-    const width = widthOf(old);
-    if (width === undefined) return false;
-    if (next.childCount === 0) return false;
-    // The rows the change touched in the new table: from the one holding its start to the one holding its end.
-    const contentStart = $after.start(depth);
-    const first = next.childAfter(start - contentStart).index;
-    const last = next.childAfter(Math.max(start, endB - 1) - contentStart).index;
-    for (let index = first; index <= last && index < next.childCount; index += 1) if (rowWidth(next.child(index)) !== width) return false;
-    widths.set(next, width);
-    return true;
-  }
-  return false;
+  if (before === after || before.childCount !== after.childCount) return false;
+  const [head, tail] = sharedEnds(before, after);
+  if (head + tail + 1 !== before.childCount) return false;
+  const [old, next] = [before.child(head), after.child(head)];
+  if (old.type.spec.tableRole !== 'table' || next.type !== old.type || next.childCount === 0) return false;
+  const width = widthOf(old);
+  if (width === undefined) return false;
+  // The rows between those both tables share at either end are the ones the change touched.
+  const [first, last] = sharedEnds(old, next);
+  for (let index = first; index < next.childCount - last; index += 1) if (rowWidth(next.child(index)) !== width) return false;
+  widths.set(next, width);
+  return true;
+}
+
+/** How many children two nodes share, the very same nodes, at the start and then at the end. */
+function sharedEnds(one: ProseNode, other: ProseNode): [head: number, tail: number] {
+  const shorter = Math.min(one.childCount, other.childCount);
+  let head = 0;
+  while (head < shorter && one.child(head) === other.child(head)) head += 1;
+  let tail = 0;
+  while (tail < shorter - head && one.child(one.childCount - 1 - tail) === other.child(other.childCount - 1 - tail)) tail += 1;
+  return [head, tail];
 }
 
 // Scanned once for a table whose width is not known yet; every table that a shape-keeping change

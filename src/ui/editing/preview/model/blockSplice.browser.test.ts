@@ -48,6 +48,17 @@ const cases: [string, string, Edit, string][] = [
       }),
     TABLE.replace('| two ', '| new   |    7 |\n| two '),
   ],
+  [
+    'CRLF: a row added to a table without outer pipes takes the table’s line ends and its own layout',
+    'Name | Size\r\n--- | ---\r\none | 1\r\n',
+    (doc, schema) =>
+      replaceChildren(doc, 0, (table) => {
+        const alignment: unknown = table.firstChild!.firstChild!.attrs.alignment;
+        const cell = (text: string) => schema.nodes.table_cell!.create({ alignment }, paragraph(schema, text));
+        return [table.copy(Fragment.from([...rowsOf(table), schema.nodes.table_row!.create(null, [cell('two'), cell('2')])]))];
+      }),
+    'Name | Size\r\n--- | ---\r\none | 1\r\ntwo | 2\r\n',
+  ],
   ['a row taken out of a table leaves the others alone', TABLE, (doc) => replaceChildren(doc, 0, (table) => [table.copy(Fragment.from(rowsOf(table).slice(0, 2)))]), TABLE.replace('| two   |   22 |\n', '')],
   [
     'a column realigned changes only its colons in the delimiter row',

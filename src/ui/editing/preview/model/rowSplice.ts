@@ -20,12 +20,16 @@ export function editRowsInSource(block: Block, source: string, indent: string, n
   const after = nodes[0];
   if (block.kind !== 'table' || indent !== '' || nodes.length !== 1 || block.nodes.length !== 1 || !before || !after) return undefined;
   if (before.type !== after.type || before.type.name !== 'table' || after.childCount < 1) return undefined;
-  const lines = source.split('\n');
+  // The table's lines end alike (a mix is left to the whole serialiser); rows written anew end so too.
+  const ends = source.match(/\r?\n/g) ?? [];
+  const end = ends[0] ?? lineEnding;
+  if (ends.some((found) => found !== end)) return undefined;
+  const lines = source.split(/\r?\n/);
   // One line a row, and the delimiter row after the header.
   if (lines.length !== before.childCount + 1) return undefined;
   const columns = (before.firstChild as ProseNode).childCount;
   if ((after.firstChild as ProseNode).childCount !== columns) return undefined;
-  const delimiter = cellsOf(stripReturn(lines[1] as string));
+  const delimiter = cellsOf(lines[1] as string);
   if (delimiter.cells.length !== columns) return undefined;
   const rowLines = [lines[0] as string, ...lines.slice(2)];
   const beforeRows = rowsOf(before);
@@ -35,12 +39,12 @@ export function editRowsInSource(block: Block, source: string, indent: string, n
   let tail = 0;
   while (tail < beforeRows.length - Math.max(head, 1) && tail < afterRows.length - Math.max(head, 1) && sameRow(beforeRows[beforeRows.length - 1 - tail] as ProseNode, afterRows[afterRows.length - 1 - tail] as ProseNode)) tail += 1;
   const alignments = alignmentsOf(after);
-  const layout: Layout = { delimiter, alignments, padded: isPadded(rowLines.map(stripReturn), delimiter), ending: lineEnding === '\r\n' ? '\r' : '' };
+  const layout: Layout = { delimiter, alignments, padded: isPadded(rowLines, delimiter) };
   const written = afterRows.slice(head, afterRows.length - tail).map((row, offset) => laidOut(writtenRow(write, after, afterRows, head + offset), layout));
   if (written.some((line) => line === undefined)) return undefined;
   const rows = [...rowLines.slice(0, head), ...(written as string[]), ...rowLines.slice(rowLines.length - tail)];
-  const delimiterLine = sameAlignments(alignmentsOf(before), alignments) ? (lines[1] as string) : delimiterRow(lines[1] as string, delimiter, alignments);
-  const text = [rows[0] as string, delimiterLine, ...rows.slice(1)].join('\n');
+  const delimiterLine = sameAlignments(alignmentsOf(before), alignments) ? (lines[1] as string) : delimiterRow(delimiter, alignments);
+  const text = [rows[0] as string, delimiterLine, ...rows.slice(1)].join(end);
   return readsAs(text, nodes, definitions, converter, 'exact') ? text : undefined;
 }
 
@@ -72,8 +76,6 @@ function sameAlignments(one: readonly Alignment[], other: readonly Alignment[]):
   return one.length === other.length && one.every((alignment, index) => alignment === other[index]);
 }
 
-const stripReturn = (line: string) => line.replace(/\r$/, '');
-
 /** A row's line cut at its unescaped pipes: the cells as written (spaces and all) and its outer pipes. */
 interface Cells {
   cells: string[];
@@ -93,7 +95,6 @@ interface Layout {
   delimiter: Cells;
   alignments: readonly Alignment[];
   padded: boolean;
-  ending: string;
 }
 
 // A table is padded when most of its rows have their pipes where the delimiter row has them.
@@ -114,7 +115,7 @@ function writtenRow(write: (nodes: readonly ProseNode[]) => string, table: Prose
 // show, as they come); none when the serialiser wrote no row.
 function laidOut(line: string, layout: Layout): string | undefined {
   const { cells } = cellsOf(line);
-  const { delimiter, alignments, padded, ending } = layout;
+  const { delimiter, alignments, padded } = layout;
   if (cells.length === 0 || line.trim() === '') return undefined;
   const laid = cells.map((cell, index) => {
     const content = cell.trim();
@@ -125,11 +126,14 @@ function laidOut(line: string, layout: Layout): string | undefined {
     const left = alignment === 'right' ? room : alignment === 'center' ? Math.floor(room / 2) : 0;
     return ` ${' '.repeat(left)}${content}${' '.repeat(room - left)} `;
   });
-  return `${delimiter.leading ? '|' : ''}${laid.join('|')}${delimiter.trailing ? '|' : ''}${ending}`;
+  // Without outer pipes, the row starts and ends with its text.
+  if (!delimiter.leading) laid[0] = (laid[0] as string).replace(/^ /, '');
+  if (!delimiter.trailing) laid[laid.length - 1] = (laid[laid.length - 1] as string).replace(/ $/, '');
+  return `${delimiter.leading ? '|' : ''}${laid.join('|')}${delimiter.trailing ? '|' : ''}`;
 }
 
 // The delimiter row with each cell's colons set for its column's alignment, its dashes and spaces kept.
-function delimiterRow(line: string, delimiter: Cells, alignments: readonly Alignment[]): string {
+function delimiterRow(delimiter: Cells, alignments: readonly Alignment[]): string {
   const cells = delimiter.cells.map((cell, index) => {
     const dashes = cell.trim();
     const width = Math.max(dashes.length, 3);
@@ -138,5 +142,5 @@ function delimiterRow(line: string, delimiter: Cells, alignments: readonly Align
     const start = cell.indexOf(dashes);
     return cell.slice(0, start) + marks + cell.slice(start + dashes.length);
   });
-  return `${delimiter.leading ? '|' : ''}${cells.join('|')}${delimiter.trailing ? '|' : ''}${line.endsWith('\r') ? '\r' : ''}`;
+  return `${delimiter.leading ? '|' : ''}${cells.join('|')}${delimiter.trailing ? '|' : ''}`;
 }
