@@ -25,7 +25,7 @@ export default defineConfig({
             '@codemirror/commands', '@codemirror/lang-json', '@codemirror/lang-markdown', '@codemirror/lang-xml', '@codemirror/language',
             '@codemirror/language-data', '@codemirror/search', '@codemirror/state', '@codemirror/view', '@lezer/common', '@lezer/highlight', '@lezer/json', '@lezer/xml',
             '@milkdown/core', '@milkdown/ctx', '@milkdown/plugin-history', '@milkdown/preset-commonmark', '@milkdown/preset-gfm',
-            '@milkdown/prose/state', '@milkdown/prose/view', '@milkdown/prose/model', '@milkdown/transformer', '@milkdown/utils',
+            '@milkdown/prose/state', '@milkdown/prose/tables', '@milkdown/prose/view', '@milkdown/prose/model', '@milkdown/transformer', '@milkdown/utils',
             'mdast-util-from-markdown', 'mdast-util-gfm', 'mermaid', 'micromark', 'micromark-extension-gfm', 'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime',
             'zustand', 'zustand/vanilla', 'zustand/react/shallow', 'valibot', '@xterm/xterm', '@xterm/addon-fit', 'fast-check',
           ],

@@ -2,7 +2,9 @@
 // 100 KB and 1 MB, beside a bare CodeMirror state taking the same keys in the same run (the floor):
 // the source pane's parse of a key typed near the end (the parse while the key is applied, and to a
 // complete tree), and the preview's load of the text after that key (parsing again what changed and
-// replacing the changed nodes), outside a browser (jsdom).
+// replacing the changed nodes), outside a browser (jsdom). Beside the load, the table editing's check of
+// the changed tables' shapes for the same keys: as the library runs it (a map of every cell of a changed
+// table) and as the preview runs it (only where a change can break the shape).
 import './jsdomGlobals.js';
 import { performance } from 'node:perf_hooks';
 import { EditorState } from '@codemirror/state';
@@ -16,6 +18,9 @@ const { parseWholeBlocks } = await import('../src/ui/editing/preview/model/block
 const { showDocument } = await import('../src/ui/editing/preview/blockLoad.js');
 const { parseBlocks } = await import('../src/ui/editing/preview/model/blockChunks.js');
 const { reparseBlocks } = await import('../src/ui/editing/preview/model/blockReparse.js');
+const { shapeKept } = await import('../src/ui/editing/preview/tableShape.js');
+const { fixTables } = await import('@milkdown/prose/tables');
+
 type BlockDocument = ReturnType<typeof parseWholeBlocks>;
 
 await Promise.all(CODE_LANGUAGES.map((description) => description.load()));
@@ -64,7 +69,23 @@ for (const [shape, make] of SHAPES) {
     line(label('source parse while the key is applied'), applied, floor);
     line(label('source parse to a complete tree'), complete, floor);
 
-    const show = (parsed: BlockDocument) => showDocument(view, parsed, (transaction) => view.dispatch(transaction));
+    // The shape checks are timed right after each load's dispatch, so that no old states are held.
+    const library: number[] = [];
+    const checks: number[] = [];
+    let checking = false;
+    let aside = 0;
+    const show = (parsed: BlockDocument) =>
+      showDocument(view, parsed, (transaction) => {
+        const before = view.state;
+        view.dispatch(transaction);
+        if (!checking) return;
+        const after = view.state;
+        const start = performance.now();
+        // The preview's check first, so that the library's finds no map of the new table made already.
+        checks.push(timed(() => shapeKept(before.doc, after.doc) || fixTables(after, before)));
+        library.push(timed(() => fixTables(after, before)));
+        aside += performance.now() - start;
+      });
     view.dispatch(view.state.tr.delete(0, view.state.doc.content.size));
     show(parseWholeBlocks('', converter));
     let model: BlockDocument;
@@ -72,11 +93,16 @@ for (const [shape, make] of SHAPES) {
     console.log(`${label('preview opening, parse and draw').padEnd(56)} ${opened.toFixed(1).padStart(13)} ms`);
     let current = text;
     const loads: number[] = [];
+    checking = true;
     for (let key = 0; key < KEYS; key += 1) {
       current = current.slice(0, at + key) + 'x' + current.slice(at + key);
-      loads.push(timed(() => (model = show(reparseBlocks(model, current, converter)))));
+      aside = 0;
+      loads.push(timed(() => (model = show(reparseBlocks(model, current, converter)))) - aside);
     }
+    checking = false;
     line(label('preview load of the key'), loads, floor);
+    line(label('table shape check, as the library runs it'), library, floor);
+    line(label('table shape check, as the preview runs it'), checks, floor);
   }
 }
 await parts.editor.destroy();

@@ -3,7 +3,7 @@
 // as they can.
 import { Editor, editorStateOptionsCtx, editorViewCtx, editorViewOptionsCtx, remarkCtx, remarkStringifyOptionsCtx, rootCtx, schemaCtx, serializerCtx } from '@milkdown/core';
 import { commonmark, remarkPreserveEmptyLinePlugin, syncHeadingIdPlugin } from '@milkdown/preset-commonmark';
-import { gfm, keepTableAlignPlugin } from '@milkdown/preset-gfm';
+import { gfm, keepTableAlignPlugin, tableEditingPlugin } from '@milkdown/preset-gfm';
 import { history } from '@milkdown/plugin-history';
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import type { Plugin } from '@milkdown/prose/state';
@@ -12,6 +12,7 @@ import { $prose } from '@milkdown/utils';
 import { leaveFormatKeysToMenu } from '../../format/index.js';
 import type { MarkdownConverter, NodeSerialiser } from './model/index.js';
 import { tableAlignment } from './tableAlignment.js';
+import { tableEditingKeepingShape } from './tableShape.js';
 
 /** The parts of a started editor that the preview works with. */
 export interface MilkdownParts {
@@ -48,8 +49,9 @@ export async function createMilkdown(setup: MilkdownSetup): Promise<MilkdownPart
     })
     .config(leaveFormatKeysToMenu)
     .use(commonmark.filter((plugin) => !LEFT_OUT.has(plugin)))
-    // The preset's own alignment of table cells looks at every cell of a changed table: ours at those that changed.
-    .use(gfm.filter((plugin) => plugin !== keepTableAlignPlugin))
+    // The preset's own alignment of table cells looks at every cell of a changed table: ours at those
+    // that changed. Its table editing checks every changed table's shape: ours where a change can break it.
+    .use(gfm.filter((plugin) => plugin !== keepTableAlignPlugin).map((plugin) => (plugin === tableEditingPlugin ? $prose(() => tableEditingKeepingShape()) : plugin)))
     .use($prose(() => tableAlignment()))
     .use(history)
     .use(setup.plugins.map((plugin) => $prose(() => plugin)));

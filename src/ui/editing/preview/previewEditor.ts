@@ -1,36 +1,31 @@
 // The preview's editor: the rendered, editable document between the Markdown source and the user. It
-// puts together the editor with the preview's plugins, and the parts that do each job: the pacing of
+// starts the editor with the preview's plugins and listeners (previewAssembly.ts), and holds the parts
+// that do each job: the pacing of
 // the texts from outside (textPacing.ts), loading them (documentLoader.ts), reporting the user's edits
 // and caret (editReporter.ts), and the geometry of scrolling (scrollGeometry.ts). What it keeps itself
 // is how they meet: an outside text that arrives while an edit waits is merged with it, and whatever
 // is measured in source offsets waits for the text that the source shows. The React pane
 // (PreviewPane.tsx) is a thin shell.
 import { closeHistory } from '@milkdown/prose/history';
-import type { Plugin } from '@milkdown/prose/state';
 import { TextSelection } from '@milkdown/prose/state';
 import type { EditorView } from '@milkdown/prose/view';
 import type { KnownChange } from '../../../base/index.js';
-import { applyOpenDiagramEdits, codeBlockViews } from '../../diagrams/index.js';
+import { applyOpenDiagramEdits } from '../../diagrams/index.js';
 import { runPreviewCommand } from '../../format/index.js';
-import { previewChangeMarks, previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
+import { previewChangePosition, setPreviewChangeMarks } from '../../review/index.js';
 import type { ChangeHunk } from '../../review/index.js';
-import { previewPhantom, showPreviewPhantom } from '../phantom/index.js';
-import { CODE_LANGUAGES, codeHighlightStyle } from '../source/index.js';
-import { blockWindowOf, blockWindowPlugin } from './blockWindowPlugin.js';
-import { codeHighlight } from './codeHighlight.js';
-import { caretFocus, focusAtSelection } from './caretFocus.js';
-import { WINDOW_FROM_BLOCKS } from './blockWindow.js';
-import { DocumentLoader, LOAD_AT_ONCE } from './documentLoader.js';
+import { showPreviewPhantom } from '../phantom/index.js';
+import { blockWindowOf } from './blockWindowPlugin.js';
+import { focusAtSelection } from './caretFocus.js';
+import { DocumentLoader } from './documentLoader.js';
 import { EditReporter } from './editReporter.js';
-import { editWatch } from './editWatch.js';
-import { followLinkClicks } from './linkClicks.js';
-import { createMilkdown, type MilkdownParts } from './milkdownEditor.js';
-import { documentOf, isPartial, mergeChanges, offsetToPosition, parseBlocks, positionsToSourceRange, sourceRangeToPositions, spliceEdit, type Block, type BlockDocument } from './model/index.js';
+import type { MilkdownParts } from './milkdownEditor.js';
+import { isPartial, mergeChanges, offsetToPosition, positionsToSourceRange, sourceRangeToPositions, spliceEdit, type Block, type BlockDocument } from './model/index.js';
+import { listenToPreview, startPreview, type PreviewHooks } from './previewAssembly.js';
 import { adoptPageSelection } from './pageSelection.js';
 import { positionAtTop, scrollPositionTo, type ScrollPlace } from './scrollGeometry.js';
-import { NO_IMAGE_BASE, previewImages, setPreviewImageBase, type ImageBase } from './previewImages.js';
-import { taskToggle } from './taskToggle.js';
-import { markPreviewFindMatch, previewFindMark } from './findMark.js';
+import { NO_IMAGE_BASE, setPreviewImageBase, type ImageBase } from './previewImages.js';
+import { markPreviewFindMatch } from './findMark.js';
 import { UndoableEdits } from './undoableEdits.js';
 import { adoptDrawnNodes } from './blockLoad.js';
 import { AT_ONCE_COST_MS, TextPacer } from './textPacing.js';
@@ -71,45 +66,11 @@ export class PreviewEditor {
     void this.start(content);
   }
 
-  // Every feature of the rendered document is one plugin of its own.
-  private plugins(): Plugin[] {
-    return [
-      editWatch(() => this.loader?.loading ?? false, () => this.edits.edited(), () => this.edits.caretMoved()),
-      previewPhantom(),
-      previewFindMark(),
-      caretFocus(),
-      taskToggle(),
-      codeHighlight({ languages: CODE_LANGUAGES, highlighter: codeHighlightStyle }),
-      codeBlockViews(),
-      previewImages(() => this.imageBase),
-      previewChangeMarks({
-        mapOffset: (offset, doc) => (this.model ? offsetToPosition(this.model, doc, offset) : undefined),
-        onShowRemoved: (index, anchor) => this.handlers().onShowRemoved?.(index, anchor),
-        hiddenSide: (element) => (this.view ? (blockWindowOf(this.view)?.sideOf(element) ?? null) : null),
-      }),
-      blockWindowPlugin(this.scroller, this.options.windowFromBlocks ?? WINDOW_FROM_BLOCKS),
-    ];
-  }
-
   private async start(content: string): Promise<void> {
-    let parts: MilkdownParts;
-    let initial: BlockDocument | null = null;
-    try {
-      parts = await createMilkdown({
-        root: this.scroller,
-        initialDocument: (converter) => {
-          // A long text is shown once its parse in the background is done (see `load`).
-          initial = parseBlocks(content.length <= LOAD_AT_ONCE ? content : '', converter);
-          return documentOf(initial, converter.schema);
-        },
-        plugins: this.plugins(),
-        attributes: { spellcheck: 'true', role: 'textbox', 'aria-multiline': 'true', ...this.options.attributes },
-      });
-    } catch (error) {
-      console.error(`[preview] Preview editor failed to start: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    if (this.destroyed || !initial) {
+    const started = await startPreview(this.scroller, content, this.options, this.hooks());
+    if (!started) return;
+    const { parts, initial } = started;
+    if (this.destroyed) {
       parts.editor.destroy().catch(() => {});
       return;
     }
@@ -123,7 +84,7 @@ export class PreviewEditor {
       costWas: (milliseconds) => (this.pacer.cost = milliseconds),
       costAtLeast: (milliseconds) => (this.pacer.cost = Math.max(this.pacer.cost, milliseconds)),
     });
-    this.listen(parts.view);
+    this.cleanups.push(listenToPreview(parts.view, this.scroller, this.hooks()));
     if (this.wanted !== this.loader.model.text) this.load(this.wanted);
     this.placeMarks();
     if (this.restore) this.restoreView(this.restore);
@@ -131,26 +92,20 @@ export class PreviewEditor {
     this.handlers().onReady?.();
   }
 
-  private listen(view: EditorView): void {
-    const on = <K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, listener: (event: HTMLElementEventMap[K]) => void) => {
-      target.addEventListener(type, listener);
-      this.cleanups.push(() => target.removeEventListener(type, listener));
+  // What the plugins and the listeners on the page ask of the editor.
+  private hooks(): PreviewHooks {
+    return {
+      loading: () => this.loader?.loading ?? false,
+      edited: () => this.edits.edited(),
+      caretMoved: () => this.edits.caretMoved(),
+      flushEdit: () => this.edits.flush(),
+      imageBase: () => this.imageBase,
+      model: () => this.model,
+      view: () => this.parts?.view ?? null,
+      handlers: () => this.handlers(),
+      showPendingText: () => this.showPendingText(),
+      scrollReportsHeld: () => this.scrollHold !== null,
     };
-    on(view.dom, 'keyup', () => this.edits.caretMoved());
-    on(view.dom, 'mouseup', () => this.edits.caretMoved());
-    // The user starts on the text the source shows.
-    on(view.dom, 'mousedown', () => this.showPendingText());
-    on(view.dom, 'focus', () => {
-      this.showPendingText();
-      this.handlers().onFocus?.();
-    });
-    // Leaving the preview reports its edit at once: whatever the user does next starts from it. (Not a
-    // diagram's edit: the focus may just have gone into its editor.)
-    on(view.dom, 'blur', () => this.edits.flush());
-    on(this.scroller, 'scroll', () => {
-      if (this.scrollHold === null) this.handlers().onScroll?.();
-    });
-    this.cleanups.push(followLinkClicks(this.scroller, () => this.parts?.view ?? null, (target) => this.handlers().onFollowLink?.(target)));
   }
 
   private get model(): BlockDocument | null {

@@ -33,7 +33,45 @@ const typeAt = (at: string, text: string, length = 0): Edit => (doc, schema) => 
 };
 const paragraph = (schema: Schema, text?: string) => schema.nodes.paragraph!.create(null, text ? schema.text(text) : null);
 
+const rowsOf = (node: ProseNode) => children(node);
+const TABLE = '| Name  | Size |\n| :---- | ---: |\n| one   |    1 |\n| two   |   22 |\n';
+
 const cases: [string, string, Edit, string][] = [
+  [
+    'a row added to a padded table is padded and aligned as its columns are',
+    TABLE,
+    (doc, schema) =>
+      replaceChildren(doc, 0, (table) => {
+        const rows = rowsOf(table);
+        const cell = (text: string, alignment: string) => schema.nodes.table_cell!.create({ alignment }, paragraph(schema, text));
+        return [table.copy(Fragment.from([...rows.slice(0, 2), schema.nodes.table_row!.create(null, [cell('new', 'left'), cell('7', 'right')]), ...rows.slice(2)]))];
+      }),
+    TABLE.replace('| two ', '| new   |    7 |\n| two '),
+  ],
+  [
+    'CRLF: a row added to a table without outer pipes takes the table’s line ends and its own layout',
+    'Name | Size\r\n--- | ---\r\none | 1\r\n',
+    (doc, schema) =>
+      replaceChildren(doc, 0, (table) => {
+        const alignment: unknown = table.firstChild!.firstChild!.attrs.alignment;
+        const cell = (text: string) => schema.nodes.table_cell!.create({ alignment }, paragraph(schema, text));
+        return [table.copy(Fragment.from([...rowsOf(table), schema.nodes.table_row!.create(null, [cell('two'), cell('2')])]))];
+      }),
+    'Name | Size\r\n--- | ---\r\none | 1\r\ntwo | 2\r\n',
+  ],
+  ['a row taken out of a table leaves the others alone', TABLE, (doc) => replaceChildren(doc, 0, (table) => [table.copy(Fragment.from(rowsOf(table).slice(0, 2)))]), TABLE.replace('| two   |   22 |\n', '')],
+  [
+    'a column realigned changes only its colons in the delimiter row',
+    TABLE,
+    (doc) =>
+      replaceChildren(doc, 0, (table) => {
+        const realign = (cell: ProseNode, index: number) => (index === 1 ? cell.type.create({ ...cell.attrs, alignment: 'center' }, cell.content) : cell);
+        return [table.copy(Fragment.from(rowsOf(table).map((row) => row.copy(Fragment.from(children(row).map(realign))))))];
+      }),
+    TABLE.replace('---: |', ':--: |'),
+  ],
+  ['the first item of an ordered list taken out: the next one takes its number', '1.  one\n2.  two [x][d]\n3.  three\n\n[d]: /d\n', (doc) => replaceChildren(doc, 0, (list) => [list.copy(Fragment.from(children(list).slice(1)))]), '1.  two [x][d]\n3.  three\n\n[d]: /d\n'],
+  ['a paragraph taken out of a quote leaves its other lines alone', '> one [x][d]\n>\n> two\n>\n> three\n\n[d]: /d\n', (doc) => replaceChildren(doc, 0, (quote) => [quote.copy(Fragment.from([children(quote)[0]!, children(quote)[2]!]))]), '> one [x][d]\n>\n> three\n\n[d]: /d\n'],
   ['nothing changed', 'Intro with _under_.\n\n* one\n* two\n', (doc) => doc, 'Intro with _under_.\n\n* one\n* two\n'],
   ['typing in one paragraph keeps the others and their spellings', 'Intro with _under_ and __strong__.\n\n* star\n\nEdit me\n', typeInto(2, ' now'), 'Intro with _under_ and __strong__.\n\n* star\n\nEdit me now\n'],
   ['typing after a reference link keeps the reference', 'See [docs][d].\n\n[d]: https://x.y/\n\nLast.\n', typeInto(0, ' Or not'), 'See [docs][d]. Or not\n\n[d]: https://x.y/\n\nLast.\n'],

@@ -9,6 +9,8 @@ import { parseMarkdownTree } from '../../../outline/index.js';
 import { blockShape, holdsDefinition, nodePlaces, type Block, type BlockDocument, type Definitions, type MarkdownConverter, type NodePlace } from './blockModel.js';
 import { editInSource, indentBefore, readsAs, withPlainMarkers } from './blockTextEdit.js';
 import { editItemsInSource } from './itemSplice.js';
+import { editQuoteInSource } from './quoteSplice.js';
+import { editRowsInSource } from './rowSplice.js';
 import { longestIncreasingRun } from './longestIncreasingRun.js';
 
 export type { TextChange } from '../../../../base/index.js';
@@ -177,8 +179,8 @@ function touchedText(previous: BlockDocument, replaced: readonly number[], nodes
   const inSource = (lastResort: boolean) => (single ? editInSource(single, previous.text.slice(single.from, single.to), indent, nodes, definitions, converter, lastResort) : undefined);
   const kept = inSource(false) ?? inSource(true);
   if (kept !== undefined) return kept;
-  const items = single ? editItemsInSource(single, source, indent, nodes, definitions, converter, serialiseBlocks, lineEnding) : undefined;
-  if (items !== undefined) return items;
+  const within = single && (editItemsInSource(single, source, indent, nodes, definitions, converter, serialiseBlocks, lineEnding) ?? editRowsInSource(single, source, indent, nodes, definitions, converter, serialiseBlocks, lineEnding) ?? editQuoteInSource(single, source, indent, nodes, definitions, converter, (inner, doc) => spliceEdit(inner, doc, serialise).document.text));
+  if (within !== undefined) return within;
   const serialised = serialiseBlocks(nodes);
   if (serialised === '' || readsAs(indent + serialised, nodes, definitions, converter, 'exact')) return serialised;
   const plain = serialiseBlocks(nodes.map(withPlainMarkers));

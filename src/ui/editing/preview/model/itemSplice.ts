@@ -1,42 +1,59 @@
-// Writing a structural edit of a bullet list (Enter in an item, an item deleted, moved in or out, a
-// box ticked) back into the list's own source item by item: the items the edit left alone keep their
-// text byte for byte, reference links and all; only the items it touched are written by the
-// serialiser, with the list's own bullet and the spacing after it. The result is read back and taken
-// only when it gives exactly the edited list.
-import type { Node as ProseNode } from '@milkdown/prose/model';
+// Writing a structural edit of a list (Enter in an item, an item deleted, moved in or out, a box
+// ticked) back into the list's own source item by item: the items the edit left alone keep their text
+// byte for byte, reference links and all; only the items it touched are written by the serialiser,
+// with the list's own marker (its bullet, or its delimiter and numbering) and the spacing after it.
+// The result is read back and taken only when it gives exactly the edited list.
+import { Fragment, type Node as ProseNode } from '@milkdown/prose/model';
 import type { Block, Definitions, MarkdownConverter } from './blockModel.js';
 import { readsAs } from './blockTextEdit.js';
 
-/** How an item of a bullet list opens in the first column: its bullet and the spaces after it. */
+/** How an item opens in the first column: its bullet, or its number and delimiter, and the spaces after it. */
 const BULLET = /^([-+*])( {1,4})(?=\S)/;
+const ORDERED = /^(\d{1,9})([.)])( {1,4})(?=\S)/;
+
+/** How a list writes its items' markers. */
+interface Marking {
+  ordered: boolean;
+  /** The bullet, or the delimiter after the number. */
+  sign: string;
+  spacing: string;
+  /** The number every item of the list carries, when they all carry one. */
+  same?: number;
+}
 
 /**
  * The list's source with the items that differ between the block's node and `nodes` written anew, or
- * none when the edit is not one of the items of one bullet list that starts in the first column.
- * `write` serialises nodes with the text's line ends.
+ * none when the edit is not one of the items of one list that starts in the first column. `write`
+ * serialises nodes with the text's line ends.
  */
 export function editItemsInSource(block: Block, source: string, indent: string, nodes: readonly ProseNode[], definitions: Definitions | undefined, converter: MarkdownConverter, write: (nodes: readonly ProseNode[]) => string, lineEnding: string): string | undefined {
   const before = block.nodes[0];
   const after = nodes[0];
   if (block.kind !== 'list' || indent !== '' || nodes.length !== 1 || block.nodes.length !== 1 || !before || !after) return undefined;
-  if (before.type !== after.type || before.type.name !== 'bullet_list' || before.attrs.spread !== after.attrs.spread) return undefined;
-  const opening = BULLET.exec(source);
+  const ordered = before.type.name === 'ordered_list';
+  if (before.type !== after.type || (!ordered && before.type.name !== 'bullet_list') || before.attrs.spread !== after.attrs.spread) return undefined;
+  const marker = ordered ? ORDERED : BULLET;
+  const opening = marker.exec(source);
   if (!opening) return undefined;
-  const [, bullet, spacing] = opening as unknown as [string, string, string];
-  // The items' stretches: from a line opening with the list's bullet to the next such line.
+  const sign = (ordered ? opening[2] : opening[1]) as string;
+  // The items' stretches: from a line opening with the list's marker to the next such line.
   const starts: number[] = [];
+  const numbers: number[] = [];
   for (let at = 0; at < source.length; ) {
-    const found = BULLET.exec(source.slice(at, at + 8));
-    if (found && found[1] === bullet) starts.push(at);
+    const found = marker.exec(source.slice(at, at + 16));
+    if (found && (ordered ? found[2] : found[1]) === sign) {
+      starts.push(at);
+      numbers.push(Number(found[1]));
+    }
     const newline = source.indexOf('\n', at);
     if (newline === -1) break;
     at = newline + 1;
   }
   if (starts.length !== before.childCount) return undefined;
   let head = 0;
-  while (head < before.childCount && head < after.childCount && before.child(head).eq(after.child(head))) head += 1;
+  while (head < before.childCount && head < after.childCount && sameItem(before.child(head), after.child(head))) head += 1;
   let tail = 0;
-  while (tail < before.childCount - head && tail < after.childCount - head && before.child(before.childCount - 1 - tail).eq(after.child(after.childCount - 1 - tail))) tail += 1;
+  while (tail < before.childCount - head && tail < after.childCount - head && sameItem(before.child(before.childCount - 1 - tail), after.child(after.childCount - 1 - tail))) tail += 1;
   if (head === before.childCount && head === after.childCount) return source;
   const changed: ProseNode[] = [];
   for (let index = head; index < after.childCount - tail; index += 1) changed.push(after.child(index));
@@ -46,31 +63,88 @@ export function editItemsInSource(block: Block, source: string, indent: string, 
   // Items are set apart as the items they replace were, else as the list sets its items apart.
   const separator = before.attrs.spread === true ? lineEnding + lineEnding : lineEnding;
   const gap = /\r?\n(?:[ \t]*\r?\n)*$/.exec(kept)?.[0] ?? separator;
-  let written = changed.length === 0 ? '' : keepReferences(inBullets(write([before.type.create(before.attrs, changed)]), bullet, spacing), kept);
+  const same = numbers.length > 1 && numbers.every((number) => number === numbers[0]) ? numbers[0] : undefined;
+  const marking: Marking = { ordered, sign, spacing: (ordered ? opening[3] : opening[2]) as string, same };
+  // New items count on from the item before them, or start where the list did.
+  const first = head > 0 ? (numbers[head - 1] as number) + 1 : (numbers[0] as number);
+  let written = changed.length === 0 ? '' : keepReferences(inMarkers(write([before.type.create(before.attrs, changed)]), marking, first), kept);
   if (written !== '' && to < source.length) written += gap;
   let prefix = source.slice(0, from);
   if (written !== '' && from === source.length && head > 0) prefix += separator;
-  const text = prefix + written + source.slice(to);
-  return readsAs(text, nodes, definitions, converter, 'exact') ? text : undefined;
+  let rest = source.slice(to);
+  // The list starts at its first item's number: an item that comes first now takes the old first number.
+  if (ordered && head === 0 && written === '' && rest !== '') {
+    const renumbered = numberedAs(rest, numbers[0] as number);
+    if (renumbered === undefined) return undefined;
+    rest = renumbered;
+  }
+  const text = prefix + written + rest;
+  return readsAs(text, [numbered(after)], definitions, converter, 'exact') ? text : undefined;
 }
 
-// The serialiser's items written with the list's bullet and spacing, nested items too; every line
-// indented as deep as the wider or narrower markers put the text it belongs to.
-function inBullets(serialised: string, bullet: string, spacing: string): string {
+// The list with every ordered item labelled by its place, as a parse labels it: the editor labels them
+// anew only after the changes it makes itself.
+function numbered(node: ProseNode): ProseNode {
+  if (node.isTextblock || node.childCount === 0) return node;
+  const children: ProseNode[] = [];
+  const order = typeof node.attrs.order === 'number' ? node.attrs.order : 1;
+  node.forEach((child, _offset, index) => {
+    const inner = numbered(child);
+    const label = `${order + index}.`;
+    children.push(node.type.name === 'ordered_list' && inner.attrs.label !== label ? inner.type.create({ ...inner.attrs, label }, inner.content, inner.marks) : inner);
+  });
+  return children.every((child, index) => child === node.child(index)) ? node : node.copy(Fragment.from(children));
+}
+
+// The items from `source` on with the first one's number set to `number`, its text kept in its column.
+function numberedAs(source: string, number: number): string | undefined {
+  const found = ORDERED.exec(source);
+  if (!found) return undefined;
+  const [marker, old, sign, spacing] = found as unknown as [string, string, string, string];
+  const room = spacing.length - (String(number).length - old.length);
+  return room < 1 ? undefined : `${number}${sign}${' '.repeat(room)}${source.slice(marker.length)}`;
+}
+
+// Whether an item is unchanged but for the number the editor shows for it, which changes for every
+// item after one put in or taken out; the source's own numbers are left as they stand.
+function sameItem(before: ProseNode, after: ProseNode): boolean {
+  if (before.eq(after)) return true;
+  if (before.type !== after.type || !before.content.eq(after.content)) return false;
+  const keys = new Set([...Object.keys(before.attrs), ...Object.keys(after.attrs)]);
+  return [...keys].every((key) => key === 'label' || before.attrs[key] === after.attrs[key]);
+}
+
+/** A marker the serialiser writes: a bullet or a number with its delimiter, and the spaces after it. */
+const WRITTEN_MARKER = /^(?:([-+*])|(\d{1,9})[.)])( +)(?=\S)/;
+
+// The serialiser's items written with the list's markers and spacing, nested lists of the same kind
+// too; every line moved as far as the wider or narrower markers move the text it belongs to. The items
+// at the top are numbered on from `first` (or all alike), nested ones keep the serialiser's numbers.
+function inMarkers(serialised: string, marking: Marking, first: number): string {
   const trimmed = serialised.replace(/(\r?\n)+$/, '');
-  const written = /^[-+*]( +)/.exec(trimmed);
-  if (!written) return trimmed;
-  const from = 1 + (written[1] as string).length;
-  const to = 1 + spacing.length;
+  // The content columns of the items open around the line, as written and as rewritten.
+  const open: { from: number; to: number }[] = [];
+  let number = first;
   return trimmed
     .split('\n')
     .map((line) => {
       if (line.trim() === '') return line;
       const depth = /^ */.exec(line)![0].length;
-      const indent = ' '.repeat(Math.floor(depth / from) * to + (depth % from));
+      while (open.length > 0 && (open[open.length - 1] as { from: number }).from > depth) open.pop();
+      const around = open[open.length - 1];
+      const indent = ' '.repeat(around ? around.to + depth - around.from : depth);
       const rest = line.slice(depth);
-      const item = /^[-+*]( +)(?=\S)/.exec(rest);
-      return item ? `${indent}${bullet}${spacing}${rest.slice(item[0].length)}` : indent + rest;
+      const item = WRITTEN_MARKER.exec(rest);
+      if (!item) return indent + rest;
+      const bullet = item[1] !== undefined;
+      let mark = item[0];
+      if (bullet === !marking.ordered) {
+        const top = open.length === 0;
+        const count = top ? (marking.same ?? number++) : Number(item[2]);
+        mark = (bullet ? marking.sign : `${count}${marking.sign}`) + marking.spacing;
+      }
+      open.push({ from: depth + item[0].length, to: indent.length + mark.length });
+      return indent + mark + rest.slice(item[0].length);
     })
     .join('\n');
 }
