@@ -74,7 +74,9 @@ const valibot = README_FIXTURES.find(([name]) => name === 'valibot')![1];
 const valibotQuote = valibot.split('\n').find((line) => line.startsWith('> I highly'))!;
 const remark = README_FIXTURES.find(([name]) => name === 'remark-gfm')![1];
 
-const CASES: [name: string, text: string, act: (preview: MountedPreview) => Promise<void>, expected: string][] = [
+type Case = [name: string, text: string, act: (preview: MountedPreview) => Promise<void>, expected: string];
+
+const CASES: Case[] = [
   ['Enter and typing after an item', README, async (preview) => (await atEndOf(preview, 'second item'), await userEvent.keyboard('{Enter}new item')), README.replace('*   second item\n', '*   second item\n*   new item\n')],
   ['typing in an item', README, async (preview) => (await atEndOf(preview, 'fourth item'), await userEvent.keyboard(' and more')), README.replace('*   fourth item', '*   fourth item and more')],
   ['deleting in an item', README, async (preview) => (await atEndOf(preview, 'fourth item'), await userEvent.keyboard('{Backspace}{Backspace}{Backspace}{Backspace}{Backspace}')), README.replace('*   fourth item', '*   fourth')],
@@ -95,6 +97,22 @@ const CASES: [name: string, text: string, act: (preview: MountedPreview) => Prom
   ['indenting an item', README, async (preview) => (await atEndOf(preview, 'fourth item'), await userEvent.keyboard('{Tab}')), README.replace('*   third item, see [bench][]\n*   fourth item', '*   third item, see [bench][]\n    *   fourth item')],
   ['outdenting a nested item in the README of remark-gfm', remark, async (preview) => (await atEndOf(preview, 'Options'), await userEvent.keyboard('{Shift>}{Tab}{/Shift}')), remark.replace('  * [`Options`](#options)', '* [`Options`](#options)')],
   ['outdenting an item', README.replace('*   fourth item', '    *   fourth item'), async (preview) => (await atEndOf(preview, 'fourth item'), await userEvent.keyboard('{Shift>}{Tab}{/Shift}')), README],
+  ...(
+    [
+      ['an item', 'second item', 'new item', README.replace('*   second item\n', '*   second item\n*   new item\n')],
+      ['an item numbered with `)`', 'Run it', 'Check it', README.replace('2)  Run it\n', '2)  Run it\n3)  Check it\n')],
+    ] as const
+  ).map(([what, after, typed, expected]): Case => [
+    `Enter, the edit reported, and typing after ${what}`,
+    README,
+    async (preview) => {
+      await atEndOf(preview, after);
+      await userEvent.keyboard('{Enter}');
+      preview.editor.flush();
+      await userEvent.keyboard(typed);
+    },
+    expected,
+  ]),
   ['Enter and typing after an item numbered with `)`', README, async (preview) => (await atEndOf(preview, 'Run it'), await userEvent.keyboard('{Enter}Check it')), README.replace('2)  Run it\n', '2)  Run it\n3)  Check it\n')],
   ['Enter and typing after the first item of a list numbered all `1.`', README, async (preview) => (await atEndOf(preview, 'clone'), await userEvent.keyboard('{Enter}configure')), README.replace('1. clone\n', '1. clone\n1. configure\n')],
   ['indenting an item numbered with `)`', README, async (preview) => (await atEndOf(preview, 'Tell'), await userEvent.keyboard('{Tab}')), README.replace('3)  Tell [everyone][bench]', '    1)  Tell [everyone][bench]')],
@@ -113,6 +131,17 @@ const CASES: [name: string, text: string, act: (preview: MountedPreview) => Prom
     README.replace('| second   |      20 | plain                |', '|          |         |                      |'),
   ],
   ['Enter and a paragraph in a quote with a reference link', README, async (preview) => (await atEndOfElement(paragraphOf(preview, 'Its last')), await userEvent.keyboard('{Enter}Another one.')), README.replace('> Its last paragraph.\n', '> Its last paragraph.\n>\n> Another one.\n')],
+  [
+    'Enter, the edit reported, and a paragraph in a quote with a reference link',
+    README,
+    async (preview) => {
+      await atEndOfElement(paragraphOf(preview, 'Its last'));
+      await userEvent.keyboard('{Enter}');
+      preview.editor.flush();
+      await userEvent.keyboard('Another one.');
+    },
+    README.replace('> Its last paragraph.\n', '> Its last paragraph.\n>\n> Another one.\n'),
+  ],
   ['typing in a quote with a reference link', README, async (preview) => (await atEndOfElement(paragraphOf(preview, 'Its last')), await userEvent.keyboard(' Really.')), README.replace('> Its last paragraph.', '> Its last paragraph. Really.')],
   ['Enter and a paragraph in a quote in the README of valibot', valibot, async (preview) => (await atEndOfElement(paragraphOf(preview, 'I highly')), await userEvent.keyboard('{Enter}More.')), valibot.replace(valibotQuote, `${valibotQuote}\n>\n> More.`)],
   ['Enter and typing in the README of remark-gfm', remark, async (preview) => (await atEndOf(preview, 'Install'), await userEvent.keyboard('{Enter}Extra')), remark.replace('* [Install](#install)\n', '* [Install](#install)\n* Extra\n')],

@@ -49,14 +49,17 @@ export function editItemsInSource(block: Block, source: string, indent: string, 
     if (newline === -1) break;
     at = newline + 1;
   }
-  if (starts.length !== before.childCount) return undefined;
+  // An item just made by Enter, with nothing typed in it yet, has no source, as an empty paragraph at
+  // the top level has none: it stays in the editor alone until it holds text.
+  const old = itemsWithSource(before);
+  const now = itemsWithSource(after);
+  if (starts.length !== old.length || now.length === 0) return undefined;
   let head = 0;
-  while (head < before.childCount && head < after.childCount && sameItem(before.child(head), after.child(head))) head += 1;
+  while (head < old.length && head < now.length && sameItem(old[head] as ProseNode, now[head] as ProseNode)) head += 1;
   let tail = 0;
-  while (tail < before.childCount - head && tail < after.childCount - head && sameItem(before.child(before.childCount - 1 - tail), after.child(after.childCount - 1 - tail))) tail += 1;
-  if (head === before.childCount && head === after.childCount) return source;
-  const changed: ProseNode[] = [];
-  for (let index = head; index < after.childCount - tail; index += 1) changed.push(after.child(index));
+  while (tail < old.length - head && tail < now.length - head && sameItem(old[old.length - 1 - tail] as ProseNode, now[now.length - 1 - tail] as ProseNode)) tail += 1;
+  if (head === old.length && head === now.length) return source;
+  const changed = now.slice(head, now.length - tail);
   const from = head < starts.length ? (starts[head] as number) : source.length;
   const to = tail > 0 ? (starts[starts.length - tail] as number) : source.length;
   const kept = source.slice(from, to);
@@ -79,7 +82,18 @@ export function editItemsInSource(block: Block, source: string, indent: string, 
     rest = renumbered;
   }
   const text = prefix + written + rest;
-  return readsAs(text, [numbered(after)], definitions, converter, 'exact') ? text : undefined;
+  const shown = now.length === after.childCount ? after : after.copy(Fragment.from(now));
+  return readsAs(text, [numbered(shown)], definitions, converter, 'exact') ? text : undefined;
+}
+
+// The list's items that have source: all but those holding one empty paragraph and no checkbox.
+function itemsWithSource(list: ProseNode): ProseNode[] {
+  const items: ProseNode[] = [];
+  list.forEach((item) => {
+    const empty = item.childCount === 1 && item.firstChild!.type.name === 'paragraph' && item.firstChild!.content.size === 0 && (item.attrs.checked ?? null) === null;
+    if (!empty) items.push(item);
+  });
+  return items;
 }
 
 // The list with every ordered item labelled by its place, as a parse labels it: the editor labels them

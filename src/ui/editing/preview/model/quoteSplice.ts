@@ -36,9 +36,10 @@ export function editQuoteInSource(block: Block, source: string, indent: string, 
   const inner = innerLines.join('\n');
   const parsed = parseStretch(inner, 0, inner.length, definitions, converter);
   if (!parsed) return undefined;
-  // The inner blocks stand for the quote's children as they are now in the editor, node for node.
+  // The inner blocks stand for the quote's children as they are now in the editor, node for node. An
+  // empty paragraph (Enter pressed, nothing typed yet) has no source, as at the top level.
   const children: ProseNode[] = [];
-  before.forEach((child) => children.push(child));
+  before.forEach((child) => void (isEmptyParagraph(child) || children.push(child)));
   let next = 0;
   const blocks: Block[] = [];
   for (const parsedBlock of parsed.blocks) {
@@ -57,7 +58,18 @@ export function editQuoteInSource(block: Block, source: string, indent: string, 
   const { text: marker, blank } = quoteMarkers(lines, markers);
   const middle = written.slice(head, written.length - tail).map((line) => (line.replace(/\r$/, '') === '' ? blank + line : marker + line));
   const text = [...lines.slice(0, head), ...middle, ...lines.slice(lines.length - tail)].join('\n');
-  return readsAs(text, nodes, definitions, converter, 'exact') ? text : undefined;
+  const shown = withoutEmptyParagraphs(after);
+  return shown && readsAs(text, [shown], definitions, converter, 'exact') ? text : undefined;
+}
+
+const isEmptyParagraph = (node: ProseNode) => node.type.name === 'paragraph' && node.content.size === 0;
+
+// The quote as its source gives it back: without the empty paragraphs that stand in the editor alone.
+function withoutEmptyParagraphs(quote: ProseNode): ProseNode | undefined {
+  const kept: ProseNode[] = [];
+  quote.forEach((child) => void (isEmptyParagraph(child) || kept.push(child)));
+  if (kept.length === 0) return undefined;
+  return kept.length === quote.childCount ? quote : quote.type.create(quote.attrs, kept, quote.marks);
 }
 
 // The markers the quote writes most before text, and before its blank lines.
