@@ -201,13 +201,17 @@ describe('the search panel', () => {
 
   it('comes back with its query, searched again; closing it with ✕ goes back to the documents', async () => {
     const { opened, field } = await searchPanel();
+    const searches = () => opened.bridge.requests.filter((request) => request.name === 'search');
     await userEvent.type(field, 'foo');
-    await expect.poll(() => opened.bridge.requests.filter((request) => request.name === 'search').length).toBe(1);
+    // A slow typist's 'fo' may have been searched on its own before: what counts is the last query.
+    await expect.poll(() => (searches().at(-1)?.payload as { query?: string } | undefined)?.query).toBe('foo');
+    const typed = searches().length;
     await userEvent.click(page.getByRole('button', { name: 'Back to documents' }));
     await expect.element(page.getByRole('region', { name: 'Explorer' })).toBeVisible();
     actNow(() => opened.services.workspace.getState().setSidebarMode('search'));
     await expect.element(page.getByRole('searchbox', { name: 'Find in documents' })).toHaveValue('foo');
-    await expect.poll(() => opened.bridge.requests.filter((request) => request.name === 'search').length).toBe(2);
+    await expect.poll(() => searches().length).toBe(typed + 1);
+    expect((searches().at(-1)?.payload as { query?: string }).query).toBe('foo');
   });
 
   it('goes back to the explorer’s empty state when the folder closes, forgetting the query but not the options', async () => {

@@ -31,8 +31,9 @@ describe('split editing', () => {
     const harness = await open('# Notes\n\n');
     placeSourceCaret(harness, harness.text().length);
     await userEvent.keyboard('Some **bold** idea');
-    await until(() => previewView(harness).querySelector('strong')?.textContent === 'bold');
-    expect(previewView(harness).querySelector('p')?.textContent).toBe('Some bold idea');
+    // The preview follows at its own pace: wait for the whole line, not only for the bold word.
+    await until(() => previewView(harness).querySelector('p')?.textContent === 'Some bold idea');
+    expect(previewView(harness).querySelector('p strong')?.textContent).toBe('bold');
   });
 
   it('writes what is typed in the preview into the source once the typing is idle, keeping the source caret and undo history', async () => {
