@@ -11,11 +11,18 @@ import { joinDefinitions, NO_DEFINITIONS, parseStretch, parseWholeBlocks, type B
 /** How many characters a chunk has at least. */
 export const CHUNK_LENGTH = 8_000;
 
-/** How far a parse in chunks has come: the blocks that are final, and where the text not yet parsed starts. */
+/**
+ * How far a parse in chunks has come: the blocks that are final, and where the text not yet parsed
+ * starts. While a long table is parsed, the last block is the table as far as it is parsed, which the
+ * next progress with more blocks holds whole.
+ */
 export interface ChunkProgress {
   blocks: readonly Block[];
   cursor: number;
 }
+
+/** How many characters of a long table's rows are parsed in one step, in parts of a chunk. */
+const TABLE_PIECE_SHARE = 0.5;
 
 /**
  * The blocks of `text`, one chunk at a time; yields after every chunk, with the progress of the first
@@ -63,7 +70,18 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
     }
     const last = parsed.blocks[parsed.blocks.length - 1];
     // A table is parsed to its end in pieces of rows, and the next chunk starts after it.
-    const table = last?.kind === 'table' ? parseLongTable(text, last, definitions, converter, 2 * chunkLength) : undefined;
+    let table: Block | undefined;
+    if (last?.kind === 'table') {
+      const kept = parsed.blocks.slice(0, -1);
+      const pieces = parseLongTable(text, last, definitions, converter, Math.max(1, Math.round(TABLE_PIECE_SHARE * chunkLength)));
+      for (let step = pieces.next(); ; step = pieces.next()) {
+        if (step.done) {
+          table = step.value;
+          break;
+        }
+        yield reporting ? { blocks: [...blocks, ...kept, step.value], cursor: step.value.to + 1 } : null;
+      }
+    }
     if (table) {
       const kept = parsed.blocks.slice(0, -1);
       blocks.push(...kept, table);

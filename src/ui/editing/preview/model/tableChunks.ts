@@ -9,9 +9,10 @@ import type { SourceRun } from './sourceRuns.js';
 /**
  * The table that `table` (a block parsed from `text` that ran to the end of its chunk) is the start
  * of, parsed to its end in pieces of some `pieceLength` characters of rows; none when its head is not
- * two lines.
+ * two lines. A generator that yields the table as far as it is parsed after every piece but the last,
+ * so that its owner can spread a long table over several tasks and draw its top while the rest parses.
  */
-export function parseLongTable(text: string, table: Block, definitions: Definitions, converter: MarkdownConverter, pieceLength: number): Block | undefined {
+export function* parseLongTable(text: string, table: Block, definitions: Definitions, converter: MarkdownConverter, pieceLength: number): Generator<Block, Block | undefined> {
   const headerEnd = text.indexOf('\n', table.from);
   const delimiterEnd = headerEnd === -1 ? -1 : text.indexOf('\n', headerEnd + 1);
   if (delimiterEnd === -1) return undefined;
@@ -20,6 +21,7 @@ export function parseLongTable(text: string, table: Block, definitions: Definiti
   if (!node || table.nodes.length !== 1) return undefined;
   const rows: ProseNode[] = [];
   const runs: SourceRun[] = [];
+  const headRuns = table.runs.filter((run) => run.to <= head.length);
   let cursor = delimiterEnd + 1;
   let end = table.from + head.length - 1;
   for (;;) {
@@ -31,13 +33,22 @@ export function parseLongTable(text: string, table: Block, definitions: Definiti
     const drawn = first?.nodes[0];
     if (!blocks || !first || first.kind !== 'table' || first.from !== 0 || first.nodes.length !== 1 || !drawn || drawn.childCount < 1) return undefined;
     const shift = cursor - head.length;
-    for (let index = 1; index < drawn.childCount; index += 1) rows.push(drawn.child(index));
-    for (const run of first.runs) if (run.from >= head.length) runs.push({ ...run, from: run.from + shift - table.from, to: run.to + shift - table.from });
-    // A piece whose table stops before the piece's end has found the table's end.
-    if (first.to > head.length) end = first.to + shift;
+    // A piece that starts with the line after the table holds none of its rows: the editor fills its
+    // table of a head alone with an empty row, which is no row of the text.
+    if (first.to > head.length) {
+      for (let index = 1; index < drawn.childCount; index += 1) rows.push(drawn.child(index));
+      for (const run of first.runs) if (run.from >= head.length) runs.push({ ...run, from: run.from + shift - table.from, to: run.to + shift - table.from });
+      // A piece whose table stops before the piece's end has found the table's end.
+      end = first.to + shift;
+    }
     if (blocks.length > 1 || feed === -1 || source.slice(first.to).includes('\n')) break;
     cursor = pieceEnd + 1;
+    yield tableOf(node, headRuns, rows, runs, table.from, pieceEnd);
   }
-  const headRuns = table.runs.filter((run) => run.to <= head.length);
-  return { from: table.from, to: end, kind: 'table', nodes: [node.type.create(node.attrs, [node.child(0), ...rows])], runs: [...headRuns, ...runs] };
+  return rows.length === 0 ? undefined : tableOf(node, headRuns, rows, runs, table.from, end);
+}
+
+// The rows and runs so far are copied: the parse goes on adding to its own lists.
+function tableOf(node: ProseNode, headRuns: readonly SourceRun[], rows: readonly ProseNode[], runs: readonly SourceRun[], from: number, to: number): Block {
+  return { from, to, kind: 'table', nodes: [node.type.create(node.attrs, [node.child(0), ...rows])], runs: [...headRuns, ...runs] };
 }
