@@ -2,7 +2,12 @@
 // page's own clock: when the source pane shows the text's start, when the preview shows its top and
 // when it shows its last line; the page's long tasks meanwhile, and what the page holds in memory.
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { LaunchOptions } from '../e2e/harness.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
 
 declare global {
   interface Window {
@@ -92,4 +97,19 @@ async function residentMb(pid: number): Promise<number> {
   } catch {
     return 0;
   }
+}
+
+/**
+ * The builds a benchmark measures side by side: this checkout's, and the one of the checkout that
+ * BEFORE names (built there with `npm run build`), when it names one. Side by side, both start the
+ * same way, so that their start-up times compare.
+ */
+export function buildsToMeasure(): { name: string; launch: Pick<LaunchOptions, 'entry' | 'env'> }[] {
+  const before = process.env.BEFORE;
+  if (!before) return [{ name: 'this build', launch: { entry: 'app' } }];
+  const fixture = path.join(here, 'otherBuild.ts');
+  return [
+    { name: 'before', launch: { entry: { fixture }, env: { BENCH_OTHER_ROOT: path.resolve(before) } } },
+    { name: 'this build', launch: { entry: { fixture }, env: { BENCH_OTHER_ROOT: path.join(here, '..') } } },
+  ];
 }
