@@ -29,10 +29,10 @@ export interface Opening {
   source: number;
   top: number;
   whole: number;
-  /** The longest task after the preview's top was shown, until it was whole. */
-  longestAfterTop: number;
-  /** How many tasks over 50 ms ran after the preview's top was shown, until it was whole. */
-  longAfterTop: number;
+  /** The longest task over 50 ms from the source pane showing the text until the preview showed all of it. */
+  longest: number;
+  /** How many tasks over 50 ms ran from the source pane showing the text until the preview showed all of it. */
+  long: number;
 }
 
 /** Waits for the window to show `text` whole (its last line holding `endWord`) and gives the times. */
@@ -54,8 +54,9 @@ export async function openingOf(page: Page, text: string, endWord: string): Prom
       .then(async (handle) => (await handle.jsonValue()) as number);
   const [source, top, whole] = await Promise.all([when('source'), when('top'), when('whole')]);
   const tasks = await page.evaluate(() => window.benchOpeningTasks ?? []);
-  const after = tasks.filter((task) => task.start >= top && task.start < whole);
-  return { source, top, whole, longestAfterTop: Math.max(0, ...after.map((task) => task.duration)), longAfterTop: after.length };
+  // A task that ends after the source is shown holds a page the user may already type in.
+  const meanwhile = tasks.filter((task) => task.start + task.duration > source && task.start < whole);
+  return { source, top, whole, longest: Math.max(0, ...meanwhile.map((task) => task.duration)), long: meanwhile.length };
 }
 
 export interface Memory {

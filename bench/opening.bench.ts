@@ -1,7 +1,7 @@
 // Opening 1 MB of every shape (bench/shapes.ts) and 1 MB of mixed blocks (bench/documents.ts) in the
 // running app, split view: the source pane showing its start, the preview showing its top and all of
-// it, in the page's clock from the start of its navigation; the long tasks that ran while the rest of
-// the preview followed its top; and what the page holds in memory once it is whole. BEFORE=<checkout>
+// it, in the page's clock from the start of its navigation; the long tasks that ran from the source
+// showing the text until the preview showed all of it; and what the page holds in memory once it is whole. BEFORE=<checkout>
 // measures that checkout's build beside this one, document by document.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -36,7 +36,7 @@ try {
         const label = `${name} ${(text.length / 1e6).toFixed(2)} MB, ${build.name}`.padEnd(34);
         console.log(
           `${label} source ${opened.source.toFixed(0).padStart(5)} ms   preview's top ${opened.top.toFixed(0).padStart(5)} ms   whole ${opened.whole.toFixed(0).padStart(5)} ms   ` +
-            `tasks > 50 ms meanwhile ${String(opened.longAfterTop).padStart(3)} (longest ${opened.longestAfterTop.toFixed(0).padStart(4)} ms)   ` +
+            `tasks > 50 ms after the source shows ${String(opened.long).padStart(3)} (longest ${opened.longest.toFixed(0).padStart(5)} ms)   ` +
             `heap ${memory.heapMb.toFixed(0)} MB   renderer ${memory.rendererMb.toFixed(0)} MB   DOM nodes ${memory.domNodes}`,
         );
       } finally {
