@@ -1,9 +1,7 @@
 // Parsing a long text in the background: the parse in chunks runs a slice of the page's time per task,
 // so that typing never waits for it, until it is done or stopped for a newer text. A document being
 // opened is drawn from its top as far as it is parsed, some blocks per task so that no task holds the
-// page for long, while the rest follows; any other text is shown once it is parsed whole. A long table
-// is drawn with its first rows, and again once whole: the browser lays a table out whole at every
-// change of it, so drawing it as it grows would cost the square of its length.
+// page for long, while the rest follows; any other text is shown once it is parsed whole.
 import { lineStartAt } from '../../../base/index.js';
 import { parseInChunks, partialDocument, type Block, type BlockDocument, type MarkdownConverter, type ChunkProgress } from './model/index.js';
 import { nextTask } from '../scheduling.js';

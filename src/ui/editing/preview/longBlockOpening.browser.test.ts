@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bareEditorForTests, modelShape, mountForEachTest, until } from './previewTesting.js';
-import { parseInChunks, parseWholeBlocks, type Block, type ChunkProgress } from './model/index.js';
+import { parseInChunks, parseWholeBlocks, type ChunkProgress } from './model/index.js';
 
 const editor = bareEditorForTests();
 const mount = mountForEachTest();
@@ -10,42 +10,30 @@ const tableText = (rows: number) =>
   `Intro with a [ref].\n\n| Name | Amount | Note |\n|------|-------:|:-----|\n${Array.from({ length: rows }, (_, index) => `| row ${index} | ${index * 7} | *a* note \\| on ${index} |`).join('\n')}\n| last | 0 | Endword |\n\nAfter the table.\n\n[ref]: /somewhere\n`;
 
 describe('a long table parsed in chunks', () => {
-  it('reports its rows as far as they are parsed, each a start of the whole table, and ends with one parse’s blocks', () => {
+  it('pauses between pieces of its rows, reporting only whole blocks, and ends with one parse’s blocks', () => {
     const text = tableText(600);
     const whole = parseWholeBlocks(text, editor().converter);
-    const wholeTable = whole.blocks.find((block) => block.kind === 'table')!.nodes[0]!;
     const chunks = parseInChunks(text, editor().converter, 800);
-    const partialTables: Block[] = [];
-    let progress: ChunkProgress | null = null;
+    let pausesInTable = 0;
     for (let step = chunks.next(); ; step = chunks.next()) {
       if (step.done) {
         expect(modelShape(step.value, editor().converter.schema)).toEqual(modelShape(whole, editor().converter.schema));
         break;
       }
-      if (!step.value) continue;
-      progress = step.value;
-      const last = progress.blocks.at(-1)!;
-      expect(last.to).toBeLessThanOrEqual(progress.cursor);
-      if (last.kind === 'table' && last.to < whole.blocks[1]!.to) {
-        // The text not parsed yet starts on the line after the rows so far.
-        expect(progress.cursor).toBe(last.to + 1);
-        partialTables.push(last);
-      }
+      const progress: ChunkProgress | null = step.value;
+      if (!progress) continue;
+      // What is reported is drawn: never a part of a block, which an edit would write back as a whole.
+      progress.blocks.forEach((block, index) => expect(block).toMatchObject({ from: whole.blocks[index]!.from, to: whole.blocks[index]!.to }));
+      expect(progress.cursor).toBeGreaterThanOrEqual(progress.blocks.at(-1)?.to ?? 0);
+      if (progress.blocks.length === 1) pausesInTable += 1;
     }
-    expect(partialTables.length).toBeGreaterThan(5);
-    for (const table of partialTables) {
-      const drawn = table.nodes[0]!;
-      expect(drawn.childCount).toBeLessThan(wholeTable.childCount);
-      for (let row = 0; row < drawn.childCount; row += 1) expect(drawn.child(row).eq(wholeTable.child(row))).toBe(true);
-      // Its source ends at the end of its last row.
-      expect(text.slice(table.from, table.to).split('\n')).toHaveLength(drawn.childCount + 1);
-    }
+    expect(pausesInTable).toBeGreaterThan(5);
   });
 });
 
 const items = (count: number, item: (index: number) => string) => Array.from({ length: count }, (_, index) => item(index)).join('\n');
-// Whether the list is reported from its top while it parses: bullet lists at the start of their lines are
-// cut (one with a definition inside as far as the definition, then parsed whole), other lists are not.
+// Whether the list is parsed in pieces, with pauses between them: bullet lists at the start of their lines
+// are (one with a definition inside as far as the definition, then parsed whole), other lists are not.
 const LONG_LISTS: [string, string, boolean][] = [
   ['a tight list', `${items(400, (index) => `- item ${index} with *some* words`)}\n\nAfter.\n`, true],
   ['a list loose at one place only', `${items(200, (index) => `* item ${index}`)}\n\n${items(200, (index) => `* more ${index}`)}\n`, true],
@@ -61,13 +49,14 @@ describe('a long list parsed in chunks', () => {
     const firstList = whole.blocks.find((block) => block.kind === 'list')!;
     for (const chunkLength of [60, 900]) {
       const chunks = parseInChunks(text, editor().converter, chunkLength);
-      let partial = false;
+      let pausesInList = 0;
       let step = chunks.next();
       for (; !step.done; step = chunks.next()) {
-        const last = step.value?.blocks.at(-1);
-        if (last?.kind === 'list' && last.from === firstList.from && last.to < firstList.to) partial = true;
+        const progress = step.value;
+        if (progress && progress.cursor === firstList.from) pausesInList += 1;
+        for (const block of progress?.blocks ?? []) expect(block.to <= firstList.from || block.from >= firstList.to || block.to === firstList.to).toBe(true);
       }
-      expect(partial).toBe(inPieces);
+      expect(pausesInList > 1).toBe(inPieces);
       expect(modelShape(step.value, editor().converter.schema)).toEqual(modelShape(whole, editor().converter.schema));
       expect(step.value.definitions).toEqual(whole.definitions);
     }
@@ -81,7 +70,7 @@ describe('opening a long table or list in the preview', () => {
   it.each<[string, string, string, number]>([
     ['table', tableText(ROWS), 'tr', ROWS + 2],
     ['list', listText, 'li', LIST_ITEMS],
-  ])('draws the %s’s start before the rest, then all of it, showing the text as it is and reporting no change', async (_name, text, part, parts) => {
+  ])('draws the %s whole, never a part of it, showing the text as it is and reporting no change', async (_name, text, part, parts) => {
     const counts: number[] = [];
     const observer = new MutationObserver(() => counts.push(document.querySelectorAll(`.preview-pane ${part}`).length));
     observer.observe(document.body, { subtree: true, childList: true });
@@ -90,7 +79,7 @@ describe('opening a long table or list in the preview', () => {
       const drawn = () => preview.host.querySelectorAll(part).length;
       // The reference before the block resolves only once the definition after it is known: the end.
       await until(() => drawn() === parts && preview.host.querySelector('a') !== null, 30_000);
-      expect(counts.some((count) => count > 0 && count < parts)).toBe(true);
+      expect(counts.filter((count) => count > 0 && count < parts)).toEqual([]);
       expect(preview.host.textContent).toContain('After the');
       expect(preview.host.querySelector('a')?.getAttribute('href')).toBe('/somewhere');
       // What the editor holds is what it draws.

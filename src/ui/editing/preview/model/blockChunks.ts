@@ -13,8 +13,7 @@ export const CHUNK_LENGTH = 8_000;
 
 /**
  * How far a parse in chunks has come: the blocks that are final, and where the text not yet parsed
- * starts. While a long table or list is parsed, the last block is the block as far as it is parsed, which the
- * next progress with more blocks holds whole.
+ * starts (while a long table or list is parsed in pieces, where it starts).
  */
 export interface ChunkProgress {
   blocks: readonly Block[];
@@ -82,7 +81,9 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
           if (!long) notLong = last.from;
           break;
         }
-        yield reporting ? { blocks: [...blocks, ...kept, step.value], cursor: step.value.to + 1 } : null;
+        // The block so far is not shown: an edit in a part of a table or list would be written back
+        // as a block of its own, not as the rows or items it touched.
+        yield reporting ? { blocks: [...blocks, ...kept], cursor: lineStartAt(text, last.from) } : null;
       }
     }
     if (long) {

@@ -6,7 +6,7 @@
 // the list's next items; the list is loose when any piece of it is, or a blank line stands between
 // two pieces. Either ends on the line where a piece ends it. The parse of a piece is a step of a
 // generator, which yields the block as far as it is parsed, so that its owner can spread a long block
-// over several tasks and draw its top while the rest parses.
+// over several tasks.
 import type { Node as ProseNode } from '@milkdown/prose/model';
 import { lineStartAt } from '../../../../base/index.js';
 import { parseStretch, type Block, type Definitions, type MarkdownConverter } from './blockModel.js';
