@@ -1,13 +1,17 @@
 // The terminal dock: the tab strip over the panes of the window's sessions, of which only the active
 // one is shown. A visible dock without sessions opens one; closing the last tab hides the terminal.
-import { useCallback, useEffect } from 'react';
+import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { useStore } from 'zustand';
 import type { BridgeClient } from '../../bridge/index.js';
 import type { PreferencesStore, ThemeStore } from '../chrome/index.js';
-import { TerminalPane } from './TerminalPane.js';
 import { TerminalTabs } from './TerminalTabs.js';
 import type { TerminalStore } from './terminalStore.js';
 import './terminal.css';
+
+// The terminal emulator is one of the largest parts of the window's script, and most windows never
+// show a terminal: it loads with the first one shown, not with the window. A pane starts its session
+// itself once it is drawn, so no output comes before it listens.
+const TerminalPane = lazy(async () => ({ default: (await import('./TerminalPane.js')).TerminalPane }));
 
 export interface TerminalDockProps {
   bridge: BridgeClient;
@@ -48,9 +52,11 @@ export function TerminalDock({ bridge, platform, preferences, theme, terminals }
         onAdd={() => terminals.getState().openSession()}
       />
       <div className="terminal-panes">
-        {sessions.map((entry) => (
-          <TerminalPane key={entry.id} id={entry.id} active={entry.id === activeId} bridge={bridge} theme={theme} platform={platform} onExit={exited} />
-        ))}
+        <Suspense fallback={null}>
+          {sessions.map((entry) => (
+            <TerminalPane key={entry.id} id={entry.id} active={entry.id === activeId} bridge={bridge} theme={theme} platform={platform} onExit={exited} />
+          ))}
+        </Suspense>
       </div>
     </section>
   );
