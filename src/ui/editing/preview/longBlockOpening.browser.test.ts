@@ -10,10 +10,11 @@ const tableText = (rows: number) =>
   `Intro with a [ref].\n\n| Name | Amount | Note |\n|------|-------:|:-----|\n${Array.from({ length: rows }, (_, index) => `| row ${index} | ${index * 7} | *a* note \\| on ${index} |`).join('\n')}\n| last | 0 | Endword |\n\nAfter the table.\n\n[ref]: /somewhere\n`;
 
 describe('a long table parsed in chunks', () => {
-  it('reports only whole blocks, and ends with one parse’s blocks', () => {
+  it('pauses between pieces of its rows, reporting only whole blocks, and ends with one parse’s blocks', () => {
     const text = tableText(600);
     const whole = parseWholeBlocks(text, editor().converter);
     const chunks = parseInChunks(text, editor().converter, 800);
+    let pausesInTable = 0;
     for (let step = chunks.next(); ; step = chunks.next()) {
       if (step.done) {
         expect(modelShape(step.value, editor().converter.schema)).toEqual(modelShape(whole, editor().converter.schema));
@@ -24,31 +25,38 @@ describe('a long table parsed in chunks', () => {
       // What is reported is drawn: never a part of a block, which an edit would write back as a whole.
       progress.blocks.forEach((block, index) => expect(block).toMatchObject({ from: whole.blocks[index]!.from, to: whole.blocks[index]!.to }));
       expect(progress.cursor).toBeGreaterThanOrEqual(progress.blocks.at(-1)?.to ?? 0);
+      if (progress.blocks.length === 1) pausesInTable += 1;
     }
+    expect(pausesInTable).toBeGreaterThan(5);
   });
 });
 
 const items = (count: number, item: (index: number) => string) => Array.from({ length: count }, (_, index) => item(index)).join('\n');
-const LONG_LISTS: [string, string][] = [
-  ['a tight list', `${items(400, (index) => `- item ${index} with *some* words`)}\n\nAfter.\n`],
-  ['a list loose at one place only', `${items(200, (index) => `* item ${index}`)}\n\n${items(200, (index) => `* more ${index}`)}\n`],
-  ['a list of items with nested lists, code, tasks and lazy lines', `${items(150, (index) => `+ [${index % 2 ? 'x' : ' '}] task ${index}\n  - nested ${index}\n    lazy line ${index}\n  \`\`\`\n  code ${index}\n  \`\`\`\n+ plain`)}\n`],
-  ['a list ended by another marker, a thematic break and a heading', `${items(300, (index) => `- ${index}`)}\n+ other\n${items(100, (index) => `- ${index}`)}\n- - -\n${items(100, (index) => `- ${index}`)}\n# Heading\n`],
-  ['a list with a definition in an item', `${items(300, (index) => `- ${index} [ref]`)}\n- [ref]: /inside\n${items(50, (index) => `- ${index}`)}\n`],
-  ['an ordered list', `${items(400, (index) => `${index + 1}. item`)}\n`],
+// Whether the list is parsed in pieces, with pauses between them: bullet lists at the start of their lines
+// are (one with a definition inside as far as the definition, then parsed whole), other lists are not.
+const LONG_LISTS: [string, string, boolean][] = [
+  ['a tight list', `${items(400, (index) => `- item ${index} with *some* words`)}\n\nAfter.\n`, true],
+  ['a list loose at one place only', `${items(200, (index) => `* item ${index}`)}\n\n${items(200, (index) => `* more ${index}`)}\n`, true],
+  ['a list of items with nested lists, code, tasks and lazy lines', `${items(150, (index) => `+ [${index % 2 ? 'x' : ' '}] task ${index}\n  - nested ${index}\n    lazy line ${index}\n  \`\`\`\n  code ${index}\n  \`\`\`\n+ plain`)}\n`, true],
+  ['a list ended by another marker, a thematic break and a heading', `${items(300, (index) => `- ${index}`)}\n+ other\n${items(100, (index) => `- ${index}`)}\n- - -\n${items(100, (index) => `- ${index}`)}\n# Heading\n`, true],
+  ['a list with a definition in an item', `${items(300, (index) => `- ${index} [ref]`)}\n- [ref]: /inside\n${items(50, (index) => `- ${index}`)}\n`, true],
+  ['an ordered list', `${items(400, (index) => `${index + 1}. item`)}\n`, false],
 ];
 
 describe('a long list parsed in chunks', () => {
-  it.each(LONG_LISTS)('gives the blocks of one parse for %s', (_name, text) => {
+  it.each(LONG_LISTS)('gives the blocks of one parse for %s', (_name, text, inPieces) => {
     const whole = parseWholeBlocks(text, editor().converter);
     const firstList = whole.blocks.find((block) => block.kind === 'list')!;
     for (const chunkLength of [60, 900]) {
       const chunks = parseInChunks(text, editor().converter, chunkLength);
+      let pausesInList = 0;
       let step = chunks.next();
       for (; !step.done; step = chunks.next()) {
         const progress = step.value;
+        if (progress && progress.cursor === firstList.from) pausesInList += 1;
         for (const block of progress?.blocks ?? []) expect(block.to <= firstList.from || block.from >= firstList.to || block.to === firstList.to).toBe(true);
       }
+      expect(pausesInList > 1).toBe(inPieces);
       expect(modelShape(step.value, editor().converter.schema)).toEqual(modelShape(whole, editor().converter.schema));
       expect(step.value.definitions).toEqual(whole.definitions);
     }

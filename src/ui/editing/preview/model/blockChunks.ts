@@ -5,17 +5,23 @@
 // are any, the text is parsed once more with all of them, so that every reference resolves as in one
 // parse of the whole text. The parse is a generator, so that its owner can spread it over several tasks.
 import { lineStartAt } from '../../../../base/index.js';
-import { parseLongTable } from './tableChunks.js';
+import { parseLongBlock } from './longBlocks.js';
 import { joinDefinitions, NO_DEFINITIONS, parseStretch, parseWholeBlocks, type Block, type BlockDocument, type Definitions, type MarkdownConverter } from './blockModel.js';
 
 /** How many characters a chunk has at least. */
 export const CHUNK_LENGTH = 8_000;
 
-/** How far a parse in chunks has come: the blocks that are final, and where the text not yet parsed starts. */
+/**
+ * How far a parse in chunks has come: the blocks that are final, and where the text not yet parsed
+ * starts (while a long table or list is parsed in pieces, where it starts).
+ */
 export interface ChunkProgress {
   blocks: readonly Block[];
   cursor: number;
 }
+
+/** How many characters of a long table's rows or a long list's items are parsed in one step, in parts of a chunk. */
+const PIECE_SHARE = 0.5;
 
 /**
  * The blocks of `text`, one chunk at a time; yields after every chunk, with the progress of the first
@@ -47,6 +53,7 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
   let found = NO_DEFINITIONS;
   let cursor = 0;
   let length = chunkLength;
+  let notLong = -1;
   while (cursor < text.length) {
     const feed = cursor + length >= text.length ? -1 : text.indexOf('\n', cursor + length);
     const end = feed === -1 ? text.length : feed + 1;
@@ -62,13 +69,28 @@ function* parsePass(text: string, converter: MarkdownConverter, definitions: Def
       break;
     }
     const last = parsed.blocks[parsed.blocks.length - 1];
-    // A table is parsed to its end in pieces of rows, and the next chunk starts after it.
-    const table = last?.kind === 'table' ? parseLongTable(text, last, definitions, converter, 2 * chunkLength) : undefined;
-    if (table) {
+    // A table or a list is parsed to its end in pieces of rows or items, and the next chunk starts after it.
+    let long: Block | undefined;
+    if ((last?.kind === 'table' || last?.kind === 'list') && last.from !== notLong) {
       const kept = parsed.blocks.slice(0, -1);
-      blocks.push(...kept, table);
+      const pieces = parseLongBlock(text, last, definitions, converter, Math.max(1, Math.round(PIECE_SHARE * chunkLength)));
+      for (let step = pieces.next(); ; step = pieces.next()) {
+        if (step.done) {
+          long = step.value;
+          // A block whose pieces do not come out as parts of it is taken whole, in longer chunks.
+          if (!long) notLong = last.from;
+          break;
+        }
+        // The block so far is not shown: an edit in a part of a table or list would be written back
+        // as a block of its own, not as the rows or items it touched.
+        yield reporting ? { blocks: [...blocks, ...kept], cursor: lineStartAt(text, last.from) } : null;
+      }
+    }
+    if (long) {
+      const kept = parsed.blocks.slice(0, -1);
+      blocks.push(...kept, long);
       if (kept.length > 0 && (parsed.definitions.links !== '' || parsed.definitions.footnotes !== '')) found = joinDefinitions(found, definitionsBefore(text, cursor, last!.from, definitions, converter));
-      cursor = table.to;
+      cursor = long.to;
       length = chunkLength;
       if (cursor >= text.length) break;
       yield reporting ? { blocks, cursor } : null;
