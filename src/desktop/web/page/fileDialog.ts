@@ -51,6 +51,7 @@ export function showFileDialog(request: FileDialogRequest, disk: DiskView): Prom
     let typed = '';
     let typedAt = 0;
     let finished = false;
+    let locationEdits = 0;
 
     const location = element('input', { type: 'text', class: 'velmora-field', 'aria-label': 'Location', spellcheck: 'false' });
     const up = element('button', { type: 'button', class: 'velmora-button', 'aria-label': 'Parent Folder', title: 'Parent Folder' }, '↑');
@@ -125,6 +126,7 @@ export function showFileDialog(request: FileDialogRequest, disk: DiskView): Prom
     }
 
     async function navigate(target: string, keep?: string): Promise<void> {
+      const typedBefore = locationEdits;
       const listing = await disk.list(target).catch((): FolderListing => ({ path: target, parent: null, error: 'This folder cannot be read.' }));
       status.textContent = '';
       if ('error' in listing) {
@@ -133,7 +135,8 @@ export function showFileDialog(request: FileDialogRequest, disk: DiskView): Prom
       }
       folder = listing.path;
       up.disabled = listing.parent === null;
-      location.value = folder;
+      // What was typed into the location while the listing was on its way stays there.
+      if (locationEdits === typedBefore) location.value = folder;
       list.setAttribute('aria-label', `Contents of ${baseName(folder) || folder}`);
       entries = 'entries' in listing ? listing.entries : [];
       render(keep);
@@ -225,6 +228,7 @@ export function showFileDialog(request: FileDialogRequest, disk: DiskView): Prom
       } else handled = false;
       if (handled) event.preventDefault();
     });
+    location.addEventListener('input', () => void (locationEdits += 1));
     location.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter') return;
       event.preventDefault();
