@@ -4,6 +4,7 @@ export { baseName, extensionOf } from './paths.js';
 export type { TextRange, TextChange } from './textRange.js';
 export { applyChange, applyChanges } from './textRange.js';
 export { changedStretch, commonPrefixLength, commonSuffixLength, knownChange, type ChangedStretch, type KnownChange } from './textChange.js';
+export { sharedEnds } from './sharedEnds.js';
 export { escapePattern } from './escapePattern.js';
 export { poll } from './poll.js';
 export type { PollOptions } from './poll.js';

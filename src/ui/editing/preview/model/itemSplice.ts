@@ -4,6 +4,7 @@
 // with the list's own marker (its bullet, or its delimiter and numbering) and the spacing after it.
 // The result is read back and taken only when it gives exactly the edited list.
 import { Fragment, type Node as ProseNode } from '@milkdown/prose/model';
+import { sharedEnds } from '../../../../base/index.js';
 import type { Block, Definitions, MarkdownConverter } from './blockModel.js';
 import { readsAs } from './blockTextEdit.js';
 
@@ -54,10 +55,7 @@ export function editItemsInSource(block: Block, source: string, indent: string, 
   const old = itemsWithSource(before);
   const now = itemsWithSource(after);
   if (starts.length !== old.length || now.length === 0) return undefined;
-  let head = 0;
-  while (head < old.length && head < now.length && sameItem(old[head] as ProseNode, now[head] as ProseNode)) head += 1;
-  let tail = 0;
-  while (tail < old.length - head && tail < now.length - head && sameItem(old[old.length - 1 - tail] as ProseNode, now[now.length - 1 - tail] as ProseNode)) tail += 1;
+  const [head, tail] = sharedEnds(old, now, sameItem);
   if (head === old.length && head === now.length) return source;
   const changed = now.slice(head, now.length - tail);
   const from = head < starts.length ? (starts[head] as number) : source.length;

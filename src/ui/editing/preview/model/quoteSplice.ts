@@ -5,6 +5,7 @@
 // written; new lines take the quote's own marker. The result is read back and taken only when it gives
 // exactly the edited quote.
 import type { Node as ProseNode } from '@milkdown/prose/model';
+import { sharedEnds } from '../../../../base/index.js';
 import { parseStretch, type Block, type BlockDocument, type Definitions, type MarkdownConverter } from './blockModel.js';
 import { readsAs } from './blockTextEdit.js';
 
@@ -51,10 +52,7 @@ export function editQuoteInSource(block: Block, source: string, indent: string, 
   if (next !== children.length) return undefined;
   const written = splice({ text: inner, blocks, definitions }, converter.schema.topNodeType.create(null, after.content)).split('\n');
   // Lines the edit left alone at either end keep their markers; the lines between are new.
-  let head = 0;
-  while (head < innerLines.length && head < written.length && innerLines[head] === written[head]) head += 1;
-  let tail = 0;
-  while (tail < innerLines.length - head && tail < written.length - head && innerLines[innerLines.length - 1 - tail] === written[written.length - 1 - tail]) tail += 1;
+  const [head, tail] = sharedEnds(innerLines, written);
   const { text: marker, blank } = quoteMarkers(lines, markers);
   const middle = written.slice(head, written.length - tail).map((line) => (line.replace(/\r$/, '') === '' ? blank + line : marker + line));
   const text = [...lines.slice(0, head), ...middle, ...lines.slice(lines.length - tail)].join('\n');

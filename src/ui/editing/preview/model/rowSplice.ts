@@ -5,6 +5,7 @@
 // aligned within it, where the table is padded). The delimiter row changes only where an alignment
 // did. The result is read back and taken only when it gives exactly the edited table.
 import type { Node as ProseNode } from '@milkdown/prose/model';
+import { sharedEnds } from '../../../../base/index.js';
 import type { Block, Definitions, MarkdownConverter } from './blockModel.js';
 import { readsAs } from './blockTextEdit.js';
 
@@ -34,10 +35,8 @@ export function editRowsInSource(block: Block, source: string, indent: string, n
   const rowLines = [lines[0] as string, ...lines.slice(2)];
   const beforeRows = rowsOf(before);
   const afterRows = rowsOf(after);
-  let head = 0;
-  while (head < beforeRows.length && head < afterRows.length && sameRow(beforeRows[head] as ProseNode, afterRows[head] as ProseNode)) head += 1;
-  let tail = 0;
-  while (tail < beforeRows.length - Math.max(head, 1) && tail < afterRows.length - Math.max(head, 1) && sameRow(beforeRows[beforeRows.length - 1 - tail] as ProseNode, afterRows[afterRows.length - 1 - tail] as ProseNode)) tail += 1;
+  // The header row is never taken for a kept row at the end.
+  const [head, tail] = sharedEnds(beforeRows, afterRows, sameRow, 1);
   const alignments = alignmentsOf(after);
   const layout: Layout = { delimiter, alignments, padded: isPadded(rowLines, delimiter) };
   const written = afterRows.slice(head, afterRows.length - tail).map((row, offset) => laidOut(writtenRow(write, after, afterRows, head + offset), layout));
